@@ -1,0 +1,197 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { createStandIn } from '../server/app';
+import devSettings from '../config/dev-settings.json';
+
+export { expect };
+
+/** A fault the stand-in applies to the next matching replies. */
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+/** The stand-in's control interface, as browser tests use it. */
+export class Control {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__control/reset', {});
+  }
+  fault(fault: Fault): Promise<unknown> {
+    return this.call('POST', '/__control/fault', fault);
+  }
+  offline(on: boolean): Promise<unknown> {
+    return this.call('POST', '/__control/offline', { on });
+  }
+  config(config: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__control/config', config);
+  }
+  removeEvent(hashcode: string): Promise<unknown> {
+    return this.call('POST', '/__control/remove-event', { hashcode });
+  }
+  async requests(pathPrefix = ''): Promise<ReceivedRequest[]> {
+    return (await this.call('GET', `/__control/requests?path=${encodeURIComponent(pathPrefix)}`)) as ReceivedRequest[];
+  }
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/__control/requests');
+  }
+
+  /** A GET of the REST API as the app would send it (for setting up a test). */
+  async api<T>(path: string, init: { method?: string; token?: string; eventCode?: string; body?: unknown } = {}): Promise<T> {
+    const headers: Record<string, string> = { 'x-api-key': devSettings.API_KEY, 'content-type': 'application/json' };
+    if (init.token) headers['Authorization'] = `Bearer ${init.token}`;
+    if (init.eventCode) headers['event-code'] = init.eventCode;
+    const res = await fetch(this.url + path, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+}
+
+export interface DemoEvent {
+  hashcode: string;
+  event_name: string;
+  color?: string;
+  [field: string]: unknown;
+}
+
+interface WorkerFixtures {
+  standInUrl: string;
+}
+
+interface TestFixtures {
+  control: Control;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // one stand-in per worker, so tests in different workers never share server state
+  standInUrl: [
+    async ({}, use) => {
+      const standIn = await createStandIn({ port: 0 });
+      await use(standIn.url);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ standInUrl }, use) => {
+    const control = new Control(standInUrl);
+    await control.reset();
+    await use(control);
+  },
+  page: async ({ page, standInUrl }, use) => {
+    await page.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standInUrl);
+    await use(page);
+  },
+});
+
+/** The container's events as the stand-in lists them. */
+export async function demoEvents(control: Control): Promise<DemoEvent[]> {
+  const reply = await control.api<{ event_list: DemoEvent[] }>(
+    `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${devSettings.CONTAINER_HASH}`,
+  );
+  return reply.event_list;
+}
+
+/**
+ * Writes values into the app's stores before it starts, as an earlier run would have left them.
+ * Opens a page of the app's origin that does not boot the app.
+ */
+export async function seedStore(page: Page, entries: { store: string; key: string; value: unknown }[]): Promise<void> {
+  await page.goto('/assets/img/icon.svg');
+  await page.evaluate(async (items) => {
+    for (const { store, key, value } of items) {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(`app-${store}`, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    }
+  }, entries);
+}
+
+/** Logs in on the stand-in and stores the resulting bundle as the selected event. */
+export async function seedLoggedIn(
+  page: Page,
+  control: Control,
+  options: { hashcode?: string; passcode?: string } = {},
+): Promise<{ event: DemoEvent; token: string }> {
+  const events = await demoEvents(control);
+  const event = options.hashcode ? events.find((e) => e.hashcode === options.hashcode)! : events[0];
+  const passcode = options.passcode ?? '';
+  const { token } = await control.api<{ token: string }>('/event_app/v5.1/user/authenticate', {
+    method: 'POST',
+    eventCode: event.hashcode,
+    body: { passcode, device_uid: 'web-device', event_id: event.hashcode, device_model: 'web', os_platform: 'web', os_version: 'web' },
+  });
+  const eventDetail = await control.api<Record<string, unknown>>('/event_app/v5.1/init', { token, eventCode: event.hashcode });
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+  let user: unknown;
+  if (claims['is_login'] === true) {
+    user = await control.api('/event_app/TQD2024/user/profile', { token, eventCode: event.hashcode });
+  }
+  const credentialInfo = { ...claims, token, passcode: passcode ? 'passcode' : '', ...(user ? { user } : {}) };
+  await seedStore(page, [
+    { store: 'eventData', key: 'selected-eventid', value: event.hashcode },
+    {
+      store: 'eventData',
+      key: `event-data-bundle-${event.hashcode}`,
+      value: { eventConfig: event, eventDetail, credentialInfo },
+    },
+  ]);
+  return { event, token };
+}
+
+/** Drives the native-bridge fakes of the running app. */
+export const bridge = {
+  setOnline: (page: Page, connected: boolean) => page.evaluate((c) => window.__bridge!.setOnline(c), connected),
+  backButton: (page: Page) => page.evaluate(() => window.__bridge!.backButton()),
+  resume: (page: Page) => page.evaluate(() => window.__bridge!.resume()),
+  openUrl: (page: Page, url: string) => page.evaluate((u) => window.__bridge!.openUrl(u), url),
+  exitCount: (page: Page) => page.evaluate(() => window.__bridge!.exitCount()),
+  statusBarColor: (page: Page) => page.evaluate(() => window.__bridge!.statusBarColor()),
+  orientationLock: (page: Page) => page.evaluate(() => window.__bridge!.orientationLock()),
+};
+
+/** The event colour in force, as the stylesheet sees it. */
+export function primaryColor(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim());
+}

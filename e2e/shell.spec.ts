@@ -1,0 +1,111 @@
+import { bridge, demoEvents, expect, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
+
+const OFFLINE_TEXT =
+  'You are offline. You will be switched to Lite Mode, with limited app features until your internet connection improves.';
+
+test.describe('start-up', () => {
+  test('a first launch opens the container page', async ({ page, control }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/container$/);
+    await expect.poll(async () => (await control.requests('/event_app/v5.1/get_event_list')).length).toBeGreaterThan(0);
+  });
+
+  const badStores = [
+    { name: 'a selection that is not text', entries: [{ store: 'eventData', key: 'selected-eventid', value: 42 }] },
+    {
+      name: 'a bundle of the wrong shape',
+      entries: [
+        { store: 'eventData', key: 'selected-eventid', value: 'abc' },
+        { store: 'eventData', key: 'event-data-bundle-abc', value: { eventConfig: null, eventDetail: 'x' } },
+      ],
+    },
+    {
+      name: 'a bundle that is a bare string',
+      entries: [
+        { store: 'eventData', key: 'selected-eventid', value: 'abc' },
+        { store: 'eventData', key: 'event-data-bundle-abc', value: 'garbage' },
+      ],
+    },
+  ];
+  for (const { name, entries } of badStores) {
+    test(`${name} counts as nothing stored`, async ({ page }) => {
+      await seedStore(page, entries);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/container$/);
+      await expect(page.locator('app-container')).toBeVisible();
+    });
+  }
+
+  test('a stored event selection is restored after a reload', async ({ page, control }) => {
+    const { event, token } = await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    await expect.poll(() => primaryColor(page)).toBe(normalise(event.color ?? '#000000'));
+    await expect
+      .poll(async () =>
+        (await control.requests('/event_app/')).some(
+          (r) => r.headers['event-code'] === event.hashcode && r.headers['authorization'] === `Bearer ${token}`,
+        ),
+      )
+      .toBe(true);
+    // and again after a reload, from storage alone
+    await control.clearRequests();
+    await page.reload();
+    await expect.poll(() => primaryColor(page)).toBe(normalise(event.color ?? '#000000'));
+    expect((await control.requests('/event_app/v5.1/get_event_list')).length).toBe(0);
+  });
+
+  test('a phone shell gets the event colour on its status bar and a portrait lock', async ({ page, control }) => {
+    const events = await demoEvents(control);
+    await seedLoggedIn(page, control, { hashcode: events[0].hashcode });
+    await page.addInitScript(() => window.localStorage.setItem('bridge.platform', 'ios'));
+    await page.goto('/');
+    await expect.poll(() => bridge.statusBarColor(page)).toBe(normalise(events[0].color ?? '#000000'));
+    expect(await bridge.orientationLock(page)).toBe('portrait');
+  });
+});
+
+test.describe('connection footer', () => {
+  test('going offline shows the footer and coming back hides it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/container$/);
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+    await bridge.setOnline(page, false);
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await bridge.setOnline(page, true);
+    await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('on the home tab it leaves the app', async ({ page, control }) => {
+    await seedLoggedIn(page, control);
+    await page.goto('/tabs/home');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await bridge.backButton(page);
+    await expect.poll(() => bridge.exitCount(page)).toBe(1);
+    await expect(page).toHaveURL(/\/tabs\/home/);
+  });
+
+  test('on the planner tab it goes to the home tab', async ({ page, control }) => {
+    await seedLoggedIn(page, control);
+    await page.goto('/tabs/planner');
+    await expect(page).toHaveURL(/\/tabs\/planner/);
+    await bridge.backButton(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await bridge.exitCount(page)).toBe(0);
+  });
+
+  test('a resume registers the root handler again without making one press act twice', async ({ page, control }) => {
+    await seedLoggedIn(page, control);
+    await page.goto('/tabs/home');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await bridge.resume(page);
+    await bridge.resume(page);
+    await bridge.backButton(page);
+    await expect.poll(() => bridge.exitCount(page)).toBe(1);
+  });
+});
+
+function normalise(color: string): string {
+  return color.startsWith('#') ? color.toLowerCase() : `#${color.toLowerCase()}`;
+}

@@ -1,0 +1,130 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
+import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
+import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
+import { FakePlatform, PLATFORM_INFO, capacitorPlatform } from './platform.port';
+import { FakeScreenOrientation, SCREEN_ORIENTATION, capacitorScreenOrientation } from './screen-orientation.port';
+import {
+  CLIPBOARD,
+  FakeClipboard,
+  FakeHaptics,
+  FakeKeyboard,
+  FakeNativeToast,
+  FakeSplashScreen,
+  FakeSystemBrowser,
+  HAPTICS,
+  KEYBOARD,
+  NATIVE_TOAST,
+  SPLASH_SCREEN,
+  SYSTEM_BROWSER,
+  capacitorClipboard,
+  capacitorHaptics,
+  capacitorKeyboard,
+  capacitorSplashScreen,
+  capacitorSystemBrowser,
+  capacitorToast,
+} from './small-ports';
+import { FakeStatusBar, STATUS_BAR, capacitorStatusBar } from './status-bar.port';
+
+/** The fakes that stand in for the native shell in a plain browser and in tests. */
+export class BrowserBridge {
+  readonly platform = new FakePlatform();
+  readonly app = new FakeApp();
+  readonly device = new FakeDevice();
+  readonly network: FakeNetwork;
+  readonly statusBar = new FakeStatusBar();
+  readonly orientation = new FakeScreenOrientation();
+  readonly haptics = new FakeHaptics();
+  readonly clipboard = new FakeClipboard();
+  readonly splash = new FakeSplashScreen();
+  readonly systemBrowser = new FakeSystemBrowser();
+  readonly toast = new FakeNativeToast();
+  readonly keyboard = new FakeKeyboard();
+
+  constructor(win: Window | null = null) {
+    this.network = new FakeNetwork(win);
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: PLATFORM_INFO, useValue: this.platform },
+      { provide: APP_BRIDGE, useValue: this.app },
+      { provide: DEVICE, useValue: this.device },
+      { provide: NETWORK, useValue: this.network },
+      { provide: STATUS_BAR, useValue: this.statusBar },
+      { provide: SCREEN_ORIENTATION, useValue: this.orientation },
+      { provide: HAPTICS, useValue: this.haptics },
+      { provide: CLIPBOARD, useValue: this.clipboard },
+      { provide: SPLASH_SCREEN, useValue: this.splash },
+      { provide: SYSTEM_BROWSER, useValue: this.systemBrowser },
+      { provide: NATIVE_TOAST, useValue: this.toast },
+      { provide: KEYBOARD, useValue: this.keyboard },
+    ];
+  }
+}
+
+const nativeProviders: Provider[] = [
+  { provide: PLATFORM_INFO, useValue: capacitorPlatform },
+  { provide: APP_BRIDGE, useValue: capacitorApp },
+  { provide: DEVICE, useValue: capacitorDevice },
+  { provide: NETWORK, useValue: capacitorNetwork },
+  { provide: STATUS_BAR, useValue: capacitorStatusBar },
+  { provide: SCREEN_ORIENTATION, useValue: capacitorScreenOrientation },
+  { provide: HAPTICS, useValue: capacitorHaptics },
+  { provide: CLIPBOARD, useValue: capacitorClipboard },
+  { provide: SPLASH_SCREEN, useValue: capacitorSplashScreen },
+  { provide: SYSTEM_BROWSER, useValue: capacitorSystemBrowser },
+  { provide: NATIVE_TOAST, useValue: capacitorToast },
+  { provide: KEYBOARD, useValue: capacitorKeyboard },
+];
+
+/**
+ * Inside the native shell the Capacitor plugins serve; in a browser the fakes do.
+ * Non-production builds expose the fakes on `window.__bridge` so browser tests can drive them.
+ */
+export function provideNativeBridge(exposeTestHook: boolean): EnvironmentProviders {
+  if (Capacitor.isNativePlatform()) return makeEnvironmentProviders(nativeProviders);
+  const bridge = new BrowserBridge(window);
+  if (exposeTestHook) {
+    // browser tests may pose as a phone's shell to reach the device-only paths
+    const posed = window.localStorage.getItem('bridge.platform');
+    if (posed === 'android' || posed === 'ios') {
+      bridge.platform.native = true;
+      bridge.platform.platform = posed;
+    }
+    installBridgeTestHook(bridge);
+  }
+  return makeEnvironmentProviders(bridge.providers());
+}
+
+export interface BridgeTestHook {
+  bridge: BrowserBridge;
+  resume(): void;
+  openUrl(url: string): void;
+  setOnline(connected: boolean): void;
+  backButton(): void;
+  statusBarColor(): string | null;
+  orientationLock(): string | null;
+  exitCount(): number;
+}
+
+declare global {
+  interface Window {
+    __bridge?: BridgeTestHook;
+  }
+}
+
+function installBridgeTestHook(bridge: BrowserBridge): void {
+  window.__bridge = {
+    bridge,
+    resume: () => bridge.app.emitResume(),
+    openUrl: (url) => bridge.app.openUrl(url),
+    setOnline: (connected) => bridge.network.emit(connected),
+    // the toolkit listens for this document event to run its back-button handlers
+    backButton: () => document.dispatchEvent(new Event('backbutton')),
+    statusBarColor: () => bridge.statusBar.color,
+    orientationLock: () => bridge.orientation.locked,
+    exitCount: () => bridge.app.exitCount,
+  };
+}

@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { APP_BRIDGE } from '../bridge/app.port';
+import { AnalyticsService } from './analytics.service';
+import { AuthService } from './auth.service';
+import { CacheService } from './cache.service';
+import { ColorService } from './color.service';
+import { ContainerService } from './container.service';
+import { EventService } from './event.service';
+import { GlobalService } from './global.service';
+import { ModalService } from './modal.service';
+import { TranslationService } from './translation.service';
+
+export const ROOT_BACK_PRIORITY = 101;
+
+/** The start-up restore and the root back-button handler, run at launch and on every resume. */
+@Injectable({ providedIn: 'root' })
+export class AppStartService {
+  private readonly containerSrv = inject(ContainerService);
+  private readonly eventSrv = inject(EventService);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly authSrv = inject(AuthService);
+  private readonly colorSrv = inject(ColorService);
+  private readonly translateSrv = inject(TranslationService);
+  private readonly analyticsSrv = inject(AnalyticsService);
+  private readonly gs = inject(GlobalService);
+  private readonly modalSrv = inject(ModalService);
+  private readonly router = inject(Router);
+  private readonly app = inject(APP_BRIDGE);
+  private rootBackButton: Subscription | null = null;
+
+  /** Restores the selected event's bundle into the services, then the language in any case. */
+  async restoreEvent(): Promise<void> {
+    try {
+      const bundle = await this.containerSrv.isEventSelected();
+      if (bundle) {
+        environment.eventId = bundle.eventConfig.hashcode;
+        this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
+        this.authSrv.isLoggedIn.next(!!bundle.credentialInfo?.passcode);
+        this.eventSrv.setCurrentEventBundle(bundle);
+        if (bundle.eventConfig.color) {
+          this.colorSrv.setColor(bundle.eventConfig.color);
+          this.colorSrv.initStatusBar(bundle.eventConfig.color);
+        }
+        this.translateSrv.listLang = Array.isArray(bundle.eventDetail.languages)
+          ? [...bundle.eventDetail.languages]
+          : this.translateSrv.listLang;
+        void this.analyticsSrv.recordAnalytics().catch(() => undefined);
+      }
+    } catch (e) {
+      this.gs.log('event restore failed', e, 'error');
+    }
+    void this.translateSrv.initLang();
+  }
+
+  /** Registering again (on resume) replaces the earlier handler, so one press acts once. */
+  registerRootBackButton(): void {
+    this.rootBackButton?.unsubscribe();
+    this.rootBackButton = this.gs.initBackBtnValue(ROOT_BACK_PRIORITY, (processNext) => this.onBack(processNext));
+  }
+
+  private onBack(processNext: () => void): void {
+    if (this.modalSrv.getModalListLength() > 0) {
+      this.modalSrv.dismissAllModal();
+      return;
+    }
+    const path = this.router.url;
+    if (path.includes('home') || path.includes('container')) {
+      void this.app.exitApp();
+    } else if (path.includes('tabs')) {
+      void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+    } else {
+      processNext();
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { EventBundle, EventContainer } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { ApiService, Paging } from './api.service';
+import { CacheService } from './cache.service';
+import { isEventBundle } from './event-bundle.guard';
+
+export const CONTAINER_PATHS = {
+  eventList: '/event_app/v5.1/get_event_list',
+} as const;
+
+@Injectable({ providedIn: 'root' })
+export class ContainerService {
+  private readonly api = inject(ApiService);
+  private readonly cacheSrv = inject(CacheService);
+
+  getContainer(paging: Paging): Promise<EventContainer> {
+    return firstValueFrom(
+      this.api.getData<EventContainer>(CONTAINER_PATHS.eventList, paging, null, {
+        container_hash: environment.containerHash,
+      }),
+    );
+  }
+
+  /** Restores the selection of the last run: sets `eventId` and gives its bundle, or null. */
+  async isEventSelected(): Promise<EventBundle | null> {
+    const selected = await this.cacheSrv.getItemUniversal<unknown>(StorageType.EventData, StorageKey.SelectedEventID);
+    // a value of another shape (an old version's data, a hand-edited store) counts as no selection
+    if (typeof selected !== 'string' || !selected) return null;
+    environment.eventId = selected;
+    return this.getCurrentEventBundle();
+  }
+
+  async getCurrentEventBundle(): Promise<EventBundle | null> {
+    const stored = await this.cacheSrv.getItem<unknown>(StorageType.EventData, StorageKey.CurrentEventBundle);
+    return isEventBundle(stored) ? stored : null;
+  }
+}

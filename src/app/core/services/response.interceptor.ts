@@ -1,0 +1,55 @@
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, catchError, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { isApiUrl } from './api-url';
+import { ErrorReportService } from './error-report.service';
+import { EventService } from './event.service';
+import { GlobalService } from './global.service';
+import { SessionExpiryService } from './session-expiry.service';
+import { UserService } from './user.service';
+
+export const GATEWAY_TIMEOUT_TEXT = "Something went wrong. Don't worry its not you [";
+
+@Injectable()
+export class ResponseInterceptor implements HttpInterceptor {
+  private readonly gs = inject(GlobalService);
+  private readonly router = inject(Router);
+  private readonly eventSrv = inject(EventService);
+  private readonly userSrv = inject(UserService);
+  private readonly sessionExpiry = inject(SessionExpiryService);
+  private readonly sentrySrv = inject(ErrorReportService);
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(req).pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status !== 0 && isApiUrl(req.url)) {
+          this.handleFailure(req, error);
+        }
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  private handleFailure(req: HttpRequest<unknown>, error: HttpErrorResponse): void {
+    if (error.status === 401 && !req.url.includes('/user/authenticate')) this.expireSession(req);
+    if (error.status === 504) this.gs.showToast(`${GATEWAY_TIMEOUT_TEXT}${error.status}]`);
+    this.sentrySrv.postSentryError(error, 'BE');
+  }
+
+  /**
+   * One run for all 401 replies that arrive together. A 401 for an event other than the current
+   * one, or while no event is current, logs nobody out.
+   */
+  private expireSession(req: HttpRequest<unknown>): void {
+    const bundle = this.eventSrv.currentEventBundle;
+    if (!bundle || req.headers.get('event-code') !== environment.eventId) return;
+    if (this.sessionExpiry.isRunning) return;
+    void this.sessionExpiry.run(async () => {
+      this.gs.showToast('SESSION_EXPIRED');
+      await this.userSrv.logout(true);
+      await this.router.navigateByUrl('/tabs/home');
+    });
+  }
+}

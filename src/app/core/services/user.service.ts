@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { StorageKey, StorageType } from '../models/storage';
+import { UserAccount } from '../models/user';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { CacheService } from './cache.service';
+import { EventService } from './event.service';
+
+export const USER_PATHS = {
+  settings: '/event_app/v5.1/settings',
+  profile: '/event_app/TQD2024/user/profile',
+  remove: '/event_app/v5.0/user/remove',
+  feedback: '/event_app/v5.2/user/feedback',
+} as const;
+
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(ApiService);
+  private readonly authSrv = inject(AuthService);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
+
+  readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
+
+  getSettings(): Promise<{ notification: number }> {
+    return firstValueFrom(this.api.getData<{ notification: number }>(USER_PATHS.settings));
+  }
+
+  getProfileData(): Promise<UserAccount> {
+    return firstValueFrom(this.api.getData<UserAccount>(USER_PATHS.profile));
+  }
+
+  updateSettings(notification: number): Promise<unknown> {
+    return firstValueFrom(this.api.putData(USER_PATHS.settings, { notification }));
+  }
+
+  deleteUserAccount<T = unknown>(): Promise<T> {
+    return firstValueFrom(this.api.deleteData<T>(USER_PATHS.remove));
+  }
+
+  sendUserFeedback<T = unknown>(body: object): Promise<T> {
+    return firstValueFrom(this.api.postData<T>(USER_PATHS.feedback, body));
+  }
+
+  /**
+   * Logs out to a fresh guest session on the same event. `skip` leaves out the server call
+   * (the session has already expired there).
+   */
+  async logout(skip = false): Promise<boolean> {
+    const bundle = this.eventSrv.currentEventBundle;
+    if (!skip) await this.authSrv.logout();
+    await this.eventSrv.resetCredentialInfo();
+    void this.cacheSrv.removeItem(StorageType.PlannerData, StorageKey.PlannerDate).catch(() => undefined);
+    // an expired session is no reason to lose scans that were never synchronised
+    if (!skip) void this.cacheSrv.setItem(StorageType.ScanData, StorageKey.ListScanData, []).catch(() => undefined);
+    try {
+      if (!bundle) throw new Error('No event is current');
+      const device = await this.authSrv.getDeviceInfo();
+      const reply = await this.authSrv.login(null, bundle.eventConfig.hashcode, device);
+      this.cacheSrv.currentUser = { token: reply.token };
+      const claims = this.authSrv.decodeJWT(reply.token);
+      bundle.credentialInfo = { ...claims, passcode: null, token: reply.token };
+      this.eventSrv.setCurrentEventBundle(bundle);
+    } catch (e) {
+      // the old token must not stay in use once the credentials are gone
+      this.cacheSrv.currentUser = { token: null };
+      throw e;
+    } finally {
+      this.authSrv.isLoggedIn.next(false);
+      this.isPreviewModeSubject.next(false);
+    }
+    return true;
+  }
+}

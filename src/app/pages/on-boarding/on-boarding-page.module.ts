@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { PendingPage } from '../../shared/pending/pending.page';
+
+const routes: Routes = [
+  { path: '', component: PendingPage, data: { title: 'WELCOME' } },
+];
+
+@NgModule({ imports: [RouterModule.forChild(routes)] })
+export class OnBoardingPageModule {}

@@ -1,0 +1,13 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { buildExtras, environment } from './environments/environment';
+import { applyDevOverrides } from './dev-overrides';
+import { loadMapScripts } from './map-scripts';
+
+applyDevOverrides(environment);
+loadMapScripts(buildExtras);
+if (environment.production) enableProdMode();
+
+bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
