@@ -1,6 +1,6 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { createStandIn } from '../server/app';
-import devSettings from '../config/dev-settings.json';
+import devSettings from '../config/dev-settings.json' with { type: 'json' };
 
 export { expect };
 

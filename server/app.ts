@@ -124,7 +124,6 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   const info = () => ({
     apiUrl: base,
-    apiKey: settings.apiKey,
     containerHash: settings.containerHash,
     events: currentWorld()
       .eventConfigs()
