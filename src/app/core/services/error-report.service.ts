@@ -1,10 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { PLATFORM_INFO } from '../bridge/platform.port';
 import { isApiError } from './api-error';
 import { withoutQuery } from './api-url';
+import { ApiService } from './api.service';
 import { EventService } from './event.service';
+import { SENTRY_SDK_LOADER, SentrySdk } from './sentry-sdk';
 
 export type Department = 'FE' | 'BE';
+
+export const SENTRY_PATHS = { dsn: '/sentry/dsn' } as const;
 
 /** What one report carries; nothing else of the credentials goes into it. */
 export interface ErrorReport {
@@ -14,33 +21,64 @@ export interface ErrorReport {
   information: { isLogin?: boolean | null; eventHash?: string; errorMessage: unknown };
 }
 
-/** Sends failures to the error-tracking service; the SDK set-up comes with initSentry. */
+/** Production builds report failures to the error-tracking service; others drop them. */
 @Injectable({ providedIn: 'root' })
 export class ErrorReportService {
   private readonly eventSrv = inject(EventService);
+  private readonly api = inject(ApiService);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly injector = inject(Injector);
+  private readonly loadSdk = inject(SENTRY_SDK_LOADER);
+  private sdk: SentrySdk | null = null;
 
-  /** Reports handed over so far (kept for development builds and tests). */
-  readonly sent: ErrorReport[] = [];
+  getDsn(): Promise<{ dsn: string }> {
+    return firstValueFrom(this.api.getData<{ dsn: string }>(SENTRY_PATHS.dsn));
+  }
 
-  initSentry(): void {
+  /** Once per launch; until it has finished, reports go nowhere. */
+  async initSentry(): Promise<void> {
     if (!environment.production) return;
+    try {
+      const [{ dsn }, sdk] = await Promise.all([this.getDsn(), this.loadSdk()]);
+      sdk.init({
+        dsn,
+        release: `native-app@${this.platformInfo.isNative() ? '1.0.0' : 'dev'}`,
+        environment: 'prod',
+        integrations: [sdk.browserTracingIntegration()],
+        beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? event : null),
+        tracesSampleRate: 0.5,
+      });
+      sdk.traceRouter(this.injector.get(Router));
+      this.sdk = sdk;
+    } catch {
+      // no address: this launch reports nothing
+    }
   }
 
   postSentryError(error: unknown, department: Department): void {
+    const sdk = this.sdk;
+    if (!sdk) return;
     const report = this.buildReport(error, department);
-    if (!environment.production) this.sent.push(report);
+    sdk.withScope((scope) => {
+      scope.setFingerprint(['{{ default }}']);
+      scope.setTag('eventName', report.tags.eventName);
+      scope.setTag('department', report.tags.department);
+      scope.setUser(report.user);
+      scope.setContext('information', report.information);
+      sdk.captureException(report.error);
+    });
   }
 
   buildReport(error: unknown, department: Department): ErrorReport {
     const bundle = this.eventSrv.currentEventBundle;
     const cred = bundle?.credentialInfo ?? null;
-    const message = isApiError(error)
-      ? `${error.status} ${withoutQuery(error.url)}`
-      : error instanceof Error
-        ? error.message
-        : error;
+    // request addresses lose their query: the lost-passcode request carries an e-mail address there
+    const reported = isApiError(error)
+      ? Object.assign(new Error(`${error.status} ${withoutQuery(error.url)}`), { status: error.status, url: withoutQuery(error.url) })
+      : error;
+    const message = reported instanceof Error ? reported.message : reported;
     return {
-      error: isApiError(error) ? { status: error.status, url: withoutQuery(error.url) } : error,
+      error: reported,
       tags: { eventName: bundle?.eventConfig?.event_name ?? null, department },
       user: {
         id: cred?.attendee_id !== undefined && cred?.attendee_id !== null ? String(cred.attendee_id) : 'GUEST',

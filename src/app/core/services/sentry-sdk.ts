@@ -1,0 +1,47 @@
+import { InjectionToken } from '@angular/core';
+import { Router } from '@angular/router';
+
+/** The parts of the error-tracking SDK the app uses. */
+export interface SentryScope {
+  setFingerprint(fingerprint: string[]): void;
+  setTag(key: string, value: string | null): void;
+  setUser(user: { id: string; name: string }): void;
+  setContext(name: string, context: Record<string, unknown>): void;
+}
+
+export interface SentryEventLike {
+  level?: string;
+}
+
+export interface SentryInitOptions {
+  dsn: string;
+  release: string;
+  environment: string;
+  integrations: unknown[];
+  beforeSend: <E extends SentryEventLike>(event: E) => E | null;
+  tracesSampleRate: number;
+}
+
+export interface SentrySdk {
+  init(options: SentryInitOptions): void;
+  withScope(callback: (scope: SentryScope) => void): void;
+  captureException(error: unknown): void;
+  browserTracingIntegration(): unknown;
+  /** Starts navigation tracing for the router. */
+  traceRouter(router: Router): void;
+}
+
+/** Loads the SDK on demand, so it stays out of the first download. */
+export const SENTRY_SDK_LOADER = new InjectionToken<() => Promise<SentrySdk>>('sentry-sdk-loader', {
+  providedIn: 'root',
+  factory: () => async () => {
+    const sdk = await import('@sentry/angular');
+    return {
+      init: (options) => void sdk.init(options as Parameters<typeof sdk.init>[0]),
+      withScope: (callback) => sdk.withScope((scope) => callback(scope as unknown as SentryScope)),
+      captureException: (error) => void sdk.captureException(error),
+      browserTracingIntegration: () => sdk.browserTracingIntegration(),
+      traceRouter: (router) => void new sdk.TraceService(router),
+    };
+  },
+});
