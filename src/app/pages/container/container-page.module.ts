@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { ContainerPage } from './container.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'EVENT_LIST' } },
-];
+const routes: Routes = [{ path: '', component: ContainerPage }];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class ContainerPageModule {}

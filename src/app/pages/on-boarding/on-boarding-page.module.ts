@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { OnBoardingPage } from './on-boarding.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'WELCOME' } },
-];
+const routes: Routes = [{ path: '', component: OnBoardingPage }];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class OnBoardingPageModule {}

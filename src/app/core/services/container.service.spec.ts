@@ -1,0 +1,64 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
+import { EventBundle } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { CacheService } from './cache.service';
+import { ContainerService } from './container.service';
+import { EventService } from './event.service';
+
+describe('ContainerService and EventService', () => {
+  let cache: CacheService;
+  let containers: ContainerService;
+  let events: EventService;
+  const bundle: EventBundle = { eventConfig: { hashcode: 'H', event_name: 'E', app_id: 'APP' }, eventDetail: { access_mode: 1 }, credentialInfo: null };
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    cache = TestBed.inject(CacheService);
+    await cache.resetStorage();
+    containers = TestBed.inject(ContainerService);
+    events = TestBed.inject(EventService);
+    environment.eventId = 'before';
+  });
+
+  async function store(selected: unknown, withBundle: boolean): Promise<void> {
+    await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, selected);
+    if (!withBundle) return;
+    environment.eventId = 'H';
+    await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
+    environment.eventId = 'before';
+  }
+
+  it.each([
+    ['a selection with its bundle', 'H', true, bundle, 'H'],
+    ['a selection without a bundle', 'H', false, null, 'H'],
+    ['no selection', null, false, null, 'before'],
+  ])('restores %s', async (_name, selected, withBundle, expected, eventId) => {
+    await store(selected, withBundle);
+    expect(await containers.isEventSelected()).toEqual(expected);
+    expect(environment.eventId).toBe(eventId);
+  });
+
+  it('lists a page of the container by its hash', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    const done = containers.getContainer({ row: 50, page: 2 });
+    const req = http.expectOne((r) => r.url === `${environment.api_url}/event_app/v5.1/get_event_list`);
+    expect(req.request.params.get('row')).toBe('50');
+    expect(req.request.params.get('page')).toBe('2');
+    expect(req.request.params.get('container_hash')).toBe(environment.containerHash);
+    req.flush({ container_type: 2, event_list: [], total: 0 });
+    await expect(done).resolves.toEqual({ container_type: 2, event_list: [], total: 0 });
+  });
+
+  it('a bundle without app_id leaves oneSAppId without a value; a reset keeps config and detail', async () => {
+    environment.eventId = 'H';
+    environment.oneSAppId = 'build';
+    events.setCurrentEventBundle({ ...bundle, eventConfig: { hashcode: 'H', event_name: 'E' }, credentialInfo: { token: 't', passcode: '' } });
+    expect(environment.oneSAppId).toBeUndefined();
+    await events.resetCredentialInfo();
+    const stored = await cache.getItem<EventBundle>(StorageType.EventData, StorageKey.CurrentEventBundle);
+    expect(stored).toEqual({ eventConfig: { hashcode: 'H', event_name: 'E' }, eventDetail: { access_mode: 1 }, credentialInfo: null });
+  });
+});

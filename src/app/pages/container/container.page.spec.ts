@@ -1,0 +1,255 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
+import { Paging } from '../../core/services/api.service';
+import { ContainerService } from '../../core/services/container.service';
+import { DeeplinkService } from '../../core/services/deeplink.service';
+import { EventService } from '../../core/services/event.service';
+import { GlobalService } from '../../core/services/global.service';
+import { PushService } from '../../core/services/push.service';
+import { UserService } from '../../core/services/user.service';
+import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { ContainerPage } from './container.page';
+import { EventEntryService } from './event-entry.service';
+
+const config = (n: number, extra: Partial<EventConfig> = {}): EventConfig => ({ hashcode: `H${n}`, event_name: `Event ${n}`, ...extra });
+
+describe('ContainerPage', () => {
+  let pages: Record<number, EventContainer | Error>;
+  let restored: EventBundle | null;
+  let getContainer: ReturnType<typeof vi.fn>;
+  let chooseEvent: ReturnType<typeof vi.fn>;
+  let enterBundle: ReturnType<typeof vi.fn>;
+  let setIsMultiEventContainer: ReturnType<typeof vi.fn>;
+  let routerEvents: Subject<unknown>;
+  let deeplink: { pendingDeepLink: unknown };
+  let push: { isNotifReceived: boolean; extraNotifData: { event_hash?: string } | null; isSameEvent(c: EventConfig): boolean };
+  const preview = new BehaviorSubject(true);
+  const subs: Subscription[] = [];
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  function create(): ContainerPage {
+    const page = TestBed.runInInjectionContext(() => new ContainerPage());
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    return page;
+  }
+
+  const held = (page: ContainerPage) => page['container']()?.event_list.map((e) => e.hashcode);
+  const completable = () => ({ target: { complete: vi.fn() } }) as unknown as Event;
+
+  beforeEach(() => {
+    pages = {};
+    restored = null;
+    subs.length = 0;
+    getContainer = vi.fn(async (paging: Paging) => {
+      const reply = pages[paging.page];
+      if (!reply || reply instanceof Error) throw reply ?? new Error('no page');
+      return structuredClone(reply);
+    });
+    chooseEvent = vi.fn(async () => true);
+    enterBundle = vi.fn(async () => undefined);
+    setIsMultiEventContainer = vi.fn(async () => undefined);
+    routerEvents = new Subject();
+    deeplink = { pendingDeepLink: null };
+    push = {
+      isNotifReceived: false,
+      extraNotifData: null,
+      isSameEvent(c) {
+        return !!this.extraNotifData?.event_hash && this.extraNotifData.event_hash === c.hashcode;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: Router, useValue: { events: routerEvents, currentNavigation: signal({ id: 1 }) } },
+        { provide: ContainerService, useValue: { getContainer, isEventSelected: async () => restored } },
+        { provide: EventService, useValue: { setIsMultiEventContainer } },
+        { provide: EventEntryService, useValue: { chooseEvent, enterBundle } },
+        { provide: UserService, useValue: { isPreviewModeSubject: preview } },
+        { provide: DeeplinkService, useValue: deeplink },
+        { provide: PushService, useValue: push },
+        { provide: PleaseWaitService, useValue: { open: () => ({ close: () => undefined }) } },
+        {
+          provide: GlobalService,
+          useValue: {
+            pushSubscription: (s: Subscription) => subs.push(s),
+            unsubscribeSubscriptions: () => subs.splice(0).forEach((s) => s.unsubscribe()),
+          },
+        },
+      ],
+    });
+  });
+
+  it('lists a multi-event container 50 a page and leaves the choice to the user', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1), config(2)], total: 2 };
+    const page = create();
+    await flush();
+    expect(preview.value).toBe(false);
+    expect(getContainer).toHaveBeenCalledExactlyOnceWith({ row: 50, page: 1 });
+    expect(held(page)).toEqual(['H1', 'H2']);
+    expect(page['isMultiEvent']()).toBe(true);
+    expect(page['isEndOfList']()).toBe(true);
+    expect(setIsMultiEventContainer).toHaveBeenCalledWith(true);
+    expect(chooseEvent).not.toHaveBeenCalled();
+
+    page['choose'](config(2));
+    expect(chooseEvent).toHaveBeenCalledWith(config(2), null);
+  });
+
+  it.each([
+    ['a single-event container', 1],
+    ['a container of an unknown type', 0],
+  ])('enters the first event of %s at once', async (_name, type) => {
+    pages[1] = { container_type: type, event_list: [config(1), config(2)], total: 2 };
+    const page = create();
+    await flush();
+    expect(chooseEvent).toHaveBeenCalledExactlyOnceWith(config(1), null);
+    expect(setIsMultiEventContainer).toHaveBeenCalledWith(false);
+    expect(page['isMultiEvent']()).toBe(false);
+  });
+
+  it('an empty single-event container chooses nothing', async () => {
+    pages[1] = { container_type: 1, event_list: [], total: 0 };
+    create();
+    await flush();
+    expect(chooseEvent).not.toHaveBeenCalled();
+  });
+
+  it('appends later pages and ends when the list reaches its total', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 2 };
+    pages[2] = { container_type: 2, event_list: [config(2)], total: 2 };
+    const page = create();
+    await flush();
+    expect(page['isEndOfList']()).toBe(false);
+    const scroll = completable();
+    page['loadMore'](scroll);
+    await flush();
+    expect(getContainer).toHaveBeenLastCalledWith({ row: 50, page: 2 });
+    expect(held(page)).toEqual(['H1', 'H2']);
+    expect(page['isEndOfList']()).toBe(true);
+    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+  });
+
+  it('a total of 0 never ends the list', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 0 };
+    const page = create();
+    await flush();
+    expect(page['isEndOfList']()).toBe(false);
+  });
+
+  it('a failed page keeps the list and is asked for again at the next scroll', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 3 };
+    pages[2] = new Error('offline');
+    const page = create();
+    await flush();
+    page['loadMore'](completable());
+    await flush();
+    expect(held(page)).toEqual(['H1']);
+    pages[2] = { container_type: 2, event_list: [config(2)], total: 3 };
+    page['loadMore'](completable());
+    await flush();
+    expect(getContainer).toHaveBeenLastCalledWith({ row: 50, page: 2 });
+    expect(held(page)).toEqual(['H1', 'H2']);
+  });
+
+  it('a refresh starts the list again from page 1', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 5 };
+    pages[2] = { container_type: 2, event_list: [config(2)], total: 5 };
+    const page = create();
+    await flush();
+    page['loadMore'](completable());
+    await flush();
+    const pull = completable();
+    page['refresh'](pull);
+    await flush();
+    expect(getContainer).toHaveBeenLastCalledWith({ row: 50, page: 1 });
+    expect(held(page)).toEqual(['H1']);
+    expect((pull.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
+  });
+
+  it('enters a restored event without listing the container', async () => {
+    restored = { eventConfig: config(7), eventDetail: {}, credentialInfo: { token: 'g', passcode: '' } };
+    create();
+    await flush();
+    expect(enterBundle).toHaveBeenCalledExactlyOnceWith(restored, null);
+    expect(getContainer).not.toHaveBeenCalled();
+  });
+
+  it("enters a restored event that a waiting link belongs to", async () => {
+    restored = { eventConfig: config(7, { url_name: 'fair' }), eventDetail: {}, credentialInfo: null };
+    deeplink.pendingDeepLink = { waitingOpen: true, data: { domain: 'x.example', eventDirectory: 'fair', passcode: '' } };
+    create();
+    await flush();
+    expect(enterBundle).toHaveBeenCalledTimes(1);
+    expect(getContainer).not.toHaveBeenCalled();
+  });
+
+  it('lists the container for a link to another event and enters it when its page arrives', async () => {
+    restored = { eventConfig: config(1), eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } };
+    deeplink.pendingDeepLink = { waitingOpen: true, data: { domain: 'x.example', eventDirectory: 'fair', passcode: 'P1' } };
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 2 };
+    pages[2] = { container_type: 2, event_list: [config(2, { url_name: 'fair' })], total: 2 };
+    const page = create();
+    await flush();
+    expect(enterBundle).not.toHaveBeenCalled();
+    expect(chooseEvent).not.toHaveBeenCalled();
+    page['loadMore'](completable());
+    await flush();
+    expect(chooseEvent).toHaveBeenCalledExactlyOnceWith(config(2, { url_name: 'fair' }), expect.objectContaining({ waitingOpen: true }));
+  });
+
+  it.each([
+    ['its own event', 'H1', 'enter'],
+    ['another event', 'H2', 'list'],
+  ])('with an opened notification for %s the restored event is %sed', async (_name, hash, outcome) => {
+    restored = { eventConfig: config(1), eventDetail: {}, credentialInfo: { token: 't', passcode: '' } };
+    push.isNotifReceived = true;
+    push.extraNotifData = { event_hash: hash };
+    pages[1] = { container_type: 2, event_list: [config(1), config(2)], total: 2 };
+    create();
+    await flush();
+    if (outcome === 'enter') {
+      expect(enterBundle).toHaveBeenCalledTimes(1);
+    } else {
+      expect(enterBundle).not.toHaveBeenCalled();
+      expect(chooseEvent).toHaveBeenCalledExactlyOnceWith(config(2), null);
+    }
+  });
+
+  it('runs again from page 1 on a navigation to the container while a link waits', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 9 };
+    pages[2] = { container_type: 2, event_list: [config(2)], total: 9 };
+    pages[3] = { container_type: 2, event_list: [config(3)], total: 9 };
+    const page = create();
+    await flush();
+    page['loadMore'](completable());
+    await flush();
+    page['loadMore'](completable());
+    await flush();
+    expect(held(page)).toEqual(['H1', 'H2', 'H3']);
+
+    // without a waiting link a navigation changes nothing
+    routerEvents.next(new NavigationEnd(2, '/container', '/container'));
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(3);
+
+    deeplink.pendingDeepLink = 'https://x.example/other?passcode=P';
+    routerEvents.next(new NavigationEnd(3, '/container?route=1', '/container?route=1'));
+    await flush();
+    expect(getContainer).toHaveBeenLastCalledWith({ row: 50, page: 1 });
+    expect(held(page)).toEqual(['H1']);
+
+    // once the page has been left, navigations no longer re-run it
+    page.ionViewDidLeave();
+    routerEvents.next(new NavigationEnd(4, '/container', '/container'));
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(4);
+  });
+});

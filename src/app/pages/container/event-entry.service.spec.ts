@@ -1,0 +1,214 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { environment } from '../../../environments/environment';
+import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
+import { EventBundle, EventConfig } from '../../core/models/event';
+import { StorageKey, StorageType } from '../../core/models/storage';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { AuthService } from '../../core/services/auth.service';
+import { CacheService } from '../../core/services/cache.service';
+import { EventService } from '../../core/services/event.service';
+import { HeaderInterceptor } from '../../core/services/header.interceptor';
+import { PushService } from '../../core/services/push.service';
+import { TranslationService } from '../../core/services/translation.service';
+import { LoginModalService } from '../../shared/login/login-modal.service';
+import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { PendingDeepLink } from './entry-link';
+import { EventEntryService } from './event-entry.service';
+
+const INIT = `${environment.api_url}/event_app/v5.1/init`;
+
+describe('EventEntryService', () => {
+  let http: HttpTestingController;
+  let cache: CacheService;
+  let events: EventService;
+  let entry: EventEntryService;
+  let navigate: ReturnType<typeof vi.fn>;
+  let openLogin: ReturnType<typeof vi.fn>;
+  const checkPending = vi.fn();
+  const recordAnalytics = vi.fn(async () => undefined);
+
+  const eventA: EventConfig = { hashcode: 'A', event_name: 'Alpha', color: '#e53935', app_id: 'app-a' };
+  const eventB: EventConfig = { hashcode: 'B', event_name: 'Beta', color: '1e88e5', app_id: 'app-b', url_name: 'beta' };
+
+  function link(passcode: string): PendingDeepLink {
+    return { waitingOpen: true, data: { domain: 'x.example', eventDirectory: 'beta', passcode } };
+  }
+
+  /** Event A is current, logged in with a passcode, in its own colour. */
+  async function enterEventA(): Promise<EventBundle> {
+    environment.eventId = 'A';
+    const bundle: EventBundle = {
+      eventConfig: eventA,
+      eventDetail: { access_mode: 3 },
+      credentialInfo: { token: 'token-a', passcode: 'passcode', is_login: true },
+    };
+    events.setCurrentEventBundle(bundle);
+    cache.currentUser = { token: 'token-a' };
+    TestBed.inject(AuthService).isLoggedIn.next(true);
+    entry['applyColor'](eventA.color!);
+    return bundle;
+  }
+
+  async function storeBundleFor(hashcode: string, bundle: EventBundle): Promise<void> {
+    const current = environment.eventId;
+    environment.eventId = hashcode;
+    await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
+    environment.eventId = current;
+  }
+
+  const bodyColor = () => document.body.style.getPropertyValue('--ion-color-primary');
+
+  beforeEach(async () => {
+    checkPending.mockClear();
+    recordAnalytics.mockClear();
+    navigate = vi.fn(async () => true);
+    openLogin = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        ...new BrowserBridge().providers(),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
+        { provide: Router, useValue: { navigateByUrl: navigate } },
+        { provide: AnalyticsService, useValue: { recordAnalytics } },
+        { provide: PushService, useValue: { checkPending } },
+        { provide: LoginModalService, useValue: { open: openLogin } },
+        { provide: PleaseWaitService, useValue: { open: () => ({ close: () => undefined }) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+    await cache.resetStorage();
+    events = TestBed.inject(EventService);
+    entry = TestBed.inject(EventEntryService);
+  });
+
+  afterEach(() => http.verify());
+
+  it("asks a new event's configuration without the previous event's token and lands on the on-boarding", async () => {
+    await enterEventA();
+    const done = entry.chooseEvent(eventB, null);
+
+    const init = await vi.waitFor(() => http.expectOne(INIT));
+    expect(init.request.headers.get('event-code')).toBe('B');
+    expect(init.request.headers.has('Authorization')).toBe(false);
+    init.flush({ access_mode: 3, languages: ['en', 'jp'] });
+
+    await expect(done).resolves.toBe(true);
+    expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: { access_mode: 3, languages: ['en', 'jp'] }, credentialInfo: null });
+    expect(cache.currentUser).toEqual({ token: null });
+    expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
+    expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBe('B');
+    expect(environment.oneSAppId).toBe('app-b');
+    expect(TestBed.inject(TranslationService).listLang).toEqual(['en', 'jp']);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/on-boarding', { replaceUrl: true });
+  });
+
+  it('normalises a colour without "#" before it reaches the styles and the settings', async () => {
+    await enterEventA();
+    const done = entry.chooseEvent(eventB, null);
+    expect(bodyColor()).toBe('#1e88e5');
+    expect(environment.PrimaryColor).toBe('#1e88e5');
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await done;
+  });
+
+  it('keeps the stored login of the chosen event and sends its token with the configuration request', async () => {
+    await enterEventA();
+    const storedCred = { token: 'token-b', passcode: 'passcode', is_login: true };
+    await storeBundleFor('B', { eventConfig: { ...eventB, event_name: 'Old name', color: '#00ff00' }, eventDetail: { access_mode: 1 }, credentialInfo: storedCred });
+    // storage runs on real timers; only the redirect delay is faked
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = entry.chooseEvent(eventB, null);
+      const init = await vi.waitFor(() => http.expectOne(INIT));
+      expect(init.request.headers.get('Authorization')).toBe('Bearer token-b');
+      init.flush({ access_mode: 3 });
+      await done;
+
+      expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: storedCred });
+      const stored = await cache.getItem<EventBundle>(StorageType.EventData, StorageKey.CurrentEventBundle);
+      expect(stored?.eventConfig).toEqual(eventB);
+      expect(cache.currentUser).toEqual({ token: 'token-b' });
+      expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
+      expect(recordAnalytics).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', { replaceUrl: true });
+
+      expect(checkPending).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(checkPending).toHaveBeenCalledWith(eventB);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('puts the previous event, token and colours back when the set-up fails', async () => {
+    const before = await enterEventA();
+    const done = entry.chooseEvent(eventB, null);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
+
+    await expect(done).resolves.toBe(false);
+    expect(environment.eventId).toBe('A');
+    expect(cache.currentUser).toEqual({ token: 'token-a' });
+    expect(bodyColor()).toBe('#e53935');
+    expect(environment.PrimaryColor).toBe('#e53935');
+    expect(events.currentEventBundle).toBe(before);
+    expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBe('A');
+    environment.eventId = 'B';
+    expect(await cache.getItem(StorageType.EventData, StorageKey.CurrentEventBundle)).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no token and a linked passcode', null, link('ALICE123'), 'ALICE123'],
+    ['no token and a link without passcode', null, link(''), ''],
+    ['a guest token and a linked passcode', { token: 'g', passcode: '' }, link('ALICE123'), 'ALICE123'],
+  ])("with %s opens the link's login", async (_name, cred, pending, passcode) => {
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
+    environment.eventId = 'B';
+    const done = entry.chooseEvent(eventB, pending);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await done;
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode });
+  });
+
+  it.each([
+    ['a token', 'new-token', '/tabs/home'],
+    ['still no token', null, '/on-boarding'],
+  ])("after the link's login the user with %s goes to %s", async (_name, token, target) => {
+    openLogin.mockImplementation(async () => {
+      cache.currentUser = { token };
+      return token !== null;
+    });
+    environment.eventId = 'B';
+    const done = entry.chooseEvent(eventB, link('ALICE123'));
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 1 });
+    await done;
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith(target, { replaceUrl: true }));
+  });
+
+  it('sends a user with a passcode login home even when the link carries a passcode', async () => {
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } });
+    const done = entry.chooseEvent(eventB, link('ALICE123'));
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await done;
+    expect(openLogin).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it('enters a restored guest bundle without a request and with isLoggedIn false', async () => {
+    const bundle: EventBundle = { eventConfig: eventB, eventDetail: { languages: ['en'] }, credentialInfo: { token: 'g', passcode: '' } };
+    await storeBundleFor('B', bundle);
+    TestBed.inject(AuthService).isLoggedIn.next(true);
+    await entry.enterBundle(bundle, null);
+    expect(environment.eventId).toBe('B');
+    expect(cache.currentUser).toEqual({ token: 'g' });
+    expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
+    expect(bodyColor()).toBe('#1e88e5');
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', { replaceUrl: true });
+  });
+});

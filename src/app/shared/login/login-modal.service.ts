@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ModalService } from '../../core/services/modal.service';
+import { LoginModalComponent } from './login-modal.component';
+
+/** Properties the login modal is opened with. */
+export interface LoginModalProps {
+  /** log in by itself (guest, or the linked passcode) instead of showing the form first */
+  skipLogin?: boolean;
+  /** a passcode from a deep link */
+  passcode?: string;
+}
+
+/** Opens the login modal as a registered modal and gives its result: true after a login. */
+@Injectable({ providedIn: 'root' })
+export class LoginModalService {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+
+  async open(props: LoginModalProps): Promise<boolean | undefined> {
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    const modal = await this.modalCtrl.create({ component: LoginModalComponent, componentProps: { ...props }, mode: 'md' });
+    this.modalSrv.insertModalList(modal);
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    return data;
+  }
+}

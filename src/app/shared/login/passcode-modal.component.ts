@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { isApiError } from '../../core/services/api-error';
+import { AuthService } from '../../core/services/auth.service';
+import { GlobalService } from '../../core/services/global.service';
+import { TranslatePipe } from '../pipes/translate.pipe';
+import { ControlState, watchControl } from './control-state';
+import { emailValidator } from './login-validators';
+import { ValidationMessageService } from './validation-message.service';
+
+/** What the passcode modal's own buttons close it with. */
+export interface PasscodeModalResult {
+  isGuestAccess: boolean;
+}
+
+/** Asks the server to mail the event passcode to an address. */
+@Component({
+  selector: 'app-passcode-modal',
+  templateUrl: './passcode-modal.component.html',
+  styleUrl: './login-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSpinner, TranslatePipe],
+})
+export class PasscodeModalComponent {
+  private readonly authSrv = inject(AuthService);
+  private readonly gs = inject(GlobalService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly validationSrv = inject(ValidationMessageService);
+
+  /** modal properties */
+  enableGuestLogin = false;
+  modal?: HTMLIonModalElement;
+
+  protected readonly form: FormGroup<{ email: FormControl<string> }>;
+  protected readonly email: ControlState;
+  protected readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ close });
+    this.validationSrv.validatorErrorMessage();
+    this.form = new FormGroup({
+      email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+    });
+    this.email = watchControl(this.form.controls.email, this.validationSrv, inject(DestroyRef));
+  }
+
+  protected close(isGuestAccess: boolean): void {
+    const result: PasscodeModalResult = { isGuestAccess };
+    void this.dismiss(result);
+  }
+
+  protected async send(): Promise<void> {
+    if (this.sending() || this.form.invalid) return;
+    this.sending.set(true);
+    try {
+      await this.authSrv.forgotPasscode(this.form.controls.email.value.trim());
+    } catch (e) {
+      // the same answer for every address the server replied about; no reply means no mail
+      if (!isApiError(e) || e.status === 0) {
+        this.sending.set(false);
+        this.gs.showToast('CHECK_CONNECTION');
+        return;
+      }
+    }
+    this.gs.showToast('PASSCODE_EMAIL_SENT');
+    this.sending.set(false);
+    this.form.reset();
+    void this.dismiss();
+  }
+
+  private dismiss(data?: PasscodeModalResult): Promise<boolean> {
+    return this.modal ? this.modal.dismiss(data) : this.modalCtrl.dismiss(data);
+  }
+}
