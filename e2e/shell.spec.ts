@@ -8,6 +8,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/container$/);
     await expect.poll(async () => (await control.requests('/event_app/v5.1/get_event_list')).length).toBeGreaterThan(0);
+    await expect(page.getByText('Northwind Tech Summit 2027')).toBeVisible();
   });
 
   const badStores = [
@@ -51,7 +52,9 @@ test.describe('start-up', () => {
     await control.clearRequests();
     await page.reload();
     await expect.poll(() => primaryColor(page)).toBe(normalise(event.color ?? '#000000'));
-    expect((await control.requests('/event_app/v5.1/get_event_list')).length).toBe(0);
+    // the container page lists events 50 a page; a restored event never asks for that list
+    const listed = await control.requests('/event_app/v5.1/get_event_list');
+    expect(listed.filter((r) => r.query['row'] === '50')).toHaveLength(0);
   });
 
   test('a phone shell gets the event colour on its status bar and a portrait lock', async ({ page, control }) => {
@@ -78,7 +81,7 @@ test.describe('connection footer', () => {
 
 test.describe('hardware back button', () => {
   test('on the home tab it leaves the app', async ({ page, control }) => {
-    await seedLoggedIn(page, control);
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
     await expect(page).toHaveURL(/\/tabs\/home/);
     await bridge.backButton(page);
@@ -87,7 +90,7 @@ test.describe('hardware back button', () => {
   });
 
   test('on the planner tab it goes to the home tab', async ({ page, control }) => {
-    await seedLoggedIn(page, control);
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/planner');
     await expect(page).toHaveURL(/\/tabs\/planner/);
     await bridge.backButton(page);
@@ -96,7 +99,7 @@ test.describe('hardware back button', () => {
   });
 
   test('a resume registers the root handler again without making one press act twice', async ({ page, control }) => {
-    await seedLoggedIn(page, control);
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
     await expect(page).toHaveURL(/\/tabs\/home/);
     await bridge.resume(page);
@@ -109,3 +112,21 @@ test.describe('hardware back button', () => {
 function normalise(color: string): string {
   return color.startsWith('#') ? color.toLowerCase() : `#${color.toLowerCase()}`;
 }
+
+test.describe('splash', () => {
+  test('inside the Android shell the splash image shows and closes itself after 3000 ms', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => window.localStorage.setItem('bridge.platform', 'android'));
+    await page.goto('/');
+    const splash = page.locator('app-splash img');
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('in a plain browser no splash shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/container$/);
+    await expect(page.locator('app-splash')).toHaveCount(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonFooter, IonHeader, IonRouterOutlet, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { distinctUntilChanged, skip } from 'rxjs';
 import { APP_BRIDGE } from './core/bridge/app.port';
 import { PLATFORM_INFO } from './core/bridge/platform.port';
@@ -29,6 +30,7 @@ export const PREVIEW_COLOR = '#198754';
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly app = inject(APP_BRIDGE);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -54,7 +56,7 @@ export class AppComponent implements OnInit {
 
   private start(): void {
     if (this.platformInfo.isNative() && this.platformInfo.getPlatform() === 'android') void this.showSplash();
-    void this.startSrv.restoreEvent();
+    void this.startSrv.restoreEvent().finally(() => this.router.initialNavigation());
     this.startSrv.registerRootBackButton();
     void this.app.addListener('appUrlOpen', ({ url }) => this.deeplinkSrv.processDeeplink(url));
     void this.app.addListener('resume', () => {

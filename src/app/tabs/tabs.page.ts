@@ -18,6 +18,8 @@ import { EventBundle } from '../core/models/event';
 import { AuthService } from '../core/services/auth.service';
 import { EventService } from '../core/services/event.service';
 import { LinkService } from '../core/services/link.service';
+import { DefaultImageDirective } from '../shared/directives/default-image.directive';
+import { TranslatePipe } from '../shared/pipes/translate.pipe';
 
 export type TabName = 'home' | 'planner' | 'about' | 'profile';
 
@@ -26,7 +28,7 @@ export type TabName = 'home' | 'planner' | 'about' | 'profile';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonFab, IonFabButton],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonFab, IonFabButton, DefaultImageDirective, TranslatePipe],
 })
 export class TabsPage {
   private readonly eventSrv = inject(EventService);
@@ -45,9 +47,8 @@ export class TabsPage {
     return this.cred()?.is_login === true && !!profile && (!!profile.is_scanner || !!profile.scan_link);
   });
   protected readonly profileImage = computed(() =>
-    this.cred()?.is_login === true ? (this.profile()?.image_url ?? null) : null,
+    this.cred()?.is_login === true ? this.profile()?.image_url || null : null,
   );
-  protected readonly imageFailed = signal(false);
 
   constructor() {
     addIcons({ home, homeOutline, calendar, calendarOutline, informationCircle, informationCircleOutline, person, personOutline, scanOutline });
@@ -55,6 +56,7 @@ export class TabsPage {
   }
 
   protected onTabWillChange(event: { tab: string }): void {
+    // the bundle is read again before every tab change, so the bar follows profile refreshes
     this.refreshBundle();
     this.selectedTab.set(event.tab as TabName);
   }
@@ -70,7 +72,6 @@ export class TabsPage {
   }
 
   private refreshBundle(): void {
-    this.imageFailed.set(false);
     this.bundle.set(this.eventSrv.currentEventBundle);
   }
 }

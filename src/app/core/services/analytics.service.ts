@@ -1,9 +1,65 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ActivityType } from '../models/enums';
+import { StorageKey, StorageType } from '../models/storage';
+import { ApiService } from './api.service';
+import { CacheService } from './cache.service';
 
-/** Usage records; the "open" record is sent at most once per 300000 ms per event. */
+export const ANALYTICS_PATHS = {
+  activity: '/event_app/v5.0/user/analytics',
+  exportLeads: '/event_app/v5.0/user/analytics/export',
+} as const;
+
+/** Two "open" records of one event are at least this far apart. */
+export const OPEN_RECORD_INTERVAL = 300000;
+
+export interface ActivityRecord {
+  type: ActivityType;
+  id_wall_item?: number | string;
+}
+
+export interface ExportLeadsReply {
+  status?: number;
+  message?: string;
+}
+
+/** Usage records for the server's counts, and the leads export request of exhibitor staff. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  recordAnalytics(): Promise<void> {
-    return Promise.resolve();
+  private readonly api = inject(ApiService);
+  private readonly cacheSrv = inject(CacheService);
+
+  /** An id that is absent, null, zero or empty is left out of the body. */
+  recordActivity<T = unknown>(type: ActivityType, idWallItem?: number | string | null): Promise<T> {
+    const body: ActivityRecord = { type };
+    if (idWallItem) body.id_wall_item = idWallItem;
+    return firstValueFrom(this.api.postData<T>(ANALYTICS_PATHS.activity, body));
+  }
+
+  /**
+   * The "open" record, at most once per interval per event. Only a reply stores the time, so a
+   * failed record is tried again on the next call.
+   */
+  async recordAnalytics(): Promise<void> {
+    if (!this.cacheSrv.currentUser?.token) return;
+    // the key is fixed now: the record belongs to the event that was current when it was made
+    const key = `${StorageKey.LastAnalyticsOpen}-${environment.eventId}`;
+    const last = await this.cacheSrv.getItemUniversal<unknown>(StorageType.ContainerData, key);
+    const lastTime = typeof last === 'string' ? Date.parse(last) : NaN;
+    if (!Number.isNaN(lastTime)) {
+      const earliest = new Date(lastTime + OPEN_RECORD_INTERVAL).toISOString();
+      if (new Date().toISOString() < earliest) return;
+    }
+    const reply = await this.recordActivity(ActivityType.OPEN);
+    if (reply === null || reply === undefined) return;
+    await this.cacheSrv.setItemUniversal(StorageType.ContainerData, key, new Date().toISOString());
+  }
+
+  /** Sent once per call: a repeated export request would queue a second report. */
+  getExportLeads(): Promise<ExportLeadsReply> {
+    return firstValueFrom(
+      this.api.getData<ExportLeadsReply>(ANALYTICS_PATHS.exportLeads, null, null, null, null, { retry: false }),
+    );
   }
 }

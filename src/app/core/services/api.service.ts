@@ -15,6 +15,11 @@ export interface Order {
   orderType: string;
 }
 
+/** `retry: false` sends a GET once: for requests whose repetition has an effect (an export). */
+export interface GetOptions {
+  retry?: boolean;
+}
+
 export type QueryValue = string | number | boolean;
 export type QueryParams = Record<string, QueryValue | readonly QueryValue[] | null | undefined>;
 
@@ -37,13 +42,14 @@ export class ApiService {
     order: Order | null = null,
     params: QueryParams | null = null,
     headers: Record<string, string> | null = null,
+    getOptions: GetOptions = {},
   ): Observable<T> {
     const url = environment.api_url + path;
     const options = { params: buildQuery(paging, order, params), headers: new HttpHeaders(headers ?? {}) };
     return this.http.get<T>(url, options).pipe(
       withTimeout(GET_TIMEOUT, url),
       retry({
-        count: GET_TRIES - 1,
+        count: getOptions.retry === false ? 0 : GET_TRIES - 1,
         delay: (error: unknown, tryNumber: number) => {
           if (isApiError(error) && FINAL_STATUSES.has(error.status)) return throwError(() => error);
           // a retry after a session expiry waits for the guest login so it carries the new token

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { HomePage } from './pages/home/home.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'HOME' } },
-];
+const routes: Routes = [{ path: '', component: HomePage }];
 
+/** The event's home: the first tab of the frame, and the top-level "home" path. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class HomeModule {}

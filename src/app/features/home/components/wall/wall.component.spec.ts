@@ -1,0 +1,257 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { BehaviorSubject } from 'rxjs';
+import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { EventBundle } from '../../../../core/models/event';
+import { ActivityType, NetworkStatus, WallItemType } from '../../../../core/models/enums';
+import { AnalyticsService } from '../../../../core/services/analytics.service';
+import { AuthService } from '../../../../core/services/auth.service';
+import { EventService } from '../../../../core/services/event.service';
+import { InAppBrowserService } from '../../../../core/services/link.service';
+import { NetworkService } from '../../../../core/services/network.service';
+import { LoginModalService } from '../../../../shared/login/login-modal.service';
+import { AgendaService } from '../../../agenda/services/agenda.service';
+import { WallConfig, WallItem } from '../../models/wall';
+import { WALL_PRE_FILTER_TARGETS } from '../../services/pre-filter-registry';
+import { WallService } from '../../services/wall.service';
+import { bundleOf, settle } from '../../testing/home-test-helpers';
+import { WallComponent } from './wall.component';
+
+const GRID: WallConfig = {
+  wall_type: 'wall',
+  wall_items: [
+    { id_wall_item: 1, type: 'agenda', title: 'Agenda', menu_style: 1, icon: 'calendar-outline' },
+    { id_wall_item: 2, type: 'agenda', title: 'Track', menu_style: 2, menu_asset_url: 'a.svg', is_full_width: true },
+    { id_wall_item: 3, type: 'about', title: 'About 3COL', menu_style: 2, menu_asset_url: 'b.svg' },
+    { id_wall_item: 4, type: 'link', title: '', menu_style: 2, menu_asset_url: 'c.svg' },
+    { id_wall_item: 5, type: 'feed', title: 'Odd', menu_style: 9 },
+  ],
+};
+
+/** Records what a list's service held when the navigation started. */
+class RecordingTarget {
+  value: unknown = 'untouched';
+  setPreFilterParam(v: unknown): void {
+    this.value = v;
+  }
+}
+
+describe('WallComponent', () => {
+  let loggedIn: BehaviorSubject<boolean>;
+  let network: BehaviorSubject<NetworkStatus>;
+  let bundle: EventBundle;
+  let wallSrv: { getWallConfig: ReturnType<typeof vi.fn>; getWallConfigLite: ReturnType<typeof vi.fn>; saveWallConfig: ReturnType<typeof vi.fn> };
+  let analytics: { recordActivity: ReturnType<typeof vi.fn> };
+  let iab: { openInAppBrowser: ReturnType<typeof vi.fn>; urlFileResolver: ReturnType<typeof vi.fn>; iabOpener: ReturnType<typeof vi.fn> };
+  let login: { open: ReturnType<typeof vi.fn> };
+  let navigations: { commands: unknown[]; extras: Record<string, unknown>; held: Record<string, unknown> }[];
+  const agenda = new RecordingTarget();
+  const exhibitor = new RecordingTarget();
+  const product = new RecordingTarget();
+  const speaker = new RecordingTarget();
+
+  beforeEach(() => {
+    addIcons({ 'calendar-outline': calendarOutline });
+    loggedIn = new BehaviorSubject(false);
+    network = new BehaviorSubject<NetworkStatus>(NetworkStatus.NORMAL);
+    bundle = bundleOf({}, true);
+    for (const t of [agenda, exhibitor, product, speaker]) t.value = 'untouched';
+    wallSrv = {
+      getWallConfig: vi.fn().mockResolvedValue(GRID),
+      getWallConfigLite: vi.fn().mockResolvedValue(null),
+      saveWallConfig: vi.fn(),
+    };
+    analytics = { recordActivity: vi.fn().mockResolvedValue({}) };
+    iab = { openInAppBrowser: vi.fn(), urlFileResolver: vi.fn().mockResolvedValue(undefined), iabOpener: vi.fn() };
+    login = { open: vi.fn().mockResolvedValue(undefined) };
+    navigations = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...new BrowserBridge().providers(),
+        { provide: Platform, useValue: { backButton: { subscribeWithPriority: vi.fn() } } },
+        { provide: WallService, useValue: wallSrv },
+        { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
+        { provide: AuthService, useValue: { isLoggedIn: loggedIn } },
+        { provide: NetworkService, useValue: { networkStatusSubject: network } },
+        { provide: AnalyticsService, useValue: analytics },
+        { provide: InAppBrowserService, useValue: iab },
+        { provide: LoginModalService, useValue: login },
+        { provide: AgendaService, useValue: agenda },
+        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useValue: { types: [WallItemType.Directory], target: exhibitor } },
+        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useValue: { types: [WallItemType.Product], target: product } },
+        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useValue: { types: [WallItemType.Speaker], target: speaker } },
+        {
+          provide: Router,
+          useValue: {
+            navigate: (commands: unknown[], extras: Record<string, unknown>) => {
+              navigations.push({
+                commands,
+                extras,
+                held: { agenda: agenda.value, exhibitor: exhibitor.value, product: product.value, speaker: speaker.value },
+              });
+              return Promise.resolve(true);
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  async function render() {
+    const fixture = TestBed.createComponent(WallComponent);
+    await settle();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const tap = (wall: WallComponent, item: Partial<WallItem>) =>
+    wall.wallItemClick({ id_wall_item: 42, title: 'T', ...item } as WallItem);
+
+  it('draws the grid with the width rules and no placeholders', async () => {
+    const fixture = await render();
+    const el: HTMLElement = fixture.nativeElement;
+    const widths = [...el.querySelectorAll('ion-col.tile')].map((c) => c.getAttribute('size'));
+    expect(widths).toEqual(['4', '12', '4', '6', '6']);
+    expect(el.querySelectorAll('.placeholder')).toHaveLength(0);
+    expect(el.querySelector('.icon-box ion-icon')?.getAttribute('name')).toBe('calendar-outline');
+    // a captioned image is dimmed; the 3COL one is square without a title; an empty title has no caption
+    const tiles = el.querySelectorAll('.image-tile');
+    expect(tiles[0].classList.contains('captioned')).toBe(true);
+    expect(tiles[1].classList.contains('square')).toBe(true);
+    expect(tiles[1].querySelector('.caption')).toBeNull();
+    expect(tiles[2].classList.contains('captioned')).toBe(false);
+    expect(wallSrv.saveWallConfig).toHaveBeenCalledWith(GRID);
+  });
+
+  it.each<[string, number, number, number, WallConfig | null]>([
+    ['no wall yet', 6, 0, 0, null],
+    ['a list', 0, 0, 5, { wall_type: 'list', wall_items: GRID.wall_items }],
+    ['an unknown type', 0, 0, 0, { wall_type: 'carousel', wall_items: GRID.wall_items }],
+  ])('%s: %i placeholders, %i tiles, %i rows', async (_n, placeholders, tiles, rows, config) => {
+    wallSrv.getWallConfig.mockResolvedValue(config);
+    if (config === null) wallSrv.getWallConfig.mockRejectedValue({ status: 500 });
+    const el: HTMLElement = (await render()).nativeElement;
+    expect(el.querySelectorAll('.placeholder')).toHaveLength(placeholders);
+    expect(el.querySelectorAll('ion-col.tile')).toHaveLength(tiles);
+    expect(el.querySelectorAll('.list-row')).toHaveLength(rows);
+  });
+
+  it.each<[string, NetworkStatus, number, boolean]>([
+    ['no reply', NetworkStatus.NORMAL, 0, true],
+    ['offline', NetworkStatus.OFFLINE, 500, true],
+    ['a server error', NetworkStatus.NORMAL, 500, false],
+  ])('after %s the offline copy is shown: %s', async (_n, status, code, fromCopy) => {
+    const copy: WallConfig = { wall_type: 'list', wall_items: [] };
+    network.next(status);
+    wallSrv.getWallConfig.mockRejectedValue(new HttpErrorResponse({ status: code, url: '/wall' }));
+    wallSrv.getWallConfigLite.mockResolvedValue(copy);
+    const wall = (await render()).componentInstance;
+    expect(wall.wallData()).toEqual(fromCopy ? copy : null);
+  });
+
+  it('a failed reload keeps the wall it has', async () => {
+    const wall = (await render()).componentInstance;
+    wallSrv.getWallConfig.mockRejectedValue({ status: 503 });
+    await wall.getWallData();
+    expect(wall.wallData()).toEqual(GRID);
+  });
+
+  it('loads again on every login change', async () => {
+    await render();
+    loggedIn.next(true);
+    loggedIn.next(false);
+    expect(wallSrv.getWallConfig).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, Partial<WallItem>, string, Record<string, unknown>, string, unknown]>([
+    ['agenda', { type: 'agenda', options: [{ name: 'tracks', value: ['AI'] }] }, '/agenda', { wallId: 42 }, 'agenda', [{ name: 'tracks', value: ['AI'] }]],
+    ['agenda without options', { type: 'agenda', options: [] }, '/agenda', { wallId: 42 }, 'agenda', null],
+    ['on-demand', { type: 'on-demand', options: [{ name: 'tags', value: ['AI'] }] }, '/agenda', { type: 'on-demand', wallId: 42 }, 'agenda', [{ name: 'tags', value: ['AI'] }]],
+    ['directory', { type: 'directory', options: [{ term_id: 11, term_public: 'Country', value: ['ID'] }] }, '/exhibitor', { wallId: 42 }, 'exhibitor', [{ term_id: 11, term_public: 'Country', value: ['ID'] }]],
+    ['product without options', { type: 'product', options: [] }, '/product', { wallId: 42 }, 'product', null],
+    ['speaker', { type: 'speaker', options: { tags: ['Keynote'] } }, '/speaker', { wallId: 42 }, 'speaker', ['Keynote']],
+    ['speaker without tags', { type: 'speaker', options: { tags: [] } }, '/speaker', { wallId: 42 }, 'speaker', null],
+  ])('a %s tile hands its pre-filter over before it opens the list', async (_n, item, path, query, target, held) => {
+    const wall = (await render()).componentInstance;
+    tap(wall, item);
+    expect(navigations).toHaveLength(1);
+    expect(navigations[0].commands).toEqual([path]);
+    expect(navigations[0].extras).toEqual({ queryParams: query, skipLocationChange: true });
+    expect(navigations[0].held[target]).toEqual(held);
+    expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 42);
+  });
+
+  it.each<[string, string]>([
+    ['feed', '/feed'],
+    ['about', '/tabs/about'],
+    ['floorplan', '/floorplan'],
+  ])('a %s tile opens %s without recording the address', async (type, path) => {
+    const wall = (await render()).componentInstance;
+    tap(wall, { type });
+    expect(navigations.map((n) => [n.commands, n.extras.skipLocationChange])).toEqual([[[path], true]]);
+  });
+
+  it.each(['company', 'unknown'])('a %s tile does nothing but the record', async (type) => {
+    const wall = (await render()).componentInstance;
+    tap(wall, { type });
+    expect(navigations).toHaveLength(0);
+    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
+    expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 42);
+  });
+
+  it('a match tile opens its page for a logged-in user', async () => {
+    const wall = (await render()).componentInstance;
+    tap(wall, { type: 'match', value: 'https://match.test/room' });
+    expect(iab.openInAppBrowser).toHaveBeenCalledWith('https://match.test/room', '_blank');
+  });
+
+  it('a match tile with an empty value reloads the wall and opens nothing', async () => {
+    const wall = (await render()).componentInstance;
+    wallSrv.getWallConfig.mockClear();
+    tap(wall, { type: 'match', value: '' });
+    expect(wallSrv.getWallConfig).toHaveBeenCalledTimes(1);
+    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
+    expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 42);
+  });
+
+  it('a match tile asks a guest to log in and still records the tap', async () => {
+    bundle = bundleOf({}, false);
+    const wall = (await render()).componentInstance;
+    tap(wall, { type: 'match', value: 'https://match.test/room' });
+    expect(login.open).toHaveBeenCalledWith({});
+    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
+    expect(analytics.recordActivity).toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['https', 'https://site.test/page', true],
+    ['http', 'http://site.test/page', true],
+    ['javascript', 'javascript:alert(1)', false],
+    ['data', 'data:text/html,<b>x</b>', false],
+    ['file', 'file:///etc/passwd', false],
+    ['no scheme', 'site.test/page', false],
+  ])('a %s link opens: %s', async (_n, link, opens) => {
+    const wall = (await render()).componentInstance;
+    tap(wall, { type: 'link', options: { link } });
+    tap(wall, { type: 'match', value: link });
+    await settle();
+    expect(iab.urlFileResolver).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(iab.iabOpener).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(iab.iabOpener).toHaveBeenCalledWith(link);
+    expect(iab.openInAppBrowser).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('a failed record is ignored', async () => {
+    analytics.recordActivity.mockRejectedValue(new Error('offline'));
+    const wall = (await render()).componentInstance;
+    expect(() => tap(wall, { type: 'feed', id_wall_item: 0 })).not.toThrow();
+    await settle();
+    expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 0);
+  });
+});

@@ -1,0 +1,83 @@
+import { WallItemType } from '../../../core/models/enums';
+
+/** A tile type the server may send besides the shared ones: a web link. */
+export const WALL_LINK_TYPE = 'link';
+export type WallTileType = WallItemType | typeof WALL_LINK_TYPE;
+
+/** The marker in a title that makes a tile a third of the width. */
+export const THIRD_WIDTH_MARKER = '3COL';
+
+export const MenuStyle = { Icon: 1, Image: 2 } as const;
+
+/** One pair of an agenda or on-demand tile: a key of the agenda filter and its value. */
+export interface WallAgendaFilterEntry {
+  name: string;
+  value: unknown;
+}
+
+/** One entry of a directory or product tile, handed over unchanged. */
+export interface WallTermFilterEntry {
+  term_id: number | string;
+  term_public: string;
+  value: unknown;
+}
+
+export interface WallSpeakerOptions {
+  tags?: string[];
+}
+
+export interface WallLinkOptions {
+  link?: string;
+}
+
+/** What a tile hands to its list, by tile type. */
+export type WallPreFilter = WallAgendaFilterEntry[] | WallTermFilterEntry[] | string[];
+
+export interface WallItem {
+  id_wall_item: number | string;
+  type: WallTileType | string;
+  title?: string;
+  icon?: string;
+  menu_asset_url?: string;
+  menu_style?: number;
+  is_full_width?: boolean;
+  options?: WallAgendaFilterEntry[] | WallTermFilterEntry[] | WallSpeakerOptions | WallLinkOptions | null;
+  value?: string;
+}
+
+export interface WallConfig {
+  wall_type: 'wall' | 'list' | string;
+  wall_items: WallItem[];
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A reply or stored copy that can be drawn: a type and a list of item records. */
+export function isWallConfig(v: unknown): v is WallConfig {
+  return isRecord(v) && typeof v['wall_type'] === 'string' && Array.isArray(v['wall_items']) && v['wall_items'].every(isRecord);
+}
+
+/** Grid width in twelfths: icon tiles first, then full width, then the third-width marker. */
+export function tileWidth(item: WallItem): number {
+  if (item.menu_style === MenuStyle.Icon) return 4;
+  if (item.is_full_width) return 12;
+  if (item.title?.includes(THIRD_WIDTH_MARKER)) return 4;
+  return 6;
+}
+
+/** A list pre-filter, or null when there is none to hand over. */
+export function listPreFilter<T>(options: unknown): T[] | null {
+  return Array.isArray(options) && options.length > 0 ? (options as T[]) : null;
+}
+
+/** The speaker tags of a tile, or null when there are none. */
+export function speakerPreFilter(options: unknown): string[] | null {
+  return isRecord(options) ? listPreFilter<string>(options['tags']) : null;
+}
+
+/** The address of a link tile, if it has one. */
+export function linkOf(options: unknown): string | null {
+  return isRecord(options) && typeof options['link'] === 'string' ? options['link'] : null;
+}
