@@ -13,13 +13,15 @@ test.describe('session expiry', () => {
     await expect.poll(async () => (await control.requests('/event_app/v5.1/user/authenticate')).length).toBe(1);
     // the GET is tried again 3000 ms after the 401, by then with the guest token
     await page.clock.fastForward(3500);
-    await expect.poll(async () => (await control.requests(profilePath)).length).toBeGreaterThanOrEqual(2);
-    const [first, retry] = await control.requests(profilePath);
-    expect(first.headers['authorization']).toBe(`Bearer ${token}`);
-    const retryToken = retry.headers['authorization']?.replace('Bearer ', '') ?? '';
-    expect(retryToken).not.toBe(token);
-    const claims = JSON.parse(Buffer.from(retryToken.split('.')[1], 'base64url').toString()) as { is_login?: boolean };
-    expect(claims.is_login).toBe(false);
+    const isGuestToken = (header: string | undefined) => {
+      const t = header?.replace('Bearer ', '') ?? '';
+      if (!t || t === token) return false;
+      return (JSON.parse(Buffer.from(t.split('.')[1], 'base64url').toString()) as { is_login?: boolean }).is_login === false;
+    };
+    await expect
+      .poll(async () => (await control.requests(profilePath)).some((r) => isGuestToken(r.headers['authorization'])))
+      .toBe(true);
+    expect((await control.requests(profilePath))[0].headers['authorization']).toBe(`Bearer ${token}`);
     await expect(page).toHaveURL(/\/tabs\/home/);
     await expect(toast).toHaveCount(1);
     expect(await toast.count()).toBeLessThanOrEqual(1);

@@ -83,7 +83,7 @@ test.describe('hardware back button', () => {
   test('on the home tab it leaves the app', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
-    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await bridge.backButton(page);
     await expect.poll(() => bridge.exitCount(page)).toBe(1);
     await expect(page).toHaveURL(/\/tabs\/home/);
@@ -92,7 +92,7 @@ test.describe('hardware back button', () => {
   test('on the planner tab it goes to the home tab', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/planner');
-    await expect(page).toHaveURL(/\/tabs\/planner/);
+    await expect(page.getByRole('tab', { name: 'Planner' })).toBeVisible();
     await bridge.backButton(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await bridge.exitCount(page)).toBe(0);
@@ -101,7 +101,7 @@ test.describe('hardware back button', () => {
   test('a resume registers the root handler again without making one press act twice', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
-    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await bridge.resume(page);
     await bridge.resume(page);
     await bridge.backButton(page);

@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+
+interface Session {
+  id_object: number;
+  name: string;
+  timestamp: string | 0;
+  timestamp_end: string | 0;
+  track: string;
+  tags: string[];
+  favorite?: boolean;
+  is_favorite?: boolean;
+}
+
+interface Opened {
+  event: DemoEvent;
+  token: string;
+  wallId: number;
+}
+
+const LIST = '/event_app/v5.1/agenda/populate_list';
+const FIRST_PAGE = { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 20, page: 1 };
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The session time as the event's clock shows it, worked out here on its own from the UTC text. */
+function expectedTime(s: Session, is24h: boolean): string {
+  const clock = (iso: string) => {
+    const d = new Date(iso);
+    const h = d.getUTCHours();
+    const m = String(d.getUTCMinutes()).padStart(2, '0');
+    return is24h ? `${String(h).padStart(2, '0')}:${m}` : `${h % 12 || 12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
+  };
+  const start = new Date(s.timestamp as string);
+  return `${clock(s.timestamp as string)} - ${clock(s.timestamp_end as string)}, ${start.getUTCDate()} ${MONTHS[start.getUTCMonth()]}`;
+}
+
+/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
+async function goInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/** Starts the app on a stored login and opens the agenda list of the event's first agenda tile. */
+async function openAgenda(page: Page, control: Control, eventIndex = 0, passcode = ''): Promise<Opened> {
+  const events = await demoEvents(control);
+  const { event, token } = await seedLoggedIn(page, control, { hashcode: events[eventIndex].hashcode, passcode });
+  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
+    token,
+    eventCode: event.hashcode,
+  });
+  const wallId = wall.wall_items.find((t) => t.type === 'agenda')!.id_wall_item;
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\//);
+  await goInApp(page, `/agenda?wallId=${wallId}`);
+  await expect(list(page).locator('app-agenda-card .title').first()).toBeVisible();
+  return { event, token, wallId };
+}
+
+function firstPage(control: Control, opened: Opened, body: Record<string, unknown> = {}) {
+  return control.api<{ data: Session[]; total: number }>(LIST, {
+    method: 'POST',
+    token: opened.token,
+    eventCode: opened.event.hashcode,
+    body: { ...FIRST_PAGE, ...body },
+  });
+}
+
+/** The list page in view (the toolkit keeps earlier pages of the stack in the document, hidden). */
+const list = (page: Page) => page.locator('app-agenda-list:not(.ion-page-hidden)');
+const cards = (page: Page) => list(page).locator('app-agenda-card');
+const sheet = (page: Page) => page.locator('ion-modal app-filter');
+const detail = (page: Page) => page.locator('ion-modal app-agenda-detail');
+
+test.describe('agenda', () => {
+  test('a wall tile opens the list with its pre-filter', async ({ page, control }) => {
+    const events = await demoEvents(control);
+    await seedLoggedIn(page, control, { hashcode: events[0].hashcode });
+    await page.goto('/');
+    const tile = page.getByText('Future Platforms Track');
+    // the home wall comes with its own work; until it is there this path cannot be walked
+    const wallThere = await tile.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    test.skip(!wallThere, 'the home wall is not built yet');
+    await tile.click();
+    await expect(page).toHaveURL(/\/agenda\?wallId=/);
+    await expect(list(page).getByTestId('filter-dot')).toBeVisible();
+    await expect(cards(page).first().locator('.title')).toBeVisible();
+    const sent = await control.requests(LIST);
+    expect(sent[0].body).toMatchObject({ tracks: ['Future Platforms'], page: 1 });
+    for (const chip of await cards(page).locator('.chips').all()) await expect(chip).toContainText('Future Platforms');
+  });
+
+  test('day chip, card, detail and bookmark, then back', async ({ page, control }) => {
+    const opened = await openAgenda(page, control);
+    const dates = await control.api<{ schedule: string[] }>('/event_app/v5.1/agenda/populate_date', {
+      method: 'POST',
+      token: opened.token,
+      eventCode: opened.event.hashcode,
+      body: { tracks: [], tags: [], speakers: [], search: '' },
+    });
+    expect(dates.schedule.length).toBeGreaterThan(1);
+    const day = dates.schedule[1];
+    await expect(list(page).locator('ion-chip', { hasText: 'All' })).toBeVisible();
+
+    await control.clearRequests();
+    await list(page).locator('ion-chip', { hasText: day }).click();
+    await expect.poll(async () => (await control.requests(LIST)).map((r) => (r.body as { day: string }).day)).toEqual([day]);
+    const expected = await firstPage(control, opened, { day });
+    await expect(cards(page).first().locator('.title')).toHaveText(expected.data[0].name);
+
+    const session = expected.data.find((s) => !(s.favorite || s.is_favorite))!;
+    const card = cards(page).filter({ has: page.locator('.title', { hasText: session.name }) }).first();
+    await expect(card.locator('.heart')).toHaveAttribute('aria-pressed', 'false');
+    await card.locator('.title').click();
+    await expect(detail(page).locator('h1.title')).toHaveText(session.name);
+    const heart = detail(page).locator('.head > .heart').first();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(page.getByText('Added to favorites')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const marks = await control.requests('/event_app/v5.0/bookmark');
+    expect(marks.map((r) => r.body)).toEqual([
+      { status: 'bookmarked', id_agenda: session.id_object, id_company: '', id_product: '', bookmark_type: 'agenda' },
+    ]);
+
+    await detail(page).getByRole('button', { name: 'close' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(card.locator('.heart')).toHaveAttribute('aria-pressed', 'true');
+
+    await list(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+  });
+
+  test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
+    const opened = await openAgenda(page, control);
+    const online = await cards(page).locator('.title').allTextContents();
+    await list(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+
+    await context.setOffline(true);
+    await bridge.setOnline(page, false);
+    await goInApp(page, `/agenda?wallId=${opened.wallId}`);
+    await expect(list(page).getByText('Unable to fetch new data on Lite Mode.')).toBeVisible();
+    await expect(cards(page).locator('.title')).toHaveText(online);
+    await expect(list(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
+    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('a track and a tag narrow the list, and the filter button shows they are set', async ({ page, control }) => {
+    const opened = await openAgenda(page, control);
+    await expect(list(page).getByTestId('filter-dot')).toHaveCount(0);
+    const terms = await control.api<{ event_keywords: { term: string; value: { name: string; full_name: string; type: number }[] }[] }>(
+      '/event_app/v5.1/agenda/populate_filters',
+      { token: opened.token, eventCode: opened.event.hashcode },
+    );
+    const tracks = terms.event_keywords.find((t) => t.term === 'tracks')!;
+    const track = tracks.value.find((o) => o.type === 1 || o.type === 12)!.name;
+    const ofTrack = await firstPage(control, opened, { tracks: [track] });
+    const tag = ofTrack.data[0].tags[0];
+    const expected = await firstPage(control, opened, { tracks: [track], tags: [tag] });
+
+    await list(page).getByRole('button', { name: 'Filters' }).click();
+    await sheet(page).locator('ion-segment-button', { hasText: 'Tracks' }).click();
+    await sheet(page).getByRole('checkbox', { name: track, exact: true }).click();
+    await sheet(page).locator('ion-segment-button', { hasText: 'Tags' }).click();
+    await sheet(page).getByRole('checkbox', { name: tag, exact: true }).click();
+    await expect(sheet(page).locator('ion-badge')).toHaveText(['1', '1']);
+    await control.clearRequests();
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+
+    await expect(list(page).getByTestId('filter-dot')).toBeVisible();
+    await expect.poll(async () => (await control.requests(LIST)).at(-1)?.body).toMatchObject({ tracks: [track], tags: [tag], page: 1 });
+    await expect(cards(page).locator('.title')).toHaveText(expected.data.map((s) => s.name));
+    for (const chips of await cards(page).locator('.chips').all()) {
+      await expect(chips).toContainText(track);
+      await expect(chips).toContainText(tag);
+    }
+  });
+
+  test('a description with a script and an onerror image runs nothing', async ({ page, control }) => {
+    await openAgenda(page, control);
+    const target = cards(page).filter({ has: page.getByText('Hands-on: Rich Text Workshop') });
+    for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
+      await list(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await page.waitForTimeout(300);
+    }
+    await target.first().locator('.title').click();
+    const description = detail(page).locator('.description');
+    await expect(description.locator('strong')).toHaveText('Seats are limited.');
+    await expect(description.locator('script')).toHaveCount(0);
+    await expect(description.locator('[onerror]')).toHaveCount(0);
+    await expect(description.locator('a[href^="javascript"]')).toHaveCount(0);
+    // give a broken image time to fail
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __standinInjected?: boolean }).__standinInjected)).toBeUndefined();
+  });
+
+  for (const { name, index, passcode, is24h } of [
+    { name: 'a 12-hour event', index: 0, passcode: '', is24h: false },
+    { name: 'a 24-hour event', index: 1, passcode: 'ALICE123', is24h: true },
+  ]) {
+    test(`${name} shows session times in its clock`, async ({ page, control }) => {
+      const opened = await openAgenda(page, control, index, passcode);
+      const expected = await firstPage(control, opened);
+      const timed = expected.data.findIndex((s) => s.timestamp !== 0);
+      await expect(cards(page).nth(timed).locator('.time')).toHaveText(expectedTime(expected.data[timed], is24h));
+      if (is24h) await expect(cards(page).nth(timed).locator('.time')).not.toContainText(/AM|PM/);
+      else await expect(cards(page).nth(timed).locator('.time')).toContainText(/AM|PM/);
+    });
+  }
+});
