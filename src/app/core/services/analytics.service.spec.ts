@@ -5,7 +5,8 @@ import { environment } from '../../../environments/environment';
 import { ActivityType } from '../models/enums';
 import { StorageType } from '../models/storage';
 import { ANALYTICS_PATHS, AnalyticsService, OPEN_RECORD_INTERVAL } from './analytics.service';
-import { CacheService, KeyValueStore, STORE_FACTORY } from './cache.service';
+import { memoryStores } from '../testing/memory-stores';
+import { CacheService } from './cache.service';
 
 const ACTIVITY_URL = () => environment.api_url + ANALYTICS_PATHS.activity;
 const EXPORT_URL = () => environment.api_url + ANALYTICS_PATHS.exportLeads;
@@ -21,22 +22,13 @@ describe('AnalyticsService', () => {
   let stores: Map<string, Map<string, unknown>>;
 
   beforeEach(() => {
-    stores = new Map();
-    const factory = (name: string): Promise<KeyValueStore> => {
-      const map = new Map<string, unknown>();
-      stores.set(name, map);
-      return Promise.resolve({
-        get: async (k) => map.get(k),
-        set: async (k, v) => void map.set(k, v),
-        remove: async (k) => void map.delete(k),
-        clear: async () => map.clear(),
-      });
-    };
+    const memory = memoryStores();
+    stores = memory.stores;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        { provide: STORE_FACTORY, useValue: factory },
+        ...memory.providers,
       ],
     });
     srv = TestBed.inject(AnalyticsService);
