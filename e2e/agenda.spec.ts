@@ -86,9 +86,9 @@ test.describe('agenda', () => {
     );
     test.skip(!wallThere, 'the home wall is not built yet');
     await tile.click();
-    await expect(page).toHaveURL(/\/agenda\?wallId=/);
-    await expect(list(page).getByTestId('filter-dot')).toBeVisible();
+    // the wall opens lists without changing the address
     await expect(cards(page).first().locator('.title')).toBeVisible();
+    await expect(list(page).getByTestId('filter-dot')).toBeVisible();
     const sent = await control.requests(LIST);
     expect(sent[0].body).toMatchObject({ tracks: ['Future Platforms'], page: 1 });
     for (const chip of await cards(page).locator('.chips').all()) await expect(chip).toContainText('Future Platforms');
@@ -186,7 +186,7 @@ test.describe('agenda', () => {
     await openAgenda(page, control);
     const target = cards(page).filter({ has: page.getByText('Hands-on: Rich Text Workshop') });
     for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
-      await list(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await list(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await page.waitForTimeout(300);
     }
     await target.first().locator('.title').click();

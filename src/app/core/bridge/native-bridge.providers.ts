@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
 import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
+import { FakeInAppBrowser, IN_APP_BROWSER, InAppBrowserPort, WebInAppBrowser } from './in-app-browser.port';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
 import { FakePlatform, PLATFORM_INFO, capacitorPlatform } from './platform.port';
 import { FakeScreenOrientation, SCREEN_ORIENTATION, capacitorScreenOrientation } from './screen-orientation.port';
@@ -41,9 +42,12 @@ export class BrowserBridge {
   readonly systemBrowser = new FakeSystemBrowser();
   readonly toast = new FakeNativeToast();
   readonly keyboard = new FakeKeyboard();
+  /** In a browser, pages of the platform open in a layer over the app. */
+  readonly inAppBrowser: InAppBrowserPort;
 
   constructor(win: Window | null = null) {
     this.network = new FakeNetwork(win);
+    this.inAppBrowser = win ? new WebInAppBrowser(win.document) : new FakeInAppBrowser();
   }
 
   providers(): Provider[] {
@@ -60,6 +64,7 @@ export class BrowserBridge {
       { provide: SYSTEM_BROWSER, useValue: this.systemBrowser },
       { provide: NATIVE_TOAST, useValue: this.toast },
       { provide: KEYBOARD, useValue: this.keyboard },
+      { provide: IN_APP_BROWSER, useValue: this.inAppBrowser },
     ];
   }
 }
@@ -77,6 +82,8 @@ const nativeProviders: Provider[] = [
   { provide: SYSTEM_BROWSER, useValue: capacitorSystemBrowser },
   { provide: NATIVE_TOAST, useValue: capacitorToast },
   { provide: KEYBOARD, useValue: capacitorKeyboard },
+  // no native in-app browser plugin is installed: the in-page layer serves in the shell too
+  { provide: IN_APP_BROWSER, useFactory: () => new WebInAppBrowser(document) },
 ];
 
 /**

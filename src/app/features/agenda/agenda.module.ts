@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { AgendaListPage } from './pages/agenda-list/agenda-list.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'AGENDA' } },
-];
+const routes: Routes = [{ path: '', component: AgendaListPage }];
 
+/** The programme area: the session list with its filter sheet; cards and details are standalone. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class AgendaModule {}

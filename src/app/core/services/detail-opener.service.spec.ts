@@ -1,0 +1,84 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { NotificationType } from '../models/enums';
+import { ContentModalService, DETAIL_LOADERS, DetailKind } from './detail-opener.service';
+import { DismissableModal, ModalService } from './modal.service';
+
+@Component({ selector: 'app-stub-detail', template: '' })
+class StubDetail {}
+
+class FakeModal implements DismissableModal {
+  presented = false;
+  dismissed = 0;
+  constructor(readonly options: { component: unknown; componentProps: Record<string, unknown>; mode: string }) {}
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+  dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return Promise.resolve(true);
+  }
+}
+
+describe('ContentModalService', () => {
+  let srv: ContentModalService;
+  let modals: FakeModal[];
+  let registry: ModalService;
+
+  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed']): void {
+    modals = [];
+    const loaders = Object.fromEntries(kinds.map((k) => [k, () => Promise.resolve(StubDetail)]));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DETAIL_LOADERS, useValue: loaders },
+        {
+          provide: ModalController,
+          useValue: {
+            create: (options: FakeModal['options']) => {
+              const modal = new FakeModal(options);
+              modals.push(modal);
+              return Promise.resolve(modal);
+            },
+          },
+        },
+      ],
+    });
+    srv = TestBed.inject(ContentModalService);
+    registry = TestBed.inject(ModalService);
+  }
+
+  it.each([
+    ['session', (s: ContentModalService) => s.openDetailAgenda(42, true), { agendaData: { id_object: 42 }, isFloorplan: false, isDeepLink: true }],
+    ['scan', (s: ContentModalService) => s.openDetailScan(9), { id: 9, localdata: null, editable: false }],
+    [
+      'exhibitor',
+      (s: ContentModalService) => s.openDetailExhibitor({ data: { id_company: 5 } }, true),
+      { exhibitorData: { id_company: 5 }, exhibitorDetailData: null, isFloorplan: false, productId: undefined, isDeepLink: true },
+    ],
+    ['feed', (s: ContentModalService) => s.openDetailFeed(3, NotificationType.ORGANISER), { postData: { id: 3, type: 'org_message' } }],
+  ])('opens the %s detail in md style with its properties', async (_name, open, props) => {
+    setUp();
+    await open(srv);
+    expect(modals).toHaveLength(1);
+    expect(modals[0].options).toMatchObject({ component: StubDetail, componentProps: props, mode: 'md' });
+    expect(modals[0].presented).toBe(true);
+    expect(registry.getModalListLength()).toBe(1);
+  });
+
+  it('closes the detail that was open before, leaving only the new one registered', async () => {
+    setUp();
+    await srv.openDetailExhibitor({ data: { id_company: 1 } }, true);
+    await srv.openDetailAgenda(2, false);
+    expect(modals[0].dismissed).toBe(1);
+    expect(modals[1].dismissed).toBe(0);
+    expect(registry.getModalListLength()).toBe(1);
+  });
+
+  it('opens nothing for a kind without a detail yet', async () => {
+    setUp(['agenda']);
+    await srv.openDetailScan(1);
+    expect(modals).toHaveLength(0);
+  });
+});

@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonSkeletonText, ModalController } from '@ionic/angular';
+import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
+import { BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from '../../../../core/services/bookmark.service';
+import { DETAIL_LOADERS } from '../../../../core/services/detail-opener.service';
+import { EventService } from '../../../../core/services/event.service';
+import { GlobalService } from '../../../../core/services/global.service';
+import { HapticService } from '../../../../core/services/haptic.service';
+import { ModalService } from '../../../../core/services/modal.service';
+import { NetworkService } from '../../../../core/services/network.service';
+import { TimePipe } from '../../../../shared/pipes/time.pipe';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { AgendaFloorplanLink, AgendaSession } from '../../models/agenda-session';
+import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+
+/** Navigates to a session's place on its floorplan, without recording the address. */
+export function openSessionFloorplan(router: Router, hashcode: string | undefined, link: AgendaFloorplanLink): void {
+  if (!hashcode || link.floorplan_id === undefined || link.floorplan_id === null) return;
+  void router.navigate(['/floorplan', 'detail', 'native', hashcode, String(link.floorplan_id)], {
+    queryParams: { marker_id: link.marker_id, source: 'agenda' },
+    skipLocationChange: true,
+  });
+}
+
+/** The session card: compact session, heart to bookmark, tap to open the detail. */
+@Component({
+  selector: 'app-agenda-card',
+  templateUrl: './agenda-card.component.html',
+  styleUrl: './agenda-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSkeletonText, TranslatePipe, TimePipe, DefaultImageDirective],
+})
+export class AgendaCardComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+  private readonly networkSrv = inject(NetworkService);
+  private readonly bookmarkSrv = inject(BookmarkService);
+  private readonly gs = inject(GlobalService);
+  private readonly hapticSrv = inject(HapticService);
+  private readonly eventSrv = inject(EventService);
+  private readonly router = inject(Router);
+  private readonly detailLoaders = inject(DETAIL_LOADERS);
+
+  readonly data = input<AgendaSession | null | undefined>(null);
+  readonly isOnDemand = input(false);
+  readonly isFloorplan = input(false);
+  readonly source = input<string | null>(null);
+  readonly isDetail = input(false);
+  /** After every bookmark request of the card and when the detail it opened closes. */
+  readonly postCTA = output<void>();
+
+  /** The record is changed in place (here or by the detail); this redraws what depends on it. */
+  private readonly revision = signal(0);
+  private busy = false;
+
+  protected readonly bookmarked = computed(() => (this.revision(), isBookmarked(this.data())));
+  protected readonly hasTime = computed(() => {
+    const t = this.data()?.timestamp;
+    return !this.isOnDemand() && t !== 0 && t !== '0' && t !== null && t !== undefined && t !== '';
+  });
+  protected readonly location = computed(() => {
+    const s = this.data();
+    return s?.loc || s?.obj_loc || '';
+  });
+  protected readonly companyNames = computed(() =>
+    (this.data()?.companies ?? [])
+      .map((c) => (typeof c === 'string' ? c : (c.company_name ?? '')))
+      .filter((n) => n !== '')
+      .join(', '),
+  );
+  protected readonly speakers = computed(() => (this.data()?.speaker ?? []).slice(0, 3));
+  protected readonly moreSpeakers = computed(() => Math.max(0, (this.data()?.speaker?.length ?? 0) - 3));
+  protected readonly showTrack = computed(() => {
+    const s = this.data();
+    return !!s?.track && !(s.track === s.loc && s.track === s.obj_loc);
+  });
+
+  protected async openDetail(): Promise<void> {
+    const session = this.data();
+    const loader = this.detailLoaders.agenda;
+    if (!session || !loader) return;
+    const ready = this.isDetail() || this.networkSrv.status !== NetworkStatus.NORMAL;
+    const component = await loader();
+    const modal = await this.modalCtrl.create({
+      component,
+      mode: 'md',
+      componentProps: {
+        agendaData: this.isDetail() ? null : session,
+        agendaDetailData: ready ? session : null,
+        isFloorplan: this.isFloorplan(),
+        source: this.source() ?? 'agenda',
+      },
+    });
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.insertModalList(modal);
+    void modal.onDidDismiss().then(() => {
+      this.revision.update((n) => n + 1);
+      this.postCTA.emit();
+    });
+    await modal.present();
+  }
+
+  protected async toggleBookmark(event: Event): Promise<void> {
+    event.stopPropagation();
+    const session = this.data();
+    if (this.busy || !session || session.id_object === undefined) return;
+    const requested = !isBookmarked(session);
+    this.busy = true;
+    try {
+      const reply = await this.bookmarkSrv.updateBookmark(requested, session.id_object, BookmarkType.Agenda);
+      if (bookmarkSucceeded(reply)) {
+        applyBookmarkState(session, requested);
+        this.revision.update((n) => n + 1);
+        this.gs.showToast(requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
+        this.hapticSrv.giveHaptic();
+      }
+    } catch {
+      // a failed request leaves the record as it was, silently
+    } finally {
+      this.busy = false;
+      this.postCTA.emit();
+    }
+  }
+
+  protected goToFloorplan(event: Event): void {
+    event.stopPropagation();
+    const link = this.data()?.floorplan;
+    if (!link) return;
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    openSessionFloorplan(this.router, this.eventSrv.currentEventBundle?.eventConfig.hashcode, link);
+  }
+}

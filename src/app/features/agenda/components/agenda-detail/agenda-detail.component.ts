@@ -1,0 +1,200 @@
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { BookmarkType } from '../../../../core/models/enums';
+import { serverMessage } from '../../../../core/services/api-error';
+import { BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from '../../../../core/services/bookmark.service';
+import { EventService } from '../../../../core/services/event.service';
+import { GlobalService } from '../../../../core/services/global.service';
+import { HapticService } from '../../../../core/services/haptic.service';
+import { InAppBrowserService } from '../../../../core/services/link.service';
+import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
+import { TimePipe } from '../../../../shared/pipes/time.pipe';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { Company } from '../../models/agenda-company';
+import { AgendaResource, AgendaSession } from '../../models/agenda-session';
+import { AgendaService } from '../../services/agenda.service';
+import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
+import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { AgendaCompanyCardComponent, AgendaSpeakerCardComponent } from '../../widgets/session-people.component';
+import { AgendaCardComponent, openSessionFloorplan } from '../agenda-card/agenda-card.component';
+
+/** A failed detail request closes the detail this long after its toast. */
+export const DETAIL_FAIL_CLOSE_MS = 500;
+
+/** The full view of one session, always shown as a modal. */
+@Component({
+  selector: 'app-agenda-detail',
+  templateUrl: './agenda-detail.component.html',
+  styleUrl: './agenda-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    TimePipe,
+    SanitizerPipe,
+    AgendaCardComponent,
+    AgendaSpeakerCardComponent,
+    AgendaCompanyCardComponent,
+    DefaultImageDirective,
+  ],
+})
+export class AgendaDetailComponent implements OnInit, OnDestroy {
+  private readonly agendaSrv = inject(AgendaService);
+  private readonly bookmarkSrv = inject(BookmarkService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly gs = inject(GlobalService);
+  private readonly hapticSrv = inject(HapticService);
+  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly eventSrv = inject(EventService);
+  private readonly router = inject(Router);
+  private readonly imageViewSrv = inject(ImageViewerService);
+
+  // modal properties: the toolkit assigns them before the first change detection
+  /** The opener's record: its id is fetched, and it receives the new bookmark state. */
+  @Input() agendaData: AgendaSession | null = null;
+  /** A ready record, shown unchanged without any request. */
+  @Input() agendaDetailData: AgendaSession | null = null;
+  @Input() isFloorplan = false;
+  @Input() source: string | null = null;
+  /** Accepted and not used. */
+  @Input() isDeepLink = false;
+  /** Set by the toolkit on the component it presents. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  protected readonly record = signal<AgendaSession | null>(null);
+  private readonly opener = signal<AgendaSession | null>(null);
+  protected readonly overFloorplan = signal(false);
+  protected readonly related = signal<AgendaSession[] | null>(null);
+  private readonly revision = signal(0);
+  private busy = false;
+  private closed = false;
+  private failTimer: ReturnType<typeof setTimeout> | null = null;
+
+  protected readonly bookmarked = computed(() => (this.revision(), isBookmarked(this.record())));
+  protected readonly title = computed(() => this.record()?.title || this.record()?.name || '');
+  /** The fetched record's location first, then the opener's. */
+  protected readonly location = computed(() => {
+    const r = this.record();
+    const opener = this.opener();
+    return r?.obj_loc || r?.loc || opener?.obj_loc || opener?.loc || '';
+  });
+  protected readonly hasTime = computed(() => {
+    const t = this.record()?.timestamp;
+    return t !== 0 && t !== '0' && t !== null && t !== undefined && t !== '';
+  });
+  protected readonly companies = computed(() =>
+    (this.record()?.companies ?? []).map((c): Company => (typeof c === 'string' ? { company_name: c } : c)),
+  );
+  protected readonly footerLink = computed(() => this.record()?.session_content || this.record()?.interaction_tool_url || '');
+
+  constructor() {
+    addIcons({ albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline });
+  }
+
+  ngOnInit(): void {
+    this.opener.set(this.agendaData);
+    this.overFloorplan.set(this.isFloorplan === true);
+    const ready = this.agendaDetailData;
+    if (ready) {
+      this.record.set(ready);
+      this.related.set([]);
+      return;
+    }
+    const id = this.agendaData?.id_object;
+    if (id === undefined || id === null) {
+      this.fail(undefined);
+      return;
+    }
+    this.agendaSrv.getAgendaDetail(id, this.source).then(
+      (detail) => {
+        if (this.closed) return;
+        if (detail?.is_viewable === true) {
+          this.record.set(detail);
+        } else {
+          this.gs.showToast('CANT_VIEW_ITEM');
+          this.dismiss();
+        }
+      },
+      (e: unknown) => this.fail(e),
+    );
+    this.agendaSrv.getAgendaSimilar(id).then(
+      (reply) => this.related.set(Array.isArray(reply?.data) ? reply.data : []),
+      // the carousel keeps its skeletons
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    if (this.failTimer) clearTimeout(this.failTimer);
+  }
+
+  protected dismiss(): void {
+    if (this.modal) void this.modal.dismiss().catch(() => undefined);
+    else void this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  protected async toggleBookmark(event: Event): Promise<void> {
+    event.stopPropagation();
+    const record = this.record();
+    if (this.busy || !record || record.id_object === undefined) return;
+    const requested = !isBookmarked(record);
+    this.busy = true;
+    try {
+      const reply = await this.bookmarkSrv.updateBookmark(requested, record.id_object, BookmarkType.Agenda);
+      if (bookmarkSucceeded(reply)) {
+        applyBookmarkState(record, requested);
+        const opener = this.agendaData;
+        // the card that opened the detail shows the new state, whichever field its record uses
+        if (opener && opener !== record) applyBookmarkState(opener, requested);
+        this.revision.update((n) => n + 1);
+        this.gs.showToast(requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
+        this.hapticSrv.giveHaptic();
+      }
+    } catch {
+      // the heart stays as it was
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected openFooterLink(): void {
+    const link = this.footerLink();
+    if (link) this.iabSrv.openInAppBrowser(link, '_blank');
+  }
+
+  protected openResource(resource: AgendaResource): void {
+    if (resource.uid) void this.agendaSrv.agendaResourceClick(resource.uid).catch(() => undefined);
+    const url = resource.value ?? '';
+    void this.iabSrv.urlFileResolver(url).then(() => {
+      const browser = this.iabSrv.openInAppBrowser(url, '_blank');
+      browser?.on('loaderror', () => this.gs.showToast('FAIL_OPEN_URL'));
+    });
+  }
+
+  protected openImage(image: string): void {
+    void this.imageViewSrv.showImage(image, this.record()?.name ?? null, true);
+  }
+
+  protected goToFloorplan(): void {
+    const link = this.record()?.floorplan;
+    if (!link) return;
+    this.dismiss();
+    openSessionFloorplan(this.router, this.eventSrv.currentEventBundle?.eventConfig.hashcode, link);
+  }
+
+  private fail(e: unknown): void {
+    if (this.closed) return;
+    this.gs.showToast(serverMessage(e) ?? 'CHECK_CONNECTION');
+    this.failTimer = setTimeout(() => this.dismiss(), DETAIL_FAIL_CLOSE_MS);
+  }
+}

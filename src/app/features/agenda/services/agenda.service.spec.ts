@@ -1,0 +1,99 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { AgendaFilterParam } from '../models/agenda-session';
+import { memoryStores, settle } from '../testing/agenda-test-helpers';
+import { AGENDA_PATHS, AgendaService, listBody, pathSegment } from './agenda.service';
+
+describe('AgendaService', () => {
+  let srv: AgendaService;
+  let http: HttpTestingController;
+  const base = environment.api_url;
+
+  beforeEach(() => {
+    environment.eventId = 'ev1';
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers] });
+    srv = TestBed.inject(AgendaService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, boolean, AgendaFilterParam, Partial<ReturnType<typeof listBody>>]>([
+    ['all', false, {}, { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [] }],
+    ['Day 1', false, { tracks: ['AI'], tags: [], search: '' }, { day: 'Day 1', tracks: ['AI'], tags: [], free_s: [] }],
+    ['search', false, { search: 'cloud' }, { day: 'all', free_s: ['cloud'] }],
+    ['Day 2', true, { speakers: ['Ann'] }, { type: 'on-demand', day: 'all', speakers: ['Ann'] }],
+    ['all', false, { tracks: 'AI' as unknown as string[] }, { tracks: [] }],
+    ['all', false, { search: 'x' }, { free_s: ['x'] }],
+  ])('day %s (on demand %s) with %j sends %j', (day, onDemand, filter, expected) => {
+    expect(listBody({ row: 20, page: 3 }, day, filter, onDemand)).toMatchObject({ ...expected, row: 20, page: 3 });
+  });
+
+  it('posts the list body and the day list with the filter record unchanged', async () => {
+    const filter = { tracks: ['A'], search: 'q', theme: 'x' };
+    const days = srv.getAgendaDate(filter);
+    const date = http.expectOne(base + AGENDA_PATHS.date);
+    expect(date.request.method).toBe('POST');
+    expect(date.request.body).toEqual(filter);
+    date.flush({ schedule: ['Mon'] });
+    await expect(days).resolves.toEqual({ schedule: ['Mon'] });
+
+    const list = srv.getAgendaList({ row: 20, page: 1 }, 'Mon', filter, false);
+    const req = http.expectOne(base + AGENDA_PATHS.list);
+    expect(req.request.body).toEqual({ type: 'agenda', day: 'Mon', tracks: ['A'], tags: [], speakers: [], free_s: ['q'], row: 20, page: 1 });
+    req.flush({ data: [], total: 0 });
+    await list;
+  });
+
+  it.each([
+    [123, '123'],
+    ['a/b', 'a%2Fb'],
+    ['../../user/remove', '..%2F..%2Fuser%2Fremove'],
+    ['x?admin=1#y', 'x%3Fadmin%3D1%23y'],
+    ['a b', 'a%20b'],
+  ])('puts the id %j into the path as one segment (%s)', async (id, segment) => {
+    void srv.getAgendaDetail(id, 'agenda');
+    void srv.getAgendaSimilar(id);
+    const detail = http.expectOne((r) => r.url === base + AGENDA_PATHS.detail + segment);
+    expect(detail.request.params.get('source')).toBe('agenda');
+    http.expectOne(base + AGENDA_PATHS.similar + segment);
+  });
+
+  it.each(['', '.', '..'])('refuses the id %j without sending anything', async (id) => {
+    await expect(srv.getAgendaDetail(id, null)).rejects.toBeInstanceOf(Error);
+    await expect(srv.getAgendaSimilar(id)).rejects.toBeInstanceOf(Error);
+    expect(() => pathSegment(id)).toThrow();
+  });
+
+  it('sends the source key even when the opener gave none', () => {
+    void srv.getAgendaDetail(5, undefined);
+    const req = http.expectOne((r) => r.url === base + AGENDA_PATHS.detail + '5');
+    expect(req.request.params.has('source')).toBe(true);
+    expect(req.request.params.get('source')).toBe('');
+  });
+
+  it('keeps the pre-filter synchronously until the next tile replaces it', () => {
+    expect(srv.getPreFilterParam()).toBeNull();
+    srv.setPreFilter([{ name: 'tracks', value: ['AI'] }]);
+    expect(srv.getPreFilterParam()).toEqual([{ name: 'tracks', value: ['AI'] }]);
+    expect(srv.getPreFilterParam()).toEqual([{ name: 'tracks', value: ['AI'] }]);
+    srv.setPreFilterParam(null);
+    expect(srv.getPreFilterParam()).toBeNull();
+  });
+
+  it('keeps offline copies per event', async () => {
+    srv.saveToCache('77', [{ id_object: 1 }]);
+    await settle(10);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 1 }]);
+    environment.eventId = 'ev2';
+    await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
+  });
+
+  it('reports a resource view with its uid', () => {
+    void srv.agendaResourceClick('res-1');
+    const req = http.expectOne(base + AGENDA_PATHS.resourceView);
+    expect(req.request.body).toEqual({ id_object: 'res-1' });
+  });
+});

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular';
+import { Company } from '../models/agenda-company';
+import { AgendaSpeaker } from '../models/agenda-session';
+import { DefaultImageDirective } from '../../../shared/directives/default-image.directive';
+
+/** A speaker of a session: photo, name, position and company. Without data, a skeleton. */
+@Component({
+  selector: 'app-agenda-speaker-card',
+  template: `
+    <div class="person">
+      @if (data(); as s) {
+        <img [src]="s.speaker_image || s.image_url || ''" defaultImageOnError="people" alt="" loading="lazy" />
+        <div class="text">
+          <b>{{ s.fullname }}</b>
+          <small>{{ s.position }}@if (s.position && s.companyname) {, }{{ s.companyname }}</small>
+        </div>
+      } @else {
+        <ion-skeleton-text class="avatar" [animated]="true"></ion-skeleton-text>
+        <div class="text"><ion-skeleton-text [animated]="true" style="width: 60%"></ion-skeleton-text></div>
+      }
+    </div>
+  `,
+  styleUrl: './session-people.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSkeletonText, DefaultImageDirective],
+})
+export class AgendaSpeakerCardComponent {
+  readonly data = input<AgendaSpeaker | null>(null);
+}
+
+/** A presenting company: logo and name. */
+@Component({
+  selector: 'app-agenda-company-card',
+  template: `
+    <div class="person company">
+      <img [src]="data().company_logo || ''" defaultImageOnError="company" alt="" loading="lazy" />
+      <div class="text">
+        <b>{{ data().company_name }}</b>
+        @if (data().company_group) {
+          <small>{{ data().company_group }}</small>
+        }
+      </div>
+    </div>
+  `,
+  styleUrl: './session-people.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DefaultImageDirective],
+})
+export class AgendaCompanyCardComponent {
+  readonly data = input.required<Company>();
+}
