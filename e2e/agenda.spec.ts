@@ -137,6 +137,19 @@ test.describe('agenda', () => {
 
   test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
     const opened = await openAgenda(page, control);
+    // cards are drawn a few per frame: wait until the page is complete before reading it
+    let drawn = -1;
+    await expect
+      .poll(
+        async () => {
+          const n = await cards(page).count();
+          const settled = n > 0 && n === drawn;
+          drawn = n;
+          return settled;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const online = await cards(page).locator('.title').allTextContents();
     await list(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home/);
