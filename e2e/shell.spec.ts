@@ -98,6 +98,33 @@ test.describe('hardware back button', () => {
     expect(await bridge.exitCount(page)).toBe(0);
   });
 
+  test('on a list opened from the home wall it goes back to the home tab', async ({ page, control }) => {
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.locator('app-wall').getByText('Agenda', { exact: true }).first().click();
+    const agendaList = page.locator('app-agenda-list:not(.ion-page-hidden)');
+    await expect(agendaList.locator('app-agenda-card').first()).toBeVisible();
+    await bridge.backButton(page);
+    await expect(agendaList).toHaveCount(0);
+    await expect(page.locator('app-home:not(.ion-page-hidden)')).toBeVisible();
+    expect(await bridge.exitCount(page)).toBe(0);
+  });
+
+  test('with a detail open it closes the detail and does nothing else', async ({ page, control }) => {
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    await page.locator('app-wall').getByText('Agenda', { exact: true }).first().click();
+    const agendaList = page.locator('app-agenda-list:not(.ion-page-hidden)');
+    await agendaList.locator('app-agenda-card').first().click();
+    const detail = page.locator('ion-modal app-agenda-detail');
+    await expect(detail).toBeVisible();
+    await bridge.backButton(page);
+    await expect(detail).toHaveCount(0);
+    await expect(agendaList).toBeVisible();
+    expect(await bridge.exitCount(page)).toBe(0);
+  });
+
   test('a resume registers the root handler again without making one press act twice', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
