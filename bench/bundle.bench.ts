@@ -24,9 +24,20 @@ export function runBundleBench(): void {
   }
   const browser = join(out, 'browser');
   const index = readFileSync(join(browser, 'index.html'), 'utf8');
-  // scripts and module preloads named by the start page are the initial files
+  // the start page's own scripts and styles, plus every chunk they import statically
   const initial = new Set<string>();
-  for (const m of index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+  const queue: string[] = [];
+  for (const m of index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    if (!m[1].startsWith('assets/')) queue.push(m[1]);
+  }
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (initial.has(file)) continue;
+    initial.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(browser, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
   const sums = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
   for (const file of initial) {
     const path = join(browser, file);
