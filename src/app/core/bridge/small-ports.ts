@@ -51,14 +51,18 @@ export class FakeSplashScreen implements SplashScreenPort {
 
 /** The system browser tab (in-app tab of the platform browser). */
 export interface SystemBrowserPort {
-  open(url: string): Promise<void>;
+  open(url: string, toolbarColor?: string): Promise<void>;
 }
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowserPort>('system-browser');
-export const capacitorSystemBrowser: SystemBrowserPort = { open: (url) => Browser.open({ url }) };
+export const capacitorSystemBrowser: SystemBrowserPort = {
+  open: (url, toolbarColor) => Browser.open(toolbarColor ? { url, toolbarColor } : { url }),
+};
 export class FakeSystemBrowser implements SystemBrowserPort {
   opened: string[] = [];
-  open(url: string): Promise<void> {
+  toolbarColors: (string | undefined)[] = [];
+  open(url: string, toolbarColor?: string): Promise<void> {
     this.opened.push(url);
+    this.toolbarColors.push(toolbarColor);
     return Promise.resolve();
   }
 }

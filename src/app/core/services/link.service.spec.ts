@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser, IN_APP_BROWSER, WebInAppBrowser } from '../bridge/in-app-browser.port';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
@@ -72,6 +73,7 @@ describe('InAppBrowserService', () => {
     iab.last!.emit('loaderror');
     expect(iab.last!.closeCount).toBe(1);
     expect(bridge.systemBrowser.opened).toEqual(['http://a.com/page']);
+    expect(bridge.systemBrowser.toolbarColors).toEqual([environment.PrimaryColor]);
     expect(toasts).toEqual([]);
   });
 

@@ -85,7 +85,7 @@ export class InAppBrowserService {
   /** The address unchanged (no upgrade); rejects when the tab cannot be opened. */
   openBrowserTab(url: string): Promise<void> {
     if (!isWebLink(url)) return Promise.reject(new Error('not a web address'));
-    return this.systemBrowser.open(url);
+    return this.systemBrowser.open(url, this.colorSrv.primaryColor ?? environment.PrimaryColor);
   }
 
   openNativeBrowser(url: string): void {
