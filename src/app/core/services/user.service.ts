@@ -4,6 +4,7 @@ import { StorageKey, StorageType } from '../models/storage';
 import { UserAccount } from '../models/user';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 
@@ -20,6 +21,7 @@ export class UserService {
   private readonly authSrv = inject(AuthService);
   private readonly cacheSrv = inject(CacheService);
   private readonly eventSrv = inject(EventService);
+  private readonly bookmarkSrv = inject(BookmarkService);
 
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
 
@@ -51,7 +53,7 @@ export class UserService {
     const bundle = this.eventSrv.currentEventBundle;
     if (!skip) await this.authSrv.logout();
     await this.eventSrv.resetCredentialInfo();
-    void this.cacheSrv.removeItem(StorageType.PlannerData, StorageKey.PlannerDate).catch(() => undefined);
+    void this.bookmarkSrv.resetBookmark();
     // an expired session is no reason to lose scans that were never synchronised
     if (!skip) void this.cacheSrv.setItem(StorageType.ScanData, StorageKey.ListScanData, []).catch(() => undefined);
     try {

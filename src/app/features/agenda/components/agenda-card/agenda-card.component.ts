@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { Router } from '@angular/router';
 import { IonSkeletonText, ModalController } from '@ionic/angular';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
-import { BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from '../../../../core/services/bookmark.service';
+import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { DETAIL_LOADERS } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
-import { GlobalService } from '../../../../core/services/global.service';
-import { HapticService } from '../../../../core/services/haptic.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
@@ -35,9 +34,7 @@ export class AgendaCardComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly networkSrv = inject(NetworkService);
-  private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly gs = inject(GlobalService);
-  private readonly hapticSrv = inject(HapticService);
+  private readonly bookmarkToggle = inject(BookmarkToggleService);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
   private readonly detailLoaders = inject(DETAIL_LOADERS);
@@ -52,7 +49,6 @@ export class AgendaCardComponent {
 
   /** The record is changed in place (here or by the detail); this redraws what depends on it. */
   private readonly revision = signal(0);
-  private busy = false;
 
   protected readonly bookmarked = computed(() => (this.revision(), isBookmarked(this.data())));
   protected readonly hasTime = computed(() => {
@@ -104,23 +100,10 @@ export class AgendaCardComponent {
   protected async toggleBookmark(event: Event): Promise<void> {
     event.stopPropagation();
     const session = this.data();
-    if (this.busy || !session || session.id_object === undefined) return;
-    const requested = !isBookmarked(session);
-    this.busy = true;
-    try {
-      const reply = await this.bookmarkSrv.updateBookmark(requested, session.id_object, BookmarkType.Agenda);
-      if (bookmarkSucceeded(reply)) {
-        applyBookmarkState(session, requested);
-        this.revision.update((n) => n + 1);
-        this.gs.showToast(requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
-        this.hapticSrv.giveHaptic();
-      }
-    } catch {
-      // a failed request leaves the record as it was, silently
-    } finally {
-      this.busy = false;
-      this.postCTA.emit();
-    }
+    if (!session) return;
+    const state = await this.bookmarkToggle.toggle(session, session.id_object, BookmarkType.Agenda);
+    if (state !== null) this.revision.update((n) => n + 1);
+    this.postCTA.emit();
   }
 
   protected goToFloorplan(event: Event): void {

@@ -5,10 +5,10 @@ import { addIcons } from 'ionicons';
 import { albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../../core/models/enums';
 import { serverMessage } from '../../../../core/services/api-error';
-import { BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from '../../../../core/services/bookmark.service';
+import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { HapticService } from '../../../../core/services/haptic.service';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
@@ -49,10 +49,9 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
 })
 export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);
-  private readonly bookmarkSrv = inject(BookmarkService);
+  private readonly bookmarkToggle = inject(BookmarkToggleService);
   private readonly modalCtrl = inject(ModalController);
   private readonly gs = inject(GlobalService);
-  private readonly hapticSrv = inject(HapticService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
@@ -75,7 +74,6 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   protected readonly overFloorplan = signal(false);
   protected readonly related = signal<AgendaSession[] | null>(null);
   private readonly revision = signal(0);
-  private busy = false;
   private closed = false;
   private failTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -146,25 +144,10 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   protected async toggleBookmark(event: Event): Promise<void> {
     event.stopPropagation();
     const record = this.record();
-    if (this.busy || !record || record.id_object === undefined) return;
-    const requested = !isBookmarked(record);
-    this.busy = true;
-    try {
-      const reply = await this.bookmarkSrv.updateBookmark(requested, record.id_object, BookmarkType.Agenda);
-      if (bookmarkSucceeded(reply)) {
-        applyBookmarkState(record, requested);
-        const opener = this.agendaData;
-        // the card that opened the detail shows the new state, whichever field its record uses
-        if (opener && opener !== record) applyBookmarkState(opener, requested);
-        this.revision.update((n) => n + 1);
-        this.gs.showToast(requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
-        this.hapticSrv.giveHaptic();
-      }
-    } catch {
-      // the heart stays as it was
-    } finally {
-      this.busy = false;
-    }
+    if (!record) return;
+    // the card that opened the detail shows the new state, whichever field its record uses
+    const state = await this.bookmarkToggle.toggle(record, record.id_object, BookmarkType.Agenda, [this.agendaData]);
+    if (state !== null) this.revision.update((n) => n + 1);
   }
 
   protected openFooterLink(): void {
