@@ -207,3 +207,21 @@ describe('CORS', () => {
     for (const m of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) expect(methods).toContain(m);
   });
 });
+
+describe('pictures', () => {
+  it.each([
+    ['speaker-1.png', 'image/png'],
+    ['logo-1.svg', 'image/svg+xml'],
+  ])('%s is served as %s', async (file, type) => {
+    const res = await fetch(`${standIn.url}/img/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await res.arrayBuffer());
+    if (type === 'image/png') expect(body.subarray(1, 4).toString()).toBe('PNG');
+    else expect(body.toString()).toContain('<svg');
+  });
+
+  it.each(['missing-speaker-1.png', 'speaker-1.gif', '..%2Fsecret.png'])('%s answers 404', async (file) => {
+    expect((await fetch(`${standIn.url}/img/${file}`)).status).toBe(404);
+  });
+});

@@ -21,7 +21,7 @@ export function buildSpeakers(rng: Rng, eventIndex: number, base: string): Speak
   for (let i = 0; i < count; i++) {
     const id = (eventIndex + 1) * 1000 + 500 + i + 1;
     const fullname = `${FIRST_NAMES[(i * 7 + eventIndex) % FIRST_NAMES.length]} ${LAST_NAMES[(i * 5 + eventIndex * 3) % LAST_NAMES.length]}`;
-    const photo = imageUrl(base, i === 7 ? `missing-speaker-${id}` : `speaker-${id}`);
+    const photo = imageUrl(base, i === 7 ? `missing-speaker-${id}` : `speaker-${id}`, 'png');
     out.push({
       id_agenda_speaker: id,
       fullname,

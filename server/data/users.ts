@@ -96,7 +96,7 @@ export function buildUsers(eventIndex: number, eventKey: string, base: string): 
     const extra = seed.profile ?? {};
     const profile: UserProfile = {
       name: seed.name,
-      image_url: imageUrl(base, `person-${attendeeId}`),
+      image_url: imageUrl(base, `person-${attendeeId}`, 'png'),
       company: seed.company,
       position: seed.position,
       is_scanner: false,

@@ -2,7 +2,7 @@
  * Bookmarks, version check, error-reporter address, floorplans, and the
  * pictures, pages and documents that the demo data links to.
  */
-import { IMAGE_NAME, MISSING_PREFIX, renderSvg } from '../data/images';
+import { IMAGE_NAME, MISSING_PREFIX, renderPng, renderSvg } from '../data/images';
 import { HttpError, isRecord, ok, paginate, positiveInt, queryValue, type Reply } from '../http';
 import type { Ctx, Router } from '../router';
 import { requireEvent, requireToken } from './forms';
@@ -105,9 +105,12 @@ export function registerMisc(router: Router): void {
 
   router.get('/img/:file', 'public', (ctx): Reply => {
     const file = ctx.params['file'] ?? '';
-    const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
+    const png = file.endsWith('.png');
+    const name = file.endsWith('.svg') || png ? file.slice(0, -4) : '';
     if (!IMAGE_NAME.test(name) || name.startsWith(MISSING_PREFIX)) throw new HttpError(404, 'Image not found');
-    return { status: 200, raw: { contentType: 'image/svg+xml', data: renderSvg(name), cacheControl: 'public, max-age=86400' } };
+    const cacheControl = 'public, max-age=86400';
+    if (png) return { status: 200, raw: { contentType: 'image/png', data: renderPng(name), cacheControl } };
+    return { status: 200, raw: { contentType: 'image/svg+xml', data: renderSvg(name), cacheControl } };
   });
 
   router.get('/web/:page', 'public', (ctx): Reply => {
