@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { StorageKey, StorageType } from '../models/storage';
@@ -10,47 +9,33 @@ import { AppStartService } from './app-start.service';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
+import { FakeBackButton } from '../testing/fake-back-button';
 import { ModalService } from './modal.service';
 import { TranslationService } from './translation.service';
-
-type Handler = (next: () => void) => void;
 
 describe('AppStartService', () => {
   let bridge: BrowserBridge;
   let cache: CacheService;
   let start: AppStartService;
   let url = '/tabs/home';
-  const handlers: { priority: number; handler: Handler; active: boolean }[] = [];
+  const backButton = new FakeBackButton();
+  const handlers = backButton.handlers;
   const navigate = vi.fn(async () => true);
   const recordAnalytics = vi.fn(async () => undefined);
 
-  /** Runs the highest-priority active handler, as the toolkit does. */
-  function press(): void {
-    const top = handlers.filter((h) => h.active).sort((a, b) => b.priority - a.priority)[0];
-    top?.handler(() => undefined);
-  }
+  const press = () => backButton.press();
+
 
   beforeEach(async () => {
-    handlers.length = 0;
+    backButton.reset();
     navigate.mockClear();
     recordAnalytics.mockClear();
     environment.eventId = 'undefined';
     bridge = new BrowserBridge();
-    const platform = {
-      backButton: {
-        subscribeWithPriority: (priority: number, handler: Handler) => {
-          const entry = { priority, handler, active: true };
-          handlers.push(entry);
-          const sub = new Subject<void>().subscribe();
-          sub.add(() => (entry.active = false));
-          return sub;
-        },
-      },
-    };
     TestBed.configureTestingModule({
       providers: [
         ...bridge.providers(),
-        { provide: Platform, useValue: platform },
+        { provide: Platform, useValue: backButton.platform },
         { provide: Router, useValue: { get url() { return url; }, navigateByUrl: navigate } },
         { provide: AnalyticsService, useValue: { recordAnalytics } },
       ],

@@ -1,13 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken, Platform } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
 import { GlobalService } from '../../../core/services/global.service';
 import { PLACEHOLDER_IMAGES } from '../../directives/default-image.directive';
 import { ImageViewerComponent } from './image-viewer.component';
+import { FakeBackButton } from '../../../core/testing/fake-back-button';
 
-type Handler = (next: () => void) => void;
 
 // the carousel's own elements need layout that jsdom lacks; plain stand-ins keep the viewer's markup
 for (const tag of ['swiper-container', 'swiper-slide']) {
@@ -15,41 +14,23 @@ for (const tag of ['swiper-container', 'swiper-slide']) {
 }
 
 describe('ImageViewerComponent', () => {
-  const handlers: { priority: number; handler: Handler; active: boolean }[] = [];
+  const backButton = new FakeBackButton();
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
   const belowPressed = vi.fn();
   let fixture: ComponentFixture<ImageViewerComponent>;
 
-  /** Runs the highest-priority handler still registered, the last one among equals, as the toolkit does. */
-  function pressBack(): void {
-    const active = handlers.filter((h) => h.active);
-    const top = active.reduce<(typeof active)[number] | undefined>(
-      (best, h) => (!best || h.priority >= best.priority ? h : best),
-      undefined,
-    );
-    top?.handler(() => undefined);
-  }
+  const pressBack = () => backButton.press();
+
 
   beforeEach(async () => {
-    handlers.length = 0;
+    backButton.reset();
     dismiss.mockClear();
     belowPressed.mockClear();
-    const platform = {
-      backButton: {
-        subscribeWithPriority: (priority: number, handler: Handler) => {
-          const entry = { priority, handler, active: true };
-          handlers.push(entry);
-          const sub = new Subject<void>().subscribe();
-          sub.add(() => (entry.active = false));
-          return sub;
-        },
-      },
-    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         ...new BrowserBridge().providers(),
-        { provide: Platform, useValue: platform },
+        { provide: Platform, useValue: backButton.platform },
         { provide: IonModalToken, useValue: { dismiss } },
       ],
     });
