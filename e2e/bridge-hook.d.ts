@@ -8,5 +8,6 @@ interface Window {
     statusBarColor(): string | null;
     orientationLock(): string | null;
     exitCount(): number;
+    pushOpened(data: unknown): void;
   };
 }

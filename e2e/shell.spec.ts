@@ -83,7 +83,8 @@ test.describe('hardware back button', () => {
   test('on the home tab it leaves the app', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // the home page drawn its wall: start-up has finished and the router is on the home tab
+    await expect(page.locator('app-wall').getByText('Agenda', { exact: true }).first()).toBeVisible();
     await bridge.backButton(page);
     await expect.poll(() => bridge.exitCount(page)).toBe(1);
     await expect(page).toHaveURL(/\/tabs\/home/);
@@ -92,7 +93,7 @@ test.describe('hardware back button', () => {
   test('on the planner tab it goes to the home tab', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/planner');
-    await expect(page.getByRole('tab', { name: 'Planner' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Planner' })).toHaveAttribute('aria-selected', 'true');
     await bridge.backButton(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await bridge.exitCount(page)).toBe(0);
@@ -101,7 +102,8 @@ test.describe('hardware back button', () => {
   test('on a list opened from the home wall it goes back to the home tab', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // the home page drawn its wall: start-up has finished and the router is on the home tab
+    await expect(page.locator('app-wall').getByText('Agenda', { exact: true }).first()).toBeVisible();
     await page.locator('app-wall').getByText('Agenda', { exact: true }).first().click();
     const agendaList = page.locator('app-agenda-list:not(.ion-page-hidden)');
     await expect(agendaList.locator('app-agenda-card').first()).toBeVisible();
@@ -128,7 +130,8 @@ test.describe('hardware back button', () => {
   test('a resume registers the root handler again without making one press act twice', async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/home');
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // the home page drawn its wall: start-up has finished and the router is on the home tab
+    await expect(page.locator('app-wall').getByText('Agenda', { exact: true }).first()).toBeVisible();
     await bridge.resume(page);
     await bridge.resume(page);
     await bridge.backButton(page);

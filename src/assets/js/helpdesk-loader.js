@@ -7,4 +7,6 @@
   }
   Beacon.readyQueue = queue;
   w.Beacon = Beacon;
+  // the floating button animates, and stays hidden on phones
+  w.Beacon('config', { enableFabAnimation: true, hideFABOnMobile: true });
 })(window);

@@ -5,6 +5,7 @@ import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
 import { FakeInAppBrowser, IN_APP_BROWSER, InAppBrowserPort, WebInAppBrowser } from './in-app-browser.port';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
 import { FakePlatform, PLATFORM_INFO, capacitorPlatform } from './platform.port';
+import { FakePush, PUSH } from './push.port';
 import { FakeScreenOrientation, SCREEN_ORIENTATION, capacitorScreenOrientation } from './screen-orientation.port';
 import {
   CLIPBOARD,
@@ -42,6 +43,7 @@ export class BrowserBridge {
   readonly systemBrowser = new FakeSystemBrowser();
   readonly toast = new FakeNativeToast();
   readonly keyboard = new FakeKeyboard();
+  readonly push = new FakePush();
   /** In a browser, pages of the platform open in a layer over the app. */
   readonly inAppBrowser: InAppBrowserPort;
 
@@ -65,6 +67,7 @@ export class BrowserBridge {
       { provide: NATIVE_TOAST, useValue: this.toast },
       { provide: KEYBOARD, useValue: this.keyboard },
       { provide: IN_APP_BROWSER, useValue: this.inAppBrowser },
+      { provide: PUSH, useValue: this.push },
     ];
   }
 }
@@ -84,6 +87,8 @@ const nativeProviders: Provider[] = [
   { provide: KEYBOARD, useValue: capacitorKeyboard },
   // no native in-app browser plugin is installed: the in-page layer serves in the shell too
   { provide: IN_APP_BROWSER, useFactory: () => new WebInAppBrowser(document) },
+  // no native push plugin is installed: the fake stands in, so nothing is delivered
+  { provide: PUSH, useFactory: () => new FakePush() },
 ];
 
 /**
@@ -114,6 +119,8 @@ export interface BridgeTestHook {
   statusBarColor(): string | null;
   orientationLock(): string | null;
   exitCount(): number;
+  /** a tapped push notification with the given additional data */
+  pushOpened(data: unknown): void;
 }
 
 declare global {
@@ -133,5 +140,6 @@ function installBridgeTestHook(bridge: BrowserBridge): void {
     statusBarColor: () => bridge.statusBar.color,
     orientationLock: () => bridge.orientation.locked,
     exitCount: () => bridge.app.exitCount,
+    pushOpened: (data) => bridge.push.emitOpened(data),
   };
 }

@@ -1,12 +1,112 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { EventConfig } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { CacheService } from './cache.service';
+import { PendingDeepLink, linkMatchesEvent, parseDeepLink } from './deeplink-address';
+import { ContentModalService } from './detail-opener.service';
+import { EventService } from './event.service';
 
-/** Follows addresses the app was opened with into the right event. */
+export type { PendingDeepLink, PendingDeepLinkData, DeepLinkParam } from './deeplink-address';
+
+/** The event's access mode that requires a login. */
+const LOGIN_REQUIRED = 1;
+
+/** Follows addresses the app was opened with into the right event, its login and the linked item. */
 @Injectable({ providedIn: 'root' })
 export class DeeplinkService {
-  /** A link that arrived before its event could be entered. */
-  pendingDeepLink: string | null = null;
+  private readonly router = inject(Router);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
+  private readonly contentModalSrv = inject(ContentModalService);
+  private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
 
-  processDeeplink(url: string): void {
-    this.pendingDeepLink = url;
+  /** The last link that arrived; kept in memory only. */
+  pendingDeepLink: PendingDeepLink | null = null;
+
+  /** Records the opened address as a waiting link and routes it to its event. */
+  async processDeeplink(url: string): Promise<void> {
+    try {
+      this.pendingDeepLink = parseDeepLink(url);
+    } catch (e) {
+      this.errorHandler.handleError(e);
+      return;
+    }
+    let selected: string | null = null;
+    try {
+      selected = await this.cacheSrv.getItemUniversal<string>(StorageType.EventData, StorageKey.SelectedEventID);
+    } catch {
+      selected = null;
+    }
+    if (selected) {
+      if (this.isSameEvent(this.eventSrv.currentEventBundle?.eventConfig)) await this.openPendingDeeplink();
+      else await this.router.navigateByUrl('/container', { replaceUrl: true });
+      return;
+    }
+    // no event yet: a completed navigation makes the container page run its event choice again
+    await this.router.navigate([], {
+      queryParams: { route: new Date().toString() },
+      queryParamsHandling: 'merge',
+      skipLocationChange: true,
+    });
+  }
+
+  /** Whether the pending link belongs to the given event, by directory name or branded domain. */
+  isSameEvent(config: EventConfig | null | undefined): boolean {
+    return linkMatchesEvent(this.pendingDeepLink, config);
+  }
+
+  /** The link's login first when the user lacks the passcode it needs, else the linked item. */
+  async openPendingDeeplink(): Promise<void> {
+    const link = this.pendingDeepLink;
+    if (!link) return;
+    const bundle = this.eventSrv.currentEventBundle;
+    const hasPasscode = !!bundle?.credentialInfo?.passcode;
+    const loginRequired = bundle?.eventDetail?.access_mode === LOGIN_REQUIRED;
+    if ((link.data.passcode && !hasPasscode) || (loginRequired && !hasPasscode)) {
+      await this.directLogin();
+      return;
+    }
+    await this.executeDeeplink();
+  }
+
+  /** Opens the session or company the link names, when it belongs to the current event. */
+  async executeDeeplink(): Promise<void> {
+    const link = this.pendingDeepLink;
+    if (!link || !this.isSameEvent(this.eventSrv.currentEventBundle?.eventConfig)) return;
+    // handled even when no detail fits the link's module
+    link.waitingOpen = false;
+    const param = link.data.param;
+    if (!param) return;
+    if (link.data.module === 'agenda') {
+      if ('id_object' in param) await this.contentModalSrv.openDetailAgenda(param.id_object, true);
+      return;
+    }
+    if ('data' in param) await this.contentModalSrv.openDetailExhibitor({ data: { id_company: param.data.id_company } }, true);
+  }
+
+  /**
+   * The login modal with the link's passcode; whatever its result, the linked item follows (when
+   * asked for) and the home tab. A user still without a token goes the on-boarding way instead.
+   */
+  async directLogin(openAfter = true): Promise<void> {
+    const passcode = this.pendingDeepLink?.data.passcode ?? '';
+    try {
+      // the login modal is loaded with its first use, not with the app's start
+      const { LoginModalService } = await import('../../shared/login/login-modal.service');
+      await this.injector.get(LoginModalService).open({ skipLogin: true, passcode });
+    } catch {
+      // a login that failed still leads on
+    }
+    if (openAfter) {
+      try {
+        await this.executeDeeplink();
+      } catch {
+        // the detail could not be opened; the home tab still follows
+      }
+    }
+    const target = this.cacheSrv.currentUser?.token ? '/tabs/home' : '/on-boarding';
+    await this.router.navigateByUrl(target, { replaceUrl: true });
   }
 }

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { EventConfig } from '../models/event';
+import { of, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { BrowserBridge } from '../bridge/native-bridge.providers';
+import { EventBundle, EventConfig } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
+import { ContainerService } from './container.service';
 import { PushService } from './push.service';
 
 describe('PushService checkPending', () => {
@@ -12,7 +19,9 @@ describe('PushService checkPending', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     navigate = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { navigateByUrl: navigate } }] });
+    TestBed.configureTestingModule({
+      providers: [...new BrowserBridge().providers(), { provide: Router, useValue: { navigateByUrl: navigate } }],
+    });
     push = TestBed.inject(PushService);
   });
 
@@ -53,5 +62,136 @@ describe('PushService checkPending', () => {
     expect(push.checkPending(event)).toBe(false);
     expect(push.isNotifReceived).toBe(false);
     expect(navigate).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('PushService on a device', () => {
+  let bridge: BrowserBridge;
+  let navigate: ReturnType<typeof vi.fn>;
+  let postData: ReturnType<typeof vi.fn>;
+  let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
+  let selected: EventBundle | null;
+  let push: PushService;
+  let cacheSrv: CacheService;
+  const current: EventConfig = { hashcode: 'A', event_name: 'A' };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bridge = new BrowserBridge();
+    bridge.platform.native = true;
+    bridge.platform.platform = 'android';
+    navigate = vi.fn(async () => true);
+    router = { url: '/tabs/home', navigateByUrl: navigate };
+    postData = vi.fn(() => of({ message: 'ok' }));
+    selected = { eventConfig: current, eventDetail: {} as EventBundle['eventDetail'], credentialInfo: null };
+    TestBed.configureTestingModule({
+      providers: [
+        ...bridge.providers(),
+        { provide: Router, useValue: router },
+        { provide: ApiService, useValue: { postData } },
+        { provide: ContainerService, useValue: { isEventSelected: async () => selected } },
+      ],
+    });
+    push = TestBed.inject(PushService);
+    cacheSrv = TestBed.inject(CacheService);
+    await cacheSrv.removeItemUniversal(StorageType.ContainerData, StorageKey.OnesignalPlayerID);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+
+  it('sets the plugin up once with the app id of the settings, no consent and one permission prompt', () => {
+    const before = environment.oneSAppId;
+    environment.oneSAppId = 'app-1';
+    push.initOneSignal();
+    environment.oneSAppId = 'app-2';
+    push.initOneSignal();
+    environment.oneSAppId = before;
+    expect(bridge.push.appId).toBe('app-1');
+    expect(bridge.push.requiresConsent).toBe(false);
+    expect(bridge.push.prompts).toBe(1);
+    expect(bridge.push.hasOpenedHandler).toBe(true);
+  });
+
+  it('sets nothing up in a browser', () => {
+    bridge.platform.native = false;
+    push.initOneSignal();
+    expect(bridge.push.hasOpenedHandler).toBe(false);
+    expect(bridge.push.prompts).toBe(0);
+  });
+
+  it('registers the player id at the next login report and stores it under "onesignal-player-id"', async () => {
+    cacheSrv.currentUser = { token: 't' };
+    push.initOneSignal();
+    await flush();
+    // the id became known after the report at subscription time: nothing is sent yet
+    bridge.push.subscribe('player-1');
+    await flush();
+    expect(push.userId).toBe('player-1');
+    expect(postData).not.toHaveBeenCalled();
+
+    TestBed.inject(AuthService).isLoggedIn.next(true);
+    await flush();
+    expect(postData).toHaveBeenCalledWith('/event_app/v5.0/user/device_uid', {
+      device_uid: 'browser-device',
+      onesignal_id: 'player-1',
+    });
+    expect(await cacheSrv.getItemUniversal(StorageType.ContainerData, StorageKey.OnesignalPlayerID)).toBe('player-1');
+  });
+
+  it.each([
+    ['without a token', null, of({ message: 'ok' }), 0],
+    ['when the server refuses it', 't', throwError(() => new Error('500')), 1],
+  ])('stores no player id %s', async (_name, token, reply, calls) => {
+    cacheSrv.currentUser = { token };
+    postData.mockReturnValue(reply);
+    bridge.push.subscribe('player-2');
+    push.initOneSignal();
+    bridge.push.subscribe('player-2');
+    await flush();
+    TestBed.inject(AuthService).isLoggedIn.next(false);
+    await flush();
+    expect(postData).toHaveBeenCalledTimes(calls);
+    expect(await cacheSrv.getItemUniversal(StorageType.ContainerData, StorageKey.OnesignalPlayerID)).toBeNull();
+  });
+
+  it('opens the feed 500 ms after a tap for the current event', async () => {
+    push.initOneSignal();
+    bridge.push.emitOpened({ event_hash: 'A', id: '9', module: 'org_message' });
+    await flush();
+    expect(push.isNotifReceived).toBe(false);
+    expect(push.pendingRedirectData).toEqual({ event_hash: 'A', id: '9', module: 'org_message' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigate).toHaveBeenCalledWith('/feed');
+  });
+
+  it('goes through the container page for another event and keeps the tap waiting', async () => {
+    push.initOneSignal();
+    bridge.push.emitOpened({ event_hash: 'B', id: '9', module: 'org_message' });
+    await flush();
+    expect(navigate).toHaveBeenCalledWith('/container', { replaceUrl: true });
+    expect(push.isNotifReceived).toBe(true);
+    expect(push.pendingRedirectData).toBe(false);
+    expect(push.isSameEvent({ hashcode: 'B', event_name: 'B' })).toBe(true);
+  });
+
+  it.each(['/container', '/on-boarding'])('leaves a tap on %s to the page itself', async (url) => {
+    router.url = url;
+    push.initOneSignal();
+    bridge.push.emitOpened({ event_hash: 'B' });
+    await flush();
+    expect(push.isNotifReceived).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('holds only the last of two taps, and no data for a tap without any', async () => {
+    router.url = '/container';
+    push.initOneSignal();
+    bridge.push.emitOpened({ event_hash: 'B' });
+    bridge.push.emitOpened({ event_hash: 'C' });
+    expect(push.extraNotifData).toEqual({ event_hash: 'C' });
+    bridge.push.emitOpened(undefined);
+    expect(push.extraNotifData).toBeNull();
   });
 });

@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { PLATFORM_INFO } from '../bridge/platform.port';
+import { OpenedNotification, PUSH } from '../bridge/push.port';
 import { EventConfig } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
+import { ContainerService } from './container.service';
 
 /** The additional data the server puts into a notification. */
 export interface PushRedirectData {
@@ -14,12 +22,31 @@ export interface PushRedirectData {
 /** The feed opens this long after the event has been settled on. */
 export const FEED_REDIRECT_DELAY = 500;
 
+export const PUSH_PATHS = {
+  deviceUid: '/event_app/v5.0/user/device_uid',
+} as const;
+
+/** Pages that take a tapped notification on by their own flow. */
+const SELF_HANDLING_ROUTES = ['container', 'on-boarding'];
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** Push notifications: set-up and opened-notification routing. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly router = inject(Router);
   private readonly cacheSrv = inject(CacheService);
+  private readonly api = inject(ApiService);
+  private readonly authSrv = inject(AuthService);
+  private readonly containerSrv = inject(ContainerService);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly push = inject(PUSH);
 
+  /** The device's push id, once the plugin reports it. */
+  userId = '';
+  private initialised = false;
   /** A tapped notification that has not been handled yet. */
   isNotifReceived = false;
   /** The data of the last tapped notification (null when it had none). */
@@ -27,8 +54,58 @@ export class PushService {
   /** What the feed page is to open; false after a redirect elsewhere, null once opened. */
   pendingRedirectData: PushRedirectData | false | null = null;
 
+  /** Sets the plugin up once, on a device only, and registers the push id while a login is held. */
   initOneSignal(): void {
-    // the push service is set up once at start-up
+    if (this.initialised || !this.platformInfo.isNative()) return;
+    this.initialised = true;
+    // the restored event's app id reaches the settings only later; the set-up is not repeated
+    this.push.setAppId(environment.oneSAppId ?? '');
+    this.push.setRequiresUserPrivacyConsent(false);
+    this.push.setNotificationOpenedHandler((notification) => void this.onOpened(notification));
+    this.push.addSubscriptionObserver(() => void this.readPlayerId());
+    void this.push.promptForPushNotifications().catch(() => undefined);
+    this.authSrv.isLoggedIn.subscribe(() => {
+      const id = this.userId;
+      if (!this.cacheSrv.currentUser?.token || !id) return;
+      void this.updateId(id)
+        .then((reply) => {
+          if (reply) return this.cacheSrv.setItemUniversal(StorageType.ContainerData, StorageKey.OnesignalPlayerID, id);
+          return undefined;
+        })
+        // a failed registration is sent again at the next login report
+        .catch(() => undefined);
+    });
+  }
+
+  /** Registers the push id with the server for this device. */
+  async updateId(id: string): Promise<unknown> {
+    const device = await this.authSrv.getDeviceInfo();
+    return firstValueFrom(this.api.postData<unknown>(PUSH_PATHS.deviceUid, { device_uid: device.device_uid, onesignal_id: id }));
+  }
+
+  private async readPlayerId(): Promise<void> {
+    try {
+      const state = await this.push.getDeviceState();
+      if (state.userId) this.userId = state.userId;
+    } catch {
+      // the id is read again at the next subscription change
+    }
+  }
+
+  /** A tapped notification: the container and on-boarding pages take it on themselves. */
+  private async onOpened(notification: OpenedNotification): Promise<void> {
+    this.isNotifReceived = true;
+    const data = notification.additionalData;
+    this.extraNotifData = isRecord(data) ? (data as PushRedirectData) : null;
+    const url = this.router.url;
+    if (SELF_HANDLING_ROUTES.some((route) => url.includes(route))) return;
+    let bundle = null;
+    try {
+      bundle = await this.containerSrv.isEventSelected();
+    } catch {
+      bundle = null;
+    }
+    if (bundle) this.pendingRedirectData = this.checkPending(bundle.eventConfig);
   }
 
   /** Whether the tapped notification belongs to the given event. */

@@ -1,8 +1,131 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { APP_BRIDGE } from '../bridge/app.port';
+import { PLATFORM_INFO } from '../bridge/platform.port';
+import { ApiService } from './api.service';
+import { InAppBrowserService } from './link.service';
 import { DismissableModal } from './modal.service';
+import { TranslationService } from './translation.service';
 
+export const VERSION_PATH = '/event_app/v5.1/get_version';
+export const SPLASH_MODAL_CLASS = 'splash-modal';
+
+/** The current store versions and store pages of the app. */
+export interface VersionData {
+  ios_version: string;
+  android_version: string;
+  ios_url?: string;
+  android_url?: string;
+}
+
+/** "2.10.1" gives "2101": the dots go, the rest stays as it is. */
+export function versionDigits(version: string): string {
+  return version.split('.').join('');
+}
+
+/**
+ * True when the installed version sorts before the store's. The versions are compared as
+ * texts without their dots, character by character (a text that begins the other sorts
+ * first), so 2.10.1 ("2101") counts as older than 2.9.0 ("290").
+ */
+export function isOlderVersion(installed: string, store: string): boolean {
+  return versionDigits(installed) < versionDigits(store);
+}
+
+/**
+ * Asks the server for the store versions when an event's home page starts, and invites the
+ * user to update from the store page when the installed app is older. Also holds the
+ * Android splash modal so that the update alert never hides under it.
+ */
 @Injectable({ providedIn: 'root' })
 export class VersionService {
+  private readonly api = inject(ApiService);
+  private readonly appBridge = inject(APP_BRIDGE);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translateSrv = inject(TranslationService);
+  private readonly iabSrv = inject(InAppBrowserService);
+
   /** The open splash modal, which the version check may close early. */
   splashModal: DismissableModal | null = null;
+  /** The store page chosen by the last check. */
+  appstoreLink = '';
+
+  getVersionData(): Promise<VersionData> {
+    return firstValueFrom(this.api.getData<VersionData>(VERSION_PATH));
+  }
+
+  /** Never rejects: any failure (offline, a bad reply, a browser build) ends the check silently. */
+  async checkForUpdate(): Promise<void> {
+    let outdated: boolean;
+    try {
+      outdated = await this.isOutdated();
+    } catch {
+      return;
+    }
+    if (!outdated) return;
+    try {
+      await this.closeSplash();
+    } catch {
+      // the alert shows whether or not the splash could be closed
+    }
+    try {
+      await this.presentAlert();
+    } catch {
+      // nothing to report: the check is silent on failure
+    }
+  }
+
+  async presentAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.text('UPDATE'),
+      message: this.text('UPDATE_MESSAGE'),
+      backdropDismiss: true,
+      buttons: [
+        { text: this.text('DISMISS'), role: 'close', cssClass: 'alert-text-disabled' },
+        {
+          text: this.text('UPDATE'),
+          role: 'OK',
+          cssClass: 'alert-text-neutral',
+          handler: () => {
+            this.iabSrv.openNativeBrowser(this.appstoreLink);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async isOutdated(): Promise<boolean> {
+    // the installed version is only known inside the native shell
+    if (!this.platformInfo.isNative()) return false;
+    const [reply, info] = await Promise.all([this.getVersionData(), this.appBridge.getInfo()]);
+    const platform = this.platformInfo.getPlatform();
+    this.appstoreLink = textOr(platform === 'ios' ? reply?.ios_url : reply?.android_url);
+    const installed = info?.version;
+    const ios = reply?.ios_version;
+    const android = reply?.android_version;
+    if (typeof installed !== 'string' || typeof ios !== 'string' || typeof android !== 'string') return false;
+    if (platform === 'android') return isOlderVersion(installed, android);
+    if (platform === 'ios') return isOlderVersion(installed, ios);
+    return false;
+  }
+
+  private async closeSplash(): Promise<void> {
+    const top = await this.modalCtrl.getTop();
+    if (!top?.classList?.contains(SPLASH_MODAL_CLASS) || !this.splashModal) return;
+    const splash = this.splashModal;
+    await splash.dismiss();
+    if (this.splashModal === splash) this.splashModal = null;
+  }
+
+  private text(key: string): string {
+    return this.translateSrv.get(key) ?? key;
+  }
+}
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

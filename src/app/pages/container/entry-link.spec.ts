@@ -7,7 +7,13 @@ describe('entry link', () => {
   it('reads a bare address as a waiting link', () => {
     expect(parseLinkAddress('https://summit.events.example/summit/agenda?aID=5&passcode=AB%2BC1')).toEqual({
       waitingOpen: true,
-      data: { domain: 'summit.events.example', eventDirectory: 'summit', module: 'agenda', passcode: 'AB+C1' },
+      data: {
+        domain: 'summit.events.example',
+        eventDirectory: 'summit',
+        module: 'agenda',
+        passcode: 'AB+C1',
+        param: { id_object: '5' },
+      },
     });
   });
 

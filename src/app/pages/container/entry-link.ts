@@ -1,29 +1,19 @@
 import { EventConfig } from '../../core/models/event';
+import {
+  DeepLinkParam,
+  PendingDeepLink,
+  PendingDeepLinkData,
+  linkMatchesEvent,
+  parseDeepLink,
+} from '../../core/services/deeplink-address';
 
-/** What an opened address said, as the container page reads it. */
-export interface PendingDeepLinkData {
-  domain: string;
-  eventDirectory?: string;
-  module?: string;
-  /** the linked passcode, "" when the address carries none */
-  passcode: string;
-  param?: unknown;
-}
-
-/** A link that arrived and is waiting to be opened in its event. */
-export interface PendingDeepLink {
-  waitingOpen: boolean;
-  data: PendingDeepLinkData;
-}
+export type { PendingDeepLink, PendingDeepLinkData };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/**
- * The deep-link service's pending link in the shape above. The service may hold the link as a
- * parsed record or, until it parses them itself, as the bare address.
- */
+/** The deep-link service's pending link, or a bare address read as one. */
 export function readPendingLink(value: unknown): PendingDeepLink | null {
   if (typeof value === 'string') return parseLinkAddress(value);
   if (!isRecord(value) || !isRecord(value['data'])) return null;
@@ -35,29 +25,24 @@ export function readPendingLink(value: unknown): PendingDeepLink | null {
       eventDirectory: typeof data['eventDirectory'] === 'string' ? data['eventDirectory'] : undefined,
       module: typeof data['module'] === 'string' ? data['module'] : undefined,
       passcode: typeof data['passcode'] === 'string' ? data['passcode'] : '',
-      param: data['param'],
+      param: isParam(data['param']) ? data['param'] : undefined,
     },
   };
 }
 
 /** A bare address read as a waiting link; an address that does not parse is no link. */
 export function parseLinkAddress(address: string): PendingDeepLink | null {
-  let url: URL;
   try {
-    url = new URL(address);
+    return parseDeepLink(address);
   } catch {
     return null;
   }
-  const segments = url.pathname.split('/').filter((s) => s !== '');
-  return {
-    waitingOpen: true,
-    data: {
-      domain: url.hostname,
-      eventDirectory: segments[0],
-      module: segments.length >= 2 ? segments[segments.length - 1] : undefined,
-      passcode: url.searchParams.get('passcode') ?? '',
-    },
-  };
+}
+
+function isParam(v: unknown): v is DeepLinkParam {
+  if (!isRecord(v)) return false;
+  if (typeof v['id_object'] === 'string') return true;
+  return isRecord(v['data']) && typeof v['data']['id_company'] === 'string';
 }
 
 export function isWaiting(link: PendingDeepLink | null): link is PendingDeepLink {
@@ -66,8 +51,5 @@ export function isWaiting(link: PendingDeepLink | null): link is PendingDeepLink
 
 /** The link belongs to an event by its directory name or by its branded domain. */
 export function linkBelongsTo(link: PendingDeepLink | null, config: EventConfig | null | undefined): boolean {
-  if (!link || !config) return false;
-  const { eventDirectory, domain } = link.data;
-  if (eventDirectory && config.url_name === eventDirectory) return true;
-  return !!domain && !!config.branded_domain && config.branded_domain.includes(domain);
+  return linkMatchesEvent(link, config);
 }

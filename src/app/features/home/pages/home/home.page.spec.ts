@@ -22,6 +22,9 @@ import { LoginModalService } from '../../../../shared/login/login-modal.service'
 import { WallService } from '../../services/wall.service';
 import { bundleOf, memoryStores, settle } from '../../testing/home-test-helpers';
 import { HOME_CHAT_COUNTER, HomePage, REFRESH_DELAY } from './home.page';
+import { VersionService } from '../../../../core/services/version.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
+import { DeeplinkService } from '../../../../core/services/deeplink.service';
 
 const ev = (hashcode: string, color = '#000000') => ({ hashcode, event_name: hashcode, color });
 const many = (n: number) => Array.from({ length: n }, (_, i) => ev(`other${i}`));
@@ -38,6 +41,8 @@ describe('HomePage', () => {
   let color: { setColor: ReturnType<typeof vi.fn>; initStatusBar: ReturnType<typeof vi.fn> };
   let wallSrv: { getWallConfig: ReturnType<typeof vi.fn>; getWallConfigLite: ReturnType<typeof vi.fn>; saveWallConfig: ReturnType<typeof vi.fn> };
   let chat: { checkMessageState: ReturnType<typeof vi.fn> };
+  let version: { checkForUpdate: ReturnType<typeof vi.fn> };
+  let deeplink: { pendingDeepLink: null; openPendingDeeplink: ReturnType<typeof vi.fn> };
   let router: Router;
   let cache: CacheService;
 
@@ -71,6 +76,8 @@ describe('HomePage', () => {
       saveWallConfig: vi.fn(),
     };
     chat = { checkMessageState: vi.fn().mockResolvedValue(3) };
+    version = { checkForUpdate: vi.fn().mockResolvedValue(undefined) };
+    deeplink = { pendingDeepLink: null, openPendingDeeplink: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -96,6 +103,9 @@ describe('HomePage', () => {
         { provide: InAppBrowserService, useValue: { openInAppBrowser: vi.fn() } },
         { provide: PushService, useValue: { checkPending: vi.fn() } },
         { provide: HOME_CHAT_COUNTER, useValue: chat },
+        { provide: VersionService, useValue: version },
+        { provide: HelpDeskService, useValue: { initHelpscout: vi.fn().mockResolvedValue(undefined) } },
+        { provide: DeeplinkService, useValue: deeplink },
       ],
     });
     router = TestBed.inject(Router);

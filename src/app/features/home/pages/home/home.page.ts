@@ -27,6 +27,7 @@ import { ColorService } from '../../../../core/services/color.service';
 import { DeeplinkService } from '../../../../core/services/deeplink.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { PushService } from '../../../../core/services/push.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -98,6 +99,7 @@ export class HomePage implements ViewWillEnter {
   private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslationService);
   private readonly versionSrv = inject(VersionService);
+  private readonly helpscoutSrv = inject(HelpDeskService);
   private readonly deeplinkSrv = inject(DeeplinkService);
   private readonly pushSrv = inject(PushService);
   private readonly iabSrv = inject(InAppBrowserService);
@@ -117,6 +119,7 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ gridOutline, chatbubbleEllipsesOutline, notificationsOutline });
+    void this.helpscoutSrv.initHelpscout();
     this.initData();
     // each load handles the current login state itself; between loads every change is handled once
     this.gs.pushSubscription(
@@ -306,19 +309,12 @@ export class HomePage implements ViewWillEnter {
   }
 
   private checkForUpdate(): void {
-    // the version check joins here once the version service offers it
-    const versionSrv = this.versionSrv as VersionService & { checkForUpdate?: () => unknown };
-    void Promise.resolve()
-      .then(() => versionSrv.checkForUpdate?.())
-      .catch(() => undefined);
+    void this.versionSrv.checkForUpdate();
   }
 
   private openPendingDeepLink(): void {
-    const deeplinkSrv = this.deeplinkSrv as DeeplinkService & { openPendingDeeplink?: () => unknown };
-    if (!isWaiting(readPendingLink(deeplinkSrv.pendingDeepLink))) return;
-    void Promise.resolve()
-      .then(() => deeplinkSrv.openPendingDeeplink?.())
-      .catch(() => undefined);
+    if (!isWaiting(readPendingLink(this.deeplinkSrv.pendingDeepLink))) return;
+    void this.deeplinkSrv.openPendingDeeplink().catch(() => undefined);
   }
 
   private later(ms: number, run: () => void): void {
