@@ -17,6 +17,7 @@ export const DETAIL_LOADERS = new InjectionToken<Partial<Record<DetailKind, Deta
   factory: () => ({
     agenda: () =>
       import('../../features/agenda/components/agenda-detail/agenda-detail.component').then((m) => m.AgendaDetailComponent),
+    feed: () => import('../../features/feed/components/feed-detail/feed-detail.component').then((m) => m.FeedDetailComponent),
   }),
 });
 

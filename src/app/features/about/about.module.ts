@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { AboutPage } from './pages/about/about.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'ABOUT' } },
-];
+const routes: Routes = [{ path: '', component: AboutPage }];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class AboutModule {}

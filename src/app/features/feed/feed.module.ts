@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { FeedPage } from './pages/feed/feed.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'FEED' } },
-];
+const routes: Routes = [{ path: '', component: FeedPage }];
 
+/** The notification feed; its card and detail modal are standalone. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class FeedModule {}

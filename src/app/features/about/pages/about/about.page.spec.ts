@@ -1,0 +1,213 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RefresherCustomEvent } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { FakeInAppBrowser, IN_APP_BROWSER } from '../../../../core/bridge/in-app-browser.port';
+import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { UserService } from '../../../../core/services/user.service';
+import { memoryStores } from '../../../../core/testing/memory-stores';
+import { AboutContent } from '../../models/about-content';
+import { AboutService } from '../../services/about.service';
+import { AboutPage } from './about.page';
+
+async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const content = (overrides: Partial<AboutContent> = {}): AboutContent => ({
+  app_name: 'Northwind Summit',
+  in_app_description: '<p>Welcome <b>all</b></p>',
+  sections: [
+    {
+      section: [
+        { section_name: 'Venue guide', section_url: 'https://example.test/web/venue' },
+        { section_name: 'Opening hours', section_url: '' },
+      ],
+    },
+    { section: [] },
+    { section: [{ section_name: 'Floor plan', section_url: 'https://example.test/files/floor.pdf' }] },
+  ],
+  ...overrides,
+});
+
+describe('AboutPage', () => {
+  let replies: Deferred<AboutContent>[];
+  let aboutSrv: { getAboutData: ReturnType<typeof vi.fn> };
+  let preview: BehaviorSubject<boolean>;
+  let iab: FakeInAppBrowser;
+
+  beforeEach(() => {
+    replies = [];
+    aboutSrv = {
+      getAboutData: vi.fn(() => {
+        const d = deferred<AboutContent>();
+        replies.push(d);
+        return d.promise;
+      }),
+    };
+    preview = new BehaviorSubject(false);
+    iab = new FakeInAppBrowser();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...new BrowserBridge().providers(),
+        ...memoryStores().providers,
+        { provide: IN_APP_BROWSER, useValue: iab },
+        { provide: AboutService, useValue: aboutSrv },
+        { provide: UserService, useValue: { isPreviewModeSubject: preview } },
+      ],
+    });
+  });
+
+  async function render(): Promise<ComponentFixture<AboutPage>> {
+    const fixture = TestBed.createComponent(AboutPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  async function loaded(data: AboutContent = content()): Promise<ComponentFixture<AboutPage>> {
+    const fixture = await render();
+    replies[0]!.resolve(data);
+    await settle();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const el = (f: ComponentFixture<AboutPage>): HTMLElement => f.nativeElement as HTMLElement;
+  const rows = (f: ComponentFixture<AboutPage>) => Array.from(el(f).querySelectorAll<HTMLElement>('.section-entry'));
+  const refresher = () => {
+    const complete = vi.fn().mockResolvedValue(undefined);
+    return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+  };
+
+  it('shows the skeleton while loading, then the heading, the cleaned description and the groups', async () => {
+    const fixture = await render();
+    expect(aboutSrv.getAboutData).toHaveBeenCalledTimes(1);
+    expect(el(fixture).querySelectorAll('.about-skeleton .skeleton-row')).toHaveLength(5);
+    expect(el(fixture).querySelector('.app-name')).toBeNull();
+
+    replies[0]!.resolve(content());
+    await settle();
+    await fixture.whenStable();
+    expect(el(fixture).querySelector('.about-skeleton')).toBeNull();
+    expect(el(fixture).querySelector('.app-name')!.textContent).toBe('Northwind Summit');
+    expect(el(fixture).querySelector('.description b')!.textContent).toBe('all');
+    expect(el(fixture).querySelector('.banner-slot')).not.toBeNull();
+    expect(rows(fixture).map((r) => r.textContent!.trim())).toEqual(['Venue guide', 'Opening hours', 'Floor plan']);
+  });
+
+  it('removes scripts, event handlers and script addresses from the description', async () => {
+    const fixture = await loaded(
+      content({
+        in_app_description:
+          '<p>Hi</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)">go</a>',
+      }),
+    );
+    const description = el(fixture).querySelector('.description')!;
+    expect(description.querySelector('script')).toBeNull();
+    expect(description.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(description.querySelector('a')!.getAttribute('href')).toBeNull();
+    expect(description.textContent).toContain('Hi');
+  });
+
+  it('draws an empty group as an empty list and a line under every group but the last', async () => {
+    const fixture = await loaded();
+    const groups = Array.from(el(fixture).querySelectorAll('.section-group'));
+    expect(groups.map((g) => g.querySelectorAll('.section-entry').length)).toEqual([2, 0, 1]);
+    expect(groups.map((g) => g.classList.contains('separated'))).toEqual([true, true, false]);
+  });
+
+  it('shows a chevron only on rows with an address', async () => {
+    const fixture = await loaded();
+    expect(rows(fixture).map((r) => r.querySelector('.chevron') !== null)).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['a web page opens in the in-app browser', 'Venue guide', ['https://example.test/web/venue'], []],
+    ['a document opens in the phone browser', 'Floor plan', [], ['https://example.test/files/floor.pdf']],
+    ['a row without an address does nothing', 'Opening hours', [], []],
+  ])('%s', async (_label, name, inApp, external) => {
+    const fixture = await loaded();
+    rows(fixture)
+      .find((r) => r.textContent!.trim() === name)!
+      .click();
+    await settle();
+    expect(iab.opened.map((o) => [o.url, o.target])).toEqual(inApp.map((u) => [u, '_blank']));
+    expect(iab.external).toEqual(external);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])('opens nothing for %s', async (url) => {
+    const fixture = await loaded(content({ sections: [{ section: [{ section_name: 'Bad', section_url: url }] }] }));
+    rows(fixture)[0]!.click();
+    await settle();
+    expect(iab.opened).toEqual([]);
+    expect(iab.external).toEqual([]);
+  });
+
+  it('keeps the skeleton after a failed load and shows the content after a successful refresh', async () => {
+    const fixture = await render();
+    replies[0]!.reject(new Error('no reply'));
+    await settle();
+    await fixture.whenStable();
+    expect(el(fixture).querySelector('.about-skeleton')).not.toBeNull();
+
+    const { event, complete } = refresher();
+    const done = fixture.componentInstance.fetchAboutData(event);
+    expect(complete).not.toHaveBeenCalled();
+    replies[1]!.resolve(content());
+    await done;
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(el(fixture).querySelector('.app-name')!.textContent).toBe('Northwind Summit');
+  });
+
+  it('a refresh shows the skeleton until it finishes, and completes the refresher on failure too', async () => {
+    const fixture = await loaded();
+    const { event, complete } = refresher();
+    const done = fixture.componentInstance.fetchAboutData(event);
+    await fixture.whenStable();
+    expect(el(fixture).querySelector('.about-skeleton')).not.toBeNull();
+    replies[1]!.reject(new Error('500'));
+    await done;
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(el(fixture).querySelector('.app-name')).toBeNull();
+  });
+
+  it('a reply of an older load never replaces the latest one', async () => {
+    const fixture = await render();
+    const done = fixture.componentInstance.fetchAboutData();
+    replies[1]!.resolve(content({ app_name: 'Newer' }));
+    await done;
+    replies[0]!.resolve(content({ app_name: 'Older' }));
+    await settle();
+    await fixture.whenStable();
+    expect(el(fixture).querySelector('.app-name')!.textContent).toBe('Newer');
+  });
+
+  it('entering the tab before the content has loaded changes only the preview flag', async () => {
+    const fixture = await render();
+    preview.next(true);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(aboutSrv.getAboutData).toHaveBeenCalledTimes(1);
+    expect(el(fixture).querySelector('ion-header')!.classList.contains('no-inset')).toBe(true);
+    expect(el(fixture).querySelector('.about-skeleton')).not.toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { InAppBrowserService } from '../../../../core/services/link.service';
+import { UserService } from '../../../../core/services/user.service';
+import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { AboutContent } from '../../models/about-content';
+import { AboutService } from '../../services/about.service';
+
+/** Rows of the loading placeholder's list. */
+export const SKELETON_ROWS = [0, 1, 2, 3, 4] as const;
+
+/**
+ * The event's about tab: its name, description and groups of links. Loads once when created and
+ * again only on pull-to-refresh; a failed load keeps the placeholder.
+ */
+@Component({
+  selector: 'app-about',
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSkeletonText,
+    TranslatePipe,
+    SanitizerPipe,
+  ],
+})
+export class AboutPage implements ViewWillEnter {
+  private readonly aboutSrv = inject(AboutService);
+  private readonly userSrv = inject(UserService);
+  private readonly iabSrv = inject(InAppBrowserService);
+
+  protected readonly aboutData = signal<AboutContent | null>(null);
+  protected readonly isPreviewMode = signal(false);
+  protected readonly skeletonRows = SKELETON_ROWS;
+  /** Only the latest load may write its reply. */
+  private loadCount = 0;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.fetchAboutData();
+  }
+
+  ionViewWillEnter(): void {
+    this.isPreviewMode.set(this.userSrv.isPreviewModeSubject.value);
+  }
+
+  async fetchAboutData(refresher?: RefresherCustomEvent): Promise<void> {
+    const load = ++this.loadCount;
+    this.aboutData.set(null);
+    try {
+      const data = await this.aboutSrv.getAboutData();
+      if (load === this.loadCount && !this.destroyed) this.aboutData.set(data);
+    } catch {
+      // the placeholder stays until a later refresh succeeds
+    } finally {
+      if (refresher) void refresher.target.complete();
+    }
+  }
+
+  /** Documents go to the phone's browser, other addresses to the in-app browser. */
+  clickItem(url: string | null | undefined): void {
+    if (!url) return;
+    void this.iabSrv.urlFileResolver(url).then(() => this.iabSrv.iabOpener(url));
+  }
+
+  protected groupsOf(data: AboutContent): AboutContent['sections'] {
+    return Array.isArray(data.sections) ? data.sections : [];
+  }
+
+  protected entriesOf(group: AboutContent['sections'][number]): AboutContent['sections'][number]['section'] {
+    return Array.isArray(group?.section) ? group.section : [];
+  }
+}

@@ -1,0 +1,37 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { AboutContent } from '../models/about-content';
+import { ABOUT_PATH, AboutService } from './about.service';
+
+describe('AboutService', () => {
+  let srv: AboutService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    environment.eventId = 'ev1';
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers] });
+    srv = TestBed.inject(AboutService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('GETs the about content without paging or query and resolves with the reply', async () => {
+    const reply: AboutContent = { app_name: 'Summit', in_app_description: '<b>Hi</b>', sections: [{ section: [] }] };
+    const result = srv.getAboutData();
+    const req = http.expectOne((r) => r.url === environment.api_url + ABOUT_PATH);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.params.keys()).toEqual([]);
+    req.flush(reply);
+    await expect(result).resolves.toEqual(reply);
+  });
+
+  it('rejects with the server error on a final status', async () => {
+    const result = srv.getAboutData();
+    http.expectOne(environment.api_url + ABOUT_PATH).flush({ message: 'nope' }, { status: 404, statusText: 'Not Found' });
+    await expect(result).rejects.toMatchObject({ status: 404 });
+  });
+});
