@@ -16,6 +16,7 @@ import { registerAnalytics } from './routes/analytics';
 import { registerContainerAuth } from './routes/container-auth';
 import { registerFeed } from './routes/feed';
 import { registerMisc } from './routes/misc';
+import { registerSpeaker } from './routes/speaker';
 import { registerUser } from './routes/user';
 import { registerWallHome } from './routes/wall-home';
 import { resolveSettings, type ResolvedSettings, type StandInOptions } from './settings';
@@ -54,6 +55,7 @@ export function buildRouter(): Router {
   registerAbout(router);
   registerAnalytics(router);
   registerMisc(router);
+  registerSpeaker(router);
   return router;
 }
 

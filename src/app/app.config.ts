@@ -1,13 +1,18 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideNativeBridge } from './core/bridge/native-bridge.providers';
+import { WallItemType } from './core/models/enums';
 import { GlobalErrorHandler } from './core/services/global-error.handler';
 import { HeaderInterceptor } from './core/services/header.interceptor';
 import { ResponseInterceptor } from './core/services/response.interceptor';
+// the token alone: the registry itself (and the list services it knows) load with the home page
+import { WALL_PRE_FILTER_TARGETS } from './features/home/services/pre-filter-targets';
+import { SpeakerService } from './features/speaker/services/speaker.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ResponseInterceptor, multi: true },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideNativeBridge(!environment.production),
+    { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Speaker], target: inject(SpeakerService) }) },
   ],
 };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { StorageKey, StorageType } from '../models/storage';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
 import { ContentModalService, DETAIL_LOADERS, DetailKind } from './detail-opener.service';
 import { DismissableModal, ModalService } from './modal.service';

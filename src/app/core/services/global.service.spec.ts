@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';

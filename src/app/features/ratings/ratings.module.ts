@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { RatingsPage } from './pages/ratings/ratings.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'RATING' } },
-];
+const routes: Routes = [{ path: '', component: RatingsPage }];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class RatingsModule {}

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { SpeakerFilterModal } from './components/speaker-filter/speaker-filter.modal';
+import { SpeakerListPage } from './pages/speaker-list/speaker-list.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'SPEAKER' } },
-];
+const routes: Routes = [{ path: '', component: SpeakerListPage }];
 
-@NgModule({ imports: [RouterModule.forChild(routes)] })
+/** The speaker directory: the list with its tag sheet; card and detail are standalone. */
+@NgModule({ imports: [RouterModule.forChild(routes), SpeakerFilterModal] })
 export class SpeakerModule {}

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
 import { Paging } from '../../core/services/api.service';

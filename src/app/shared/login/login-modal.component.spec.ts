@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
 import { EventBundle } from '../../core/models/event';
 import { CredentialInfo } from '../../core/models/user';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Company } from '../models/agenda-company';
 import { AgendaSpeaker } from '../models/agenda-session';
 import { DefaultImageDirective } from '../../../shared/directives/default-image.directive';

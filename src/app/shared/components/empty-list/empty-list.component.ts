@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, booleanAttribute, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOffline, leafOutline } from 'ionicons/icons';
 import { NetworkStatus } from '../../../core/models/enums';

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, Platform } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
 import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
 import { GlobalService } from '../../../core/services/global.service';
 import { PLACEHOLDER_IMAGES } from '../../directives/default-image.directive';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService } from '../../../../core/services/bookmark.service';

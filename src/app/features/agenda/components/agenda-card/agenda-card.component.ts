@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonSkeletonText, ModalController } from '@ionic/angular';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';

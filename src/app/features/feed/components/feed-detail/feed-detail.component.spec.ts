@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { TranslationService } from '../../../../core/services/translation.service';

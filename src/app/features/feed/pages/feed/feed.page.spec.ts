@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { EventBundle } from '../../../../core/models/event';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';

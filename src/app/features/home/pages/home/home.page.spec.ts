@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform, RefresherCustomEvent } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../../../environments/environment';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';

@@ -1,0 +1,73 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { WallItemType } from '../../../core/models/enums';
+import { StorageType } from '../../../core/models/storage';
+import { CacheService } from '../../../core/services/cache.service';
+import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
+import { memoryStores, settle } from '../../agenda/testing/agenda-test-helpers';
+import { SPEAKER_PATHS, SpeakerService } from './speaker.service';
+
+describe('SpeakerService', () => {
+  let srv: SpeakerService;
+  let http: HttpTestingController;
+  const base = environment.api_url;
+
+  beforeEach(() => {
+    environment.eventId = 'ev1';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...memoryStores().providers,
+        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Speaker], target: TestBed.inject(SpeakerService) }) },
+      ],
+    });
+    srv = TestBed.inject(SpeakerService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, unknown[] | null, string[] | null]>([
+    ['two tags', ['Keynote', 'Panelist'], ['Keynote', 'Panelist']],
+    ['no tags', [], null],
+    ['null', null, null],
+    ['stray entries', ['Keynote', 3, null], ['Keynote']],
+  ])('a speaker tile with %s hands over %j at once through the wall registry', (_name, tags, kept) => {
+    expect(TestBed.inject(PreFilterRegistry).handOff(WallItemType.Speaker, tags as string[] | null)).toBe(true);
+    expect(srv.getPreFilterParam()).toEqual(kept);
+    // reading does not clear it
+    expect(srv.getPreFilterParam()).toEqual(kept);
+  });
+
+  it('posts the paging fields followed by the criteria', async () => {
+    const list = srv.getSpeakerList({ page: 2, row: 15 }, { search: 'ann', speaker_tag: ['Keynote'] });
+    const req = http.expectOne(base + SPEAKER_PATHS.list);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ page: 2, row: 15, search: 'ann', speaker_tag: ['Keynote'] });
+    expect(Object.keys(req.request.body as object)).toEqual(['page', 'row', 'search', 'speaker_tag']);
+    req.flush({ data: [], total: 0 });
+    await expect(list).resolves.toEqual({ data: [], total: 0 });
+  });
+
+  it('asks for one speaker by the id_speaker query, never by the path', async () => {
+    const detail = srv.getSpeakerDetail('7&id_speaker=8#x');
+    const req = http.expectOne((r) => r.url === base + SPEAKER_PATHS.detail);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.params.getAll('id_speaker')).toEqual(['7&id_speaker=8#x']);
+    expect(req.request.urlWithParams.startsWith(base + SPEAKER_PATHS.detail + '?id_speaker=')).toBe(true);
+    // the id stays one query value: it cannot add a parameter or cut the address short
+    expect(req.request.urlWithParams).toContain('7%26id_speaker=8%23x');
+    req.flush({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
+    await expect(detail).resolves.toEqual({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
+  });
+
+  it('reads the offline copy stored under the wall id for the current event', async () => {
+    await TestBed.inject(CacheService).setItem(StorageType.OfflineData, '42', [{ id_agenda_speaker: 1 }]);
+    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([{ id_agenda_speaker: 1 }]);
+    await expect(srv.getSpeakerListLite(43)).resolves.toBeNull();
+    await settle();
+  });
+});
