@@ -154,6 +154,22 @@ describe('FeedPage', () => {
     expect(e.completed).toBe(1);
   });
 
+  it('a page still on its way when a refresh starts is dropped, and its failure changes nothing', async () => {
+    await create();
+    await answer({ data: feedItems(15), total: 40 });
+    void page.loadMoreData();
+    const stalePage = calls.length - 1;
+    void page.doRefresh();
+    await answer({ data: feedItems(3), total: 3 });
+    await answer({ data: feedItems(15), total: 40 }, stalePage);
+    expect(cards()).toHaveLength(3);
+    expect(page.isEndOfList()).toBe(true);
+    void page.loadMoreData();
+    void page.doRefresh();
+    await answer(new Error('late failure'), calls.length - 2);
+    expect(page.page.page).toBe(1);
+  });
+
   it('the back button goes back to the home tab', async () => {
     await create();
     (el().querySelector('ion-header ion-button') as HTMLElement).click();

@@ -76,6 +76,8 @@ export class FeedPage implements OnInit {
   readonly feedList = signal<FeedNotification[] | null>(null);
   readonly isEndOfList = signal(false);
   readonly isPreviewMode = signal(false);
+  /** A refresh starts a new generation: a page still on its way for the old list is dropped. */
+  private generation = 0;
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -104,14 +106,17 @@ export class FeedPage implements OnInit {
   }
 
   async getFeedData(event?: LoadEvent): Promise<void> {
+    const generation = this.generation;
     try {
-      const reply = await this.feedSrv.getFeedList(this.page);
+      const reply = await this.feedSrv.getFeedList({ ...this.page });
+      if (generation !== this.generation) return void event?.target.complete();
       const list = [...(this.feedList() ?? []), ...(reply?.data ?? [])];
       this.feedList.set(list);
       event?.target.complete();
       this.isEndOfList.set(isListEnd(list.length, Number(reply?.total ?? 0)));
     } catch {
       event?.target.complete();
+      if (generation !== this.generation) return;
       if (this.feedList() === null) this.feedList.set([]);
       // the next load asks for the failed page again
       this.page.page = Math.max(1, this.page.page - 1);
@@ -119,6 +124,7 @@ export class FeedPage implements OnInit {
   }
 
   doRefresh(event?: LoadEvent): Promise<void> {
+    this.generation++;
     this.isEndOfList.set(false);
     this.feedList.set(null);
     this.page.page = 1;
