@@ -44,9 +44,8 @@ import { EmptyListComponent } from '../../../../shared/components/empty-list/emp
 import { EndOfListComponent } from '../../../../shared/components/end-of-list/end-of-list.component';
 import { LiteModeListComponent } from '../../../../shared/components/lite-mode-list/lite-mode-list.component';
 import { AgendaListStore } from './agenda-list.store';
+import { ScrollRestWatcher } from '../../../../shared/lists/scroll-rest-watcher';
 
-/** The floating filter button comes back this long after scrolling ends. */
-export const FILTER_BUTTON_RETURN_MS = 500;
 /** Cards drawn in the first frame of a new list (a screenful), then per frame after it. */
 export const FIRST_CARDS = 5;
 export const CARDS_PER_FRAME = 4;
@@ -90,14 +89,11 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected readonly offline = signal(false);
   protected readonly isPreview = signal(false);
+  private readonly scrollWatch = new ScrollRestWatcher();
   /** The filter button slides away while the list scrolls. */
-  protected readonly scrolling = signal(false);
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly scrolling = this.scrollWatch.scrolling;
   private querySub: Subscription | null = null;
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
-  private scroller: HTMLElement | null = null;
-  // a plain passive listener: the toolkit's own scroll events would compute details on every frame
-  private readonly onScroll = () => this.scrolled();
 
   /**
    * Cards are drawn a few per frame, so a new page never holds up a frame for long; the first
@@ -129,15 +125,7 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const content = this.content().nativeElement;
-    if (typeof content.getScrollElement !== 'function') return;
-    void content
-      .getScrollElement()
-      .then((el: HTMLElement) => {
-        this.scroller = el;
-        el.addEventListener('scroll', this.onScroll, { passive: true });
-      })
-      .catch(() => undefined);
+    this.scrollWatch.attach(this.content().nativeElement);
   }
 
   ionViewWillEnter(): void {
@@ -147,9 +135,8 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.querySub?.unsubscribe();
     this.gs.unsubscribeSubscriptions(this);
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
     if (this.drawFrame !== null) cancelAnimationFrame(this.drawFrame);
-    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scrollWatch.detach();
     this.settleReveal();
   }
 
@@ -200,13 +187,6 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     const waiters = this.revealWaiters;
     this.revealWaiters = [];
     for (const done of waiters) done();
-  }
-
-  /** The filter button slides away while the list scrolls and comes back once it rests. */
-  private scrolled(): void {
-    if (!this.scrolling()) this.scrolling.set(true);
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => this.scrolling.set(false), FILTER_BUTTON_RETURN_MS);
   }
 
   protected async openSearch(): Promise<void> {

@@ -27,9 +27,7 @@ import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { SpeakerCardComponent } from '../../components/speaker-card/speaker-card.component';
 import { SpeakerFilterModal } from '../../components/speaker-filter/speaker-filter.modal';
 import { SpeakerListStore } from './speaker-list.store';
-
-/** The floating filter button comes back this long after scrolling ends. */
-export const FILTER_BUTTON_RETURN_MS = 500;
+import { ScrollRestWatcher } from '../../../../shared/lists/scroll-rest-watcher';
 
 /** The speakers of one event, opened from a wall tile. */
 @Component({
@@ -67,13 +65,11 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected readonly offline = signal(false);
   protected readonly isPreview = signal(false);
+  private readonly scrollWatch = new ScrollRestWatcher();
   /** The filter button slides away while the list scrolls. */
-  protected readonly scrolling = signal(false);
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly scrolling = this.scrollWatch.scrolling;
   private querySub: Subscription | null = null;
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
-  private scroller: HTMLElement | null = null;
-  private readonly onScroll = () => this.scrolled();
 
   constructor() {
     addIcons({ filter });
@@ -95,15 +91,7 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const content = this.content().nativeElement;
-    if (typeof content.getScrollElement !== 'function') return;
-    void content
-      .getScrollElement()
-      .then((el: HTMLElement) => {
-        this.scroller = el;
-        el.addEventListener('scroll', this.onScroll, { passive: true });
-      })
-      .catch(() => undefined);
+    this.scrollWatch.attach(this.content().nativeElement);
   }
 
   ionViewWillEnter(): void {
@@ -113,8 +101,7 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.querySub?.unsubscribe();
     this.gs.unsubscribeSubscriptions(this);
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
-    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scrollWatch.detach();
   }
 
   protected onSearchInput(event: CustomEvent<{ value?: string | null }>): void {
@@ -127,13 +114,6 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected onInfinite(event: InfiniteScrollCustomEvent): void {
     void this.store.nextPage().finally(() => event.target.complete());
-  }
-
-  /** The filter button slides away while the list scrolls and comes back once it rests. */
-  private scrolled(): void {
-    if (!this.scrolling()) this.scrolling.set(true);
-    if (this.scrollTimer) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => this.scrolling.set(false), FILTER_BUTTON_RETURN_MS);
   }
 
   protected async openFilter(): Promise<void> {
