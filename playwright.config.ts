@@ -35,7 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --static dist/app/browser --static-port ${APP_PORT} --port 0`,
+    command: `npx tsx server/main.ts --static ${process.env['E2E_DIST'] ?? 'dist/app/browser'} --static-port ${APP_PORT} --port 0`,
     url: `http://localhost:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -8,11 +8,13 @@ import { routes } from './app.routes';
 import { provideNativeBridge } from './core/bridge/native-bridge.providers';
 import { WallItemType } from './core/models/enums';
 import { GlobalErrorHandler } from './core/services/global-error.handler';
-import { HeaderInterceptor } from './core/services/header.interceptor';
-import { ResponseInterceptor } from './core/services/response.interceptor';
+import { HeaderInterceptor } from './core/http/header.interceptor';
+import { ResponseInterceptor } from './core/http/response.interceptor';
 // the token alone: the registry itself (and the list services it knows) load with the home page
 import { WALL_PRE_FILTER_TARGETS } from './features/home/services/pre-filter-targets';
 import { SpeakerService } from './features/speaker/services/speaker.service';
+import { provideAgendaDetail } from './features/agenda/agenda-detail.provider';
+import { provideFeedDetail } from './features/feed/feed-detail.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,6 +29,9 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ResponseInterceptor, multi: true },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideNativeBridge(!environment.production),
+    // each area's detail, for the detail opener
+    provideAgendaDetail(),
+    provideFeedDetail(),
     { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Speaker], target: inject(SpeakerService) }) },
   ],
 };

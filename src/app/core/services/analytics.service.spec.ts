@@ -7,13 +7,10 @@ import { StorageType } from '../models/storage';
 import { ANALYTICS_PATHS, AnalyticsService, OPEN_RECORD_INTERVAL } from './analytics.service';
 import { memoryStores } from '../testing/memory-stores';
 import { CacheService } from './cache.service';
+import { settle } from '../testing/async-helpers';
 
 const ACTIVITY_URL = () => environment.api_url + ANALYTICS_PATHS.activity;
 const EXPORT_URL = () => environment.api_url + ANALYTICS_PATHS.exportLeads;
-
-async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
 
 describe('AnalyticsService', () => {
   let srv: AnalyticsService;

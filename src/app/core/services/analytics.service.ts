@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ActivityType } from '../models/enums';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { CacheService } from './cache.service';
 
 export const ANALYTICS_PATHS = {

@@ -4,7 +4,7 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { DEVICE } from '../bridge/device.port';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { CredentialInfo, DeviceInfo } from '../models/user';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 
 export const AUTH_PATHS = {
   authenticate: '/event_app/v5.1/user/authenticate',

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BookmarkType } from '../models/enums';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { CacheService } from './cache.service';
 
 export const BOOKMARK_PATH = '/event_app/v5.0/bookmark';

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventBundle, EventContainer } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService, Paging } from './api.service';
+import { ApiService, Paging } from '../http/api.service';
 import { CacheService } from './cache.service';
 import { isEventBundle } from './event-bundle.guard';
 

@@ -5,7 +5,7 @@ import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle, EventConfig } from '../models/event';
 import { LoginModalService } from '../../shared/login/login-modal.service';
 import { CacheService } from './cache.service';
-import { InvalidLinkAddressError, parseDeepLink } from './deeplink-address';
+import { InvalidLinkAddressError, parseDeepLink } from '../deeplink/deeplink-address';
 import { DeeplinkService } from './deeplink.service';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';

@@ -3,11 +3,11 @@ import { Router } from '@angular/router';
 import { EventConfig } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
-import { PendingDeepLink, linkMatchesEvent, parseDeepLink } from './deeplink-address';
+import { PendingDeepLink, linkMatchesEvent, parseDeepLink } from '../deeplink/deeplink-address';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';
 
-export type { PendingDeepLink, PendingDeepLinkData, DeepLinkParam } from './deeplink-address';
+export type { PendingDeepLink, PendingDeepLinkData, DeepLinkParam } from '../deeplink/deeplink-address';
 
 /** The event's access mode that requires a login. */
 const LOGIN_REQUIRED = 1;

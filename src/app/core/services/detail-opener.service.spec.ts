@@ -29,7 +29,7 @@ describe('ContentModalService', () => {
 
   function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed']): void {
     modals = [];
-    const loaders = Object.fromEntries(kinds.map((k) => [k, () => Promise.resolve(StubDetail)]));
+    const loaders = kinds.map((kind) => ({ kind, load: () => Promise.resolve(StubDetail) }));
     TestBed.configureTestingModule({
       providers: [
         { provide: DETAIL_LOADERS, useValue: loaders },

@@ -1,25 +1,29 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Provider, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
 import { ModalService } from './modal.service';
 
-export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'feed';
+export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed';
 
 /** Loads a detail component on demand, so the core does not pull every area into the first bundle. */
 export type DetailLoader = () => Promise<Type<unknown>>;
 
+/** One area's detail component, loaded when first opened. */
+export interface DetailLoaderEntry {
+  kind: DetailKind;
+  load: DetailLoader;
+}
+
 /**
- * The detail component of each kind. An area registers its loader here once its detail exists;
- * a kind without one opens nothing.
+ * The detail components, one entry per area (a multi provider: each area registers its own in the
+ * app's providers, so the core never imports an area). A kind without an entry opens nothing.
  */
-export const DETAIL_LOADERS = new InjectionToken<Partial<Record<DetailKind, DetailLoader>>>('detail-loaders', {
-  providedIn: 'root',
-  factory: () => ({
-    agenda: () =>
-      import('../../features/agenda/components/agenda-detail/agenda-detail.component').then((m) => m.AgendaDetailComponent),
-    feed: () => import('../../features/feed/components/feed-detail/feed-detail.component').then((m) => m.FeedDetailComponent),
-  }),
-});
+export const DETAIL_LOADERS = new InjectionToken<readonly DetailLoaderEntry[]>('detail-loaders');
+
+/** Registers an area's detail with the detail opener. */
+export function provideDetailLoader(kind: DetailKind, load: DetailLoader): Provider {
+  return { provide: DETAIL_LOADERS, multi: true, useValue: { kind, load } satisfies DetailLoaderEntry };
+}
 
 /** What a deep link or a push message gives to open a company. */
 export interface ExhibitorLinkParam {
@@ -35,7 +39,7 @@ export interface ExhibitorLinkParam {
 export class ContentModalService {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
-  private readonly loaders = inject(DETAIL_LOADERS);
+  private readonly loaders = inject(DETAIL_LOADERS, { optional: true }) ?? [];
 
   openDetailAgenda(id: string | number, isDeepLink: boolean): Promise<void> {
     return this.open('agenda', { agendaData: { id_object: id }, isFloorplan: false, isDeepLink });
@@ -60,12 +64,22 @@ export class ContentModalService {
   }
 
   private async open(kind: DetailKind, componentProps: Record<string, unknown>): Promise<void> {
-    const loader = this.loaders[kind];
-    if (!loader) return;
-    const component = await loader();
+    const modal = await this.openDetail(kind, componentProps);
+    await modal?.present();
+  }
+
+  /**
+   * Creates the detail modal of a kind with its properties, after closing whatever the registry
+   * holds, and registers it; the caller presents it (after hooking its dismissal, if it wants that).
+   * Null when the kind has no detail.
+   */
+  async openDetail(kind: DetailKind, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement | null> {
+    const entry = [...this.loaders].reverse().find((l) => l.kind === kind);
+    if (!entry) return null;
+    const component = await entry.load();
     const modal = await this.modalCtrl.create({ component, componentProps, mode: 'md' });
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
-    await modal.present();
+    return modal;
   }
 }

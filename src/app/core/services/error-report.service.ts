@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../bridge/platform.port';
-import { isApiError } from './api-error';
-import { withoutQuery } from './api-url';
-import { ApiService } from './api.service';
+import { isApiError } from '../http/api-error';
+import { withoutQuery } from '../http/api-url';
+import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
 import { SENTRY_SDK_LOADER, SentrySdk } from './sentry-sdk';
 

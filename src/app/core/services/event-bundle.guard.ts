@@ -1,8 +1,6 @@
 import { EventBundle } from '../models/event';
+import { isRecord } from '../models/record-guards';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A stored bundle is used only when it has the shape the app relies on. */
 export function isEventBundle(v: unknown): v is EventBundle {

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventBundle, EventDetail } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { CacheService } from './cache.service';
 
 export const EVENT_PATHS = {

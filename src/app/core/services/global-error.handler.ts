@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { isApiError } from './api-error';
+import { isApiError } from '../http/api-error';
 import { ErrorReportService } from './error-report.service';
 
 /** Uncaught errors go to the reporter; failed requests were already handled by the response step. */

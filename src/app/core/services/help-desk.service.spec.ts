@@ -5,7 +5,7 @@ import { buildExtras, environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle, EventDetail } from '../models/event';
 import { CredentialInfo } from '../models/user';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { ColorService } from './color.service';
 import { EventService } from './event.service';
 import {

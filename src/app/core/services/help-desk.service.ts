@@ -1,9 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { buildExtras, environment } from '../../../environments/environment';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { ColorService } from './color.service';
 import { EventService } from './event.service';
+import { isRecord } from '../models/record-guards';
 
 export const HELP_ARTICLE_MAP_PATH = 'assets/json/helpscout-article.json';
 /** At most this many suggested articles are handed to the widget. */
@@ -128,9 +129,6 @@ function isEnabled(value: unknown): boolean {
   return typeof value === 'object' && value !== null && (value as { enabled?: unknown }).enabled === true;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The map with its malformed entries left out; null when the file is not a map at all. */
 export function readArticleMap(data: unknown): HelpArticleMap | null {

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle, EventConfig } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';

@@ -6,10 +6,11 @@ import { PLATFORM_INFO } from '../bridge/platform.port';
 import { OpenedNotification, PUSH } from '../bridge/push.port';
 import { EventConfig } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
+import { isRecord } from '../models/record-guards';
 
 /** The additional data the server puts into a notification. */
 export interface PushRedirectData {
@@ -29,9 +30,6 @@ export const PUSH_PATHS = {
 /** Pages that take a tapped notification on by their own flow. */
 const SELF_HANDLING_ROUTES = ['container', 'on-boarding'];
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Push notifications: set-up and opened-notification routing. */
 @Injectable({ providedIn: 'root' })

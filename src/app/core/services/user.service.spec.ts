@@ -8,7 +8,7 @@ import { StorageKey, StorageType } from '../models/storage';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
-import { HeaderInterceptor } from './header.interceptor';
+import { HeaderInterceptor } from '../http/header.interceptor';
 import { UserService } from './user.service';
 
 function fakeJwt(claims: object): string {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { StorageKey, StorageType } from '../models/storage';
 import { UserAccount } from '../models/user';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';

@@ -7,7 +7,7 @@ import { APP_BRIDGE, FakeApp } from '../bridge/app.port';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../bridge/in-app-browser.port';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { FakePlatform, PLATFORM_INFO, PlatformName } from '../bridge/platform.port';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { InAppBrowserService } from './link.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';

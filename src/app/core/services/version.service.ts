@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { APP_BRIDGE } from '../bridge/app.port';
 import { PLATFORM_INFO } from '../bridge/platform.port';
-import { ApiService } from './api.service';
+import { ApiService } from '../http/api.service';
 import { InAppBrowserService } from './link.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';

@@ -4,7 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
-import { Paging } from '../../core/services/api.service';
+import { Paging } from '../../core/http/api.service';
 import { ContainerService } from '../../core/services/container.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
 import { EventService } from '../../core/services/event.service';

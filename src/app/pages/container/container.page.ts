@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
-import { Paging } from '../../core/services/api.service';
+import { Paging } from '../../core/http/api.service';
 import { ContainerService } from '../../core/services/container.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
 import { EventService } from '../../core/services/event.service';
@@ -28,7 +28,7 @@ import { PleaseWaitService } from '../../shared/login/please-wait.service';
 import { TranslatePipe } from '../../shared/pipes/translate.pipe';
 import { EventDatePipe } from './event-date.pipe';
 import { EventEntryService } from './event-entry.service';
-import { PendingDeepLink, isWaiting, linkBelongsTo, readPendingLink } from './entry-link';
+import { PendingDeepLink, isWaiting, linkBelongsTo, readPendingLink } from '../../core/deeplink/entry-link';
 
 export const EVENTS_PER_PAGE = 50;
 const MULTI_EVENT = 2;

@@ -10,12 +10,12 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
-import { HeaderInterceptor } from '../../core/services/header.interceptor';
+import { HeaderInterceptor } from '../../core/http/header.interceptor';
 import { PushService } from '../../core/services/push.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { LoginModalService } from '../../shared/login/login-modal.service';
 import { PleaseWaitService } from '../../shared/login/please-wait.service';
-import { PendingDeepLink } from './entry-link';
+import { PendingDeepLink } from '../../core/deeplink/entry-link';
 import { EventEntryService } from './event-entry.service';
 
 const INIT = `${environment.api_url}/event_app/v5.1/init`;

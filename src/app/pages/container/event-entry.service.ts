@@ -12,7 +12,7 @@ import { FEED_REDIRECT_DELAY, PushService } from '../../core/services/push.servi
 import { TranslationService } from '../../core/services/translation.service';
 import { LoginModalService } from '../../shared/login/login-modal.service';
 import { PleaseWaitService } from '../../shared/login/please-wait.service';
-import { PendingDeepLink, isWaiting } from './entry-link';
+import { PendingDeepLink, isWaiting } from '../../core/deeplink/entry-link';
 
 /** Entering an event from the container page: its set-up, and where the user goes next. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../core/models/enums';
-import { isApiError } from '../../core/services/api-error';
-import { Paging } from '../../core/services/api.service';
+import { isApiError } from '../../core/http/api-error';
+import { Paging } from '../../core/http/api.service';
 import { NetworkService } from '../../core/services/network.service';
 
 /** What one page of a list reply carries. */

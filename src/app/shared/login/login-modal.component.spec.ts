@@ -8,7 +8,7 @@ import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
 import { GlobalService } from '../../core/services/global.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { EventLoginService } from './event-login.service';
+import { EventLoginService } from '../../core/auth/event-login.service';
 import { LoginModalComponent } from './login-modal.component';
 import { PleaseWaitService } from './please-wait.service';
 

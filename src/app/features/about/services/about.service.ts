@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../../core/services/api.service';
+import { ApiService } from '../../../core/http/api.service';
 import { AboutContent } from '../models/about-content';
 
 export const ABOUT_PATH = '/event_app/v5.0/more_page';

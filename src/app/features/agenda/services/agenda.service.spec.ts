@@ -3,8 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
 import { AgendaFilterParam } from '../models/agenda-session';
-import { memoryStores, settle } from '../testing/agenda-test-helpers';
-import { AGENDA_PATHS, AgendaService, listBody, pathSegment } from './agenda.service';
+import { settle } from '../../../core/testing/async-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { pathSegment } from '../../../core/http/path-segment';
+import { AGENDA_PATHS, AgendaService, listBody } from './agenda.service';
 
 describe('AgendaService', () => {
   let srv: AgendaService;

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { StorageType } from '../../../core/models/storage';
-import { ApiService, Paging } from '../../../core/services/api.service';
+import { pathSegment } from '../../../core/http/path-segment';
+import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import {
   AgendaDateReply,
@@ -38,15 +39,6 @@ export interface AgendaListBody {
   page: number;
 }
 
-/**
- * An outside id as one path segment: percent-encoded, so "/" or "?" in it cannot reach another
- * address. Dot segments would still be folded by the URL parser, so they are refused.
- */
-export function pathSegment(id: string | number | null | undefined): string {
-  const text = id === null || id === undefined ? '' : String(id);
-  if (text === '' || text === '.' || text === '..') throw new Error('Not a valid id');
-  return encodeURIComponent(text);
-}
 
 function listOrEmpty(value: unknown): string[] {
   return Array.isArray(value) && value.length > 0 ? (value as string[]) : [];

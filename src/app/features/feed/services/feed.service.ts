@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService, Paging } from '../../../core/services/api.service';
+import { ApiService, Paging } from '../../../core/http/api.service';
 import { NotificationType } from '../../../core/models/enums';
-import { pathSegment } from '../../agenda/services/agenda.service';
+import { pathSegment } from '../../../core/http/path-segment';
 import { FeedListReply, FeedNotification } from '../models/feed-notification';
 
 export const FEED_PATHS = {

@@ -2,7 +2,7 @@ import { NotificationType } from '../../../core/models/enums';
 import { FeedNotification } from '../models/feed-notification';
 
 export { memoryStores } from '../../../core/testing/memory-stores';
-export { deferred, settle } from '../../agenda/testing/agenda-test-helpers';
+export { deferred, settle } from '../../../core/testing/async-helpers';
 
 /** One notification of each known kind, with the fields the screens read. */
 export const DEMO_ITEMS: Record<'org' | 'meeting' | 'session' | 'scan', FeedNotification> = {

@@ -1,4 +1,5 @@
 import { WallItemType } from '../../../core/models/enums';
+import { isRecord } from '../../../core/models/record-guards';
 
 /** A tile type the server may send besides the shared ones: a web link. */
 export const WALL_LINK_TYPE = 'link';
@@ -50,9 +51,6 @@ export interface WallConfig {
   wall_items: WallItem[];
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A reply or stored copy that can be drawn: a type and a list of item records. */
 export function isWallConfig(v: unknown): v is WallConfig {

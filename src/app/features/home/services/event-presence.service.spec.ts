@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Paging } from '../../../core/services/api.service';
+import { Paging } from '../../../core/http/api.service';
 import { ContainerService } from '../../../core/services/container.service';
 import { EventPresence, EventPresenceService } from './event-presence.service';
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EventConfig, EventContainer } from '../../../core/models/event';
 import { ContainerService } from '../../../core/services/container.service';
+import { isRecord } from '../../../core/models/record-guards';
 
 export const EVENT_CHECK_ROWS = 100;
 /** A list that has not ended after this many pages is not trusted to end at all. */
@@ -11,9 +12,6 @@ export type EventPresence =
   | { found: true; entry: EventConfig; containerType: number }
   | { found: false; containerType: number };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A page of the event list that can be relied on: a count and a list of event records. */
 export function isContainerPage(v: unknown): v is EventContainer {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { StorageKey, StorageType } from '../../../core/models/storage';
-import { ApiService } from '../../../core/services/api.service';
+import { ApiService } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { WallConfig, isWallConfig } from '../models/wall';
 

@@ -1,11 +1,8 @@
 import { EventBundle } from '../../../core/models/event';
 
 export { memoryStores } from '../../../core/testing/memory-stores';
+export { settle } from '../../../core/testing/async-helpers';
 
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
 
 export function bundleOf(overrides: Partial<EventBundle> = {}, loggedIn = false): EventBundle {
   return {

@@ -6,7 +6,8 @@ import { WallItemType } from '../../../core/models/enums';
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
 import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
-import { memoryStores, settle } from '../../agenda/testing/agenda-test-helpers';
+import { settle } from '../../../core/testing/async-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
 import { SPEAKER_PATHS, SpeakerService } from './speaker.service';
 
 describe('SpeakerService', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageType } from '../../../core/models/storage';
-import { ApiService, Paging } from '../../../core/services/api.service';
+import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../models/speaker';
 

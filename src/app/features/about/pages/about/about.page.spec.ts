@@ -9,26 +9,7 @@ import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AboutContent } from '../../models/about-content';
 import { AboutService } from '../../services/about.service';
 import { AboutPage } from './about.page';
-
-async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, settle } from '../../../../core/testing/async-helpers';
 
 const content = (overrides: Partial<AboutContent> = {}): AboutContent => ({
   app_name: 'Northwind Summit',
@@ -47,7 +28,7 @@ const content = (overrides: Partial<AboutContent> = {}): AboutContent => ({
 });
 
 describe('AboutPage', () => {
-  let replies: Deferred<AboutContent>[];
+  let replies: ReturnType<typeof deferred<AboutContent>>[];
   let aboutSrv: { getAboutData: ReturnType<typeof vi.fn> };
   let preview: BehaviorSubject<boolean>;
   let iab: FakeInAppBrowser;

@@ -6,10 +6,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService } from '../../../../core/services/bookmark.service';
-import { DETAIL_LOADERS } from '../../../../core/services/detail-opener.service';
+import { provideDetailLoader } from '../../../../core/services/detail-opener.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaSession } from '../../models/agenda-session';
-import { deferred, memoryStores, settle } from '../../testing/agenda-test-helpers';
+import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AgendaCardComponent } from './agenda-card.component';
 
 @Component({ selector: 'app-stub-detail', template: '' })
@@ -48,7 +49,7 @@ describe('AgendaCardComponent', () => {
         ...memoryStores().providers,
         provideHttpClient(),
         provideRouter([]),
-        { provide: DETAIL_LOADERS, useValue: { agenda: () => Promise.resolve(StubDetail) } },
+        provideDetailLoader('agenda', () => Promise.resolve(StubDetail)),
         {
           provide: ModalController,
           useValue: { create: (o: FakeModal['options']) => Promise.resolve(modals[modals.push(new FakeModal(o)) - 1]) },

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
-import { DETAIL_LOADERS } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
@@ -32,13 +31,12 @@ export function openSessionFloorplan(router: Router, hashcode: string | undefine
   imports: [IonSkeletonText, TranslatePipe, TimePipe, DefaultImageDirective],
 })
 export class AgendaCardComponent {
-  private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly networkSrv = inject(NetworkService);
   private readonly bookmarkToggle = inject(BookmarkToggleService);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
-  private readonly detailLoaders = inject(DETAIL_LOADERS);
+  private readonly detailOpener = inject(ContentModalService);
 
   readonly data = input<AgendaSession | null | undefined>(null);
   readonly isOnDemand = input(false);
@@ -75,22 +73,15 @@ export class AgendaCardComponent {
 
   protected async openDetail(): Promise<void> {
     const session = this.data();
-    const loader = this.detailLoaders.agenda;
-    if (!session || !loader) return;
+    if (!session) return;
     const ready = this.isDetail() || this.networkSrv.status !== NetworkStatus.NORMAL;
-    const component = await loader();
-    const modal = await this.modalCtrl.create({
-      component,
-      mode: 'md',
-      componentProps: {
-        agendaData: this.isDetail() ? null : session,
-        agendaDetailData: ready ? session : null,
-        isFloorplan: this.isFloorplan(),
-        source: this.source() ?? 'agenda',
-      },
+    const modal = await this.detailOpener.openDetail('agenda', {
+      agendaData: this.isDetail() ? null : session,
+      agendaDetailData: ready ? session : null,
+      isFloorplan: this.isFloorplan(),
+      source: this.source() ?? 'agenda',
     });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
+    if (!modal) return;
     void modal.onDidDismiss().then(() => {
       this.revision.update((n) => n + 1);
       this.postCTA.emit();

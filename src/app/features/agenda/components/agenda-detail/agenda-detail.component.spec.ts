@@ -8,7 +8,8 @@ import { BookmarkService } from '../../../../core/services/bookmark.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaSession, AgendaSessionsReply } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
-import { deferred, memoryStores, settle } from '../../testing/agenda-test-helpers';
+import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AgendaDetailComponent, DETAIL_FAIL_CLOSE_MS } from './agenda-detail.component';
 
 describe('AgendaDetailComponent', () => {

@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../../core/models/enums';
-import { serverMessage } from '../../../../core/services/api-error';
+import { serverMessage } from '../../../../core/http/api-error';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { EventService } from '../../../../core/services/event.service';

@@ -6,7 +6,8 @@ import { BehaviorSubject } from 'rxjs';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { AgendaFilterTerm } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
-import { memoryStores, settle } from '../../testing/agenda-test-helpers';
+import { settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AgendaFilterModal, optionsFor } from './agenda-filter.modal';
 
 const TERMS: AgendaFilterTerm[] = [

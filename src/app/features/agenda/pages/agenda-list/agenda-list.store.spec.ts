@@ -4,7 +4,8 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaFilterParam, AgendaListReply, AgendaSession } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
-import { deferred, memoryStores, settle } from '../../testing/agenda-test-helpers';
+import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AgendaListStore, foldPreFilter } from './agenda-list.store';
 
 interface ListCall {

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { isApiError } from '../../../../core/services/api-error';
-import { Paging } from '../../../../core/services/api.service';
+import { isApiError } from '../../../../core/http/api-error';
+import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { PagedListStore, isNoReply } from '../../../../shared/lists/paged-list.store';
 import { AgendaFilterParam, AgendaPreFilterEntry, AgendaSession, emptyAgendaFilter, hasChoices } from '../../models/agenda-session';

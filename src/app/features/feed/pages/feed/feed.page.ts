@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Paging } from '../../../../core/services/api.service';
+import { Paging } from '../../../../core/http/api.service';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
 import { PushService } from '../../../../core/services/push.service';

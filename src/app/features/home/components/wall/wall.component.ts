@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ActivityType, NetworkStatus, WallItemType } from '../../../../core/models/enums';
-import { isApiError } from '../../../../core/services/api-error';
+import { isApiError } from '../../../../core/http/api-error';
 import { AnalyticsService } from '../../../../core/services/analytics.service';
 import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';

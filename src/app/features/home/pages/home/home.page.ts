@@ -30,12 +30,13 @@ import { PushService } from '../../../../core/services/push.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { VersionService } from '../../../../core/services/version.service';
-import { isWaiting, readPendingLink } from '../../../../pages/container/entry-link';
+import { isWaiting, readPendingLink } from '../../../../core/deeplink/entry-link';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
 import { WallComponent } from '../../components/wall/wall.component';
 import { EventDataCleanupService } from '../../services/event-data-cleanup.service';
 import { EventPresenceService } from '../../services/event-presence.service';
+import { isRecord } from '../../../../core/models/record-guards';
 
 /** Counts the user's unread chat messages; provided by the chat service. */
 export interface ChatCounter {
@@ -53,9 +54,6 @@ export const PENDING_PUSH_DELAY = 500;
 /** Pull-to-refresh reloads this long after the pull. */
 export const REFRESH_DELAY = 500;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isAccount(v: unknown): v is UserAccount {
   return isRecord(v) && isRecord(v['profile']);

@@ -15,10 +15,7 @@ import { UserService } from '../../../../core/services/user.service';
 import { FakeBackButton } from '../../../../core/testing/fake-back-button';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { RATING_BACK_PRIORITY, RatingsPage } from './ratings.page';
-
-async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+import { settle } from '../../../../core/testing/async-helpers';
 
 const bundleWith = (skippable: boolean | undefined): EventBundle =>
   ({

@@ -18,7 +18,7 @@ import { Subscription } from 'rxjs';
 import { APP_BRIDGE } from '../../../../core/bridge/app.port';
 import { EventBundle } from '../../../../core/models/event';
 import { StorageKey, StorageType } from '../../../../core/models/storage';
-import { serverMessage } from '../../../../core/services/api-error';
+import { serverMessage } from '../../../../core/http/api-error';
 import { CacheService } from '../../../../core/services/cache.service';
 import { ContainerService } from '../../../../core/services/container.service';
 import { EventService } from '../../../../core/services/event.service';

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { memoryStores, settle } from '../../../agenda/testing/agenda-test-helpers';
+import { settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { SpeakerService } from '../../services/speaker.service';
 import { SpeakerFilterModal } from './speaker-filter.modal';
 

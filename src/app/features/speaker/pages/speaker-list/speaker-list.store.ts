@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { Paging } from '../../../../core/services/api.service';
+import { Paging } from '../../../../core/http/api.service';
 import { PagedListStore } from '../../../../shared/lists/paged-list.store';
 import { Speaker } from '../../models/speaker';
 import { SPEAKER_PAGE_ROWS, SpeakerService } from '../../services/speaker.service';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { CredentialInfo, UserAccount } from '../../core/models/user';
-import { StorageKey, StorageType } from '../../core/models/storage';
-import { AnalyticsService } from '../../core/services/analytics.service';
-import { AuthService } from '../../core/services/auth.service';
-import { BookmarkService } from '../../core/services/bookmark.service';
-import { CacheService } from '../../core/services/cache.service';
-import { EventService } from '../../core/services/event.service';
-import { UserService } from '../../core/services/user.service';
+import { CredentialInfo, UserAccount } from '../models/user';
+import { StorageKey, StorageType } from '../models/storage';
+import { AnalyticsService } from '../services/analytics.service';
+import { AuthService } from '../services/auth.service';
+import { BookmarkService } from '../services/bookmark.service';
+import { CacheService } from '../services/cache.service';
+import { EventService } from '../services/event.service';
+import { UserService } from '../services/user.service';
 
 /** Marks a login made with a passcode; the passcode itself is never kept. */
 export const PASSCODE_MARKER = 'passcode';

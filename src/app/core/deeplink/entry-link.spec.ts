@@ -1,4 +1,4 @@
-import { EventConfig } from '../../core/models/event';
+import { EventConfig } from '../models/event';
 import { isWaiting, linkBelongsTo, parseLinkAddress, readPendingLink } from './entry-link';
 
 describe('entry link', () => {

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FORM_CONTENT_TYPE } from './api.service';
 import { isApiUrl } from './api-url';
-import { CacheService } from './cache.service';
+import { CacheService } from '../services/cache.service';
 
 /** Sets the headers of each try anew, so a retried request carries the token of that moment. */
 @Injectable()

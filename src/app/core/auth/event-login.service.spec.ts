@@ -2,14 +2,14 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
-import { EventBundle } from '../../core/models/event';
-import { StorageKey, StorageType } from '../../core/models/storage';
-import { AnalyticsService } from '../../core/services/analytics.service';
-import { AuthService } from '../../core/services/auth.service';
-import { CacheService } from '../../core/services/cache.service';
-import { EventService } from '../../core/services/event.service';
-import { HeaderInterceptor } from '../../core/services/header.interceptor';
+import { BrowserBridge } from '../bridge/native-bridge.providers';
+import { EventBundle } from '../models/event';
+import { StorageKey, StorageType } from '../models/storage';
+import { AnalyticsService } from '../services/analytics.service';
+import { AuthService } from '../services/auth.service';
+import { CacheService } from '../services/cache.service';
+import { EventService } from '../services/event.service';
+import { HeaderInterceptor } from '../http/header.interceptor';
 import { EventLoginService, PASSCODE_MARKER } from './event-login.service';
 
 function fakeJwt(claims: object): string {

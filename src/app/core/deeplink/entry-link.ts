@@ -1,17 +1,15 @@
-import { EventConfig } from '../../core/models/event';
+import { EventConfig } from '../models/event';
 import {
   DeepLinkParam,
   PendingDeepLink,
   PendingDeepLinkData,
   linkMatchesEvent,
   parseDeepLink,
-} from '../../core/services/deeplink-address';
+} from './deeplink-address';
+import { isRecord } from '../models/record-guards';
 
 export type { PendingDeepLink, PendingDeepLinkData };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The deep-link service's pending link, or a bare address read as one. */
 export function readPendingLink(value: unknown): PendingDeepLink | null {

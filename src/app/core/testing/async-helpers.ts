@@ -1,5 +1,3 @@
-export { memoryStores } from '../../../core/testing/memory-stores';
-
 /** A promise with its settle functions, to answer a request when the test decides. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
   let resolve!: (v: T) => void;
@@ -12,6 +10,6 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
 }
 
 /** Lets pending promise callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
+export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { isApiUrl } from './api-url';
-import { ErrorReportService } from './error-report.service';
-import { EventService } from './event.service';
-import { GlobalService } from './global.service';
+import { ErrorReportService } from '../services/error-report.service';
+import { EventService } from '../services/event.service';
+import { GlobalService } from '../services/global.service';
 import { SessionExpiryService } from './session-expiry.service';
-import { UserService } from './user.service';
+import { UserService } from '../services/user.service';
 
 export const GATEWAY_TIMEOUT_TEXT = "Something went wrong. Don't worry its not you [";
 

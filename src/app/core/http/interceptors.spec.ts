@@ -5,13 +5,13 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from './api.service';
-import { CacheService } from './cache.service';
-import { ErrorReportService } from './error-report.service';
-import { EventService } from './event.service';
-import { GlobalService } from './global.service';
+import { CacheService } from '../services/cache.service';
+import { ErrorReportService } from '../services/error-report.service';
+import { EventService } from '../services/event.service';
+import { GlobalService } from '../services/global.service';
 import { HeaderInterceptor } from './header.interceptor';
 import { ResponseInterceptor } from './response.interceptor';
-import { UserService } from './user.service';
+import { UserService } from '../services/user.service';
 
 describe('request and response steps', () => {
   let http: HttpTestingController;
