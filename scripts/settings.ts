@@ -58,6 +58,20 @@ export function writeSettings(settings: Settings = resolveSettings()): void {
   if (current !== body) writeFileSync(file, body);
 }
 
+/** Settings a release build must take from its environment (or the local file), never from the development defaults. */
+export const RELEASE_SETTINGS: readonly SettingName[] = ['API_URL', 'API_KEY', 'CONTAINER_HASH'];
+
+/**
+ * Why a production build may not go ahead: the names of the release settings that only the
+ * development defaults supply. Empty when the build may go ahead.
+ */
+export function missingReleaseSettings(env: NodeJS.ProcessEnv = process.env): SettingName[] {
+  const settings = resolveSettings(env);
+  if (settings.PRODUCTION !== 'true') return [];
+  const local = readJson(join(root, 'src/environments/settings.local.json'));
+  return RELEASE_SETTINGS.filter((name) => !(env[name] ?? local[name]));
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeSettings();
 }

@@ -68,7 +68,10 @@ async function main(): Promise<void> {
     { name: 'types (browser tests)', cmd: [npx, 'tsc', '--noEmit', '-p', 'e2e'] },
     { name: 'unit tests (app)', cmd: [npx, 'ng', 'test', '--watch=false'], count: vitestCount },
     { name: 'unit tests (stand-in)', cmd: [npx, 'vitest', 'run', '--root', 'server'], count: vitestCount },
+    { name: 'unit tests (scripts)', cmd: [npx, 'vitest', 'run', '--root', 'scripts'], count: vitestCount },
     { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'production'] },
+    // copies the build and the plugins into the Android project; nothing is compiled for Android here
+    { name: 'native project', cmd: [npx, 'tsx', 'scripts/cap.ts', 'sync', 'android'] },
     { name: 'browser tests', cmd: [npx, 'playwright', 'test'], count: () => playwrightCount() },
   ];
   let passed = 0;
