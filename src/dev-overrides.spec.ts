@@ -1,6 +1,6 @@
 import { environment } from './environments/environment';
 import { applyDevOverrides } from './dev-overrides';
-import { loadMapScripts } from './map-scripts';
+import { loadHelpDeskScript, loadMapScripts } from './vendor-scripts';
 
 describe('applyDevOverrides', () => {
   const original = { ...environment };
@@ -20,7 +20,7 @@ describe('applyDevOverrides', () => {
 });
 
 describe('loadMapScripts', () => {
-  const extras = { helpScoutBeaconId: '', supportEmail: '', appVersion: '1' };
+  const extras = { helpScoutBeaconId: '', helpScoutScriptUrl: '', supportEmail: '', appVersion: '1' };
 
   it('loads nothing without a map key', () => {
     const doc = document.implementation.createHTMLDocument();
@@ -36,6 +36,23 @@ describe('loadMapScripts', () => {
     );
     const scripts = [...doc.querySelectorAll('script')];
     expect(scripts.map((s) => s.src)).toEqual(['https://maps.example/js?key=K%261', 'https://maps.example/c.js']);
+    expect(scripts.every((s) => s.async)).toBe(true);
+  });
+});
+
+describe('loadHelpDeskScript', () => {
+  const extras = { mapsKey: '', mapsScriptUrl: '', markerClusterScriptUrl: '', supportEmail: '', appVersion: '1' };
+
+  it.each([
+    ['no widget id', '', 'https://widget.example/beacon.js', []],
+    ['no script address', 'B-1', '', []],
+    ['a script over plain http', 'B-1', 'http://widget.example/beacon.js', []],
+    ['a widget id and an https script', 'B-1', 'https://widget.example/beacon.js', ['https://widget.example/beacon.js']],
+  ])('with %s loads %j', (_name, id, url, expected) => {
+    const doc = document.implementation.createHTMLDocument();
+    loadHelpDeskScript({ ...extras, helpScoutBeaconId: id, helpScoutScriptUrl: url }, doc);
+    const scripts = [...doc.querySelectorAll('script')];
+    expect(scripts.map((s) => s.src)).toEqual(expected);
     expect(scripts.every((s) => s.async)).toBe(true);
   });
 });

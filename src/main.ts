@@ -4,10 +4,11 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { buildExtras, environment } from './environments/environment';
 import { applyDevOverrides } from './dev-overrides';
-import { loadMapScripts } from './map-scripts';
+import { loadHelpDeskScript, loadMapScripts } from './vendor-scripts';
 
 applyDevOverrides(environment);
 loadMapScripts(buildExtras);
+loadHelpDeskScript(buildExtras);
 if (environment.production) enableProdMode();
 
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));

@@ -23,6 +23,7 @@ export const buildExtras: BuildExtras = {
   mapsScriptUrl: BUILD_SETTINGS.MAPS_SCRIPT_URL,
   markerClusterScriptUrl: BUILD_SETTINGS.MARKER_CLUSTER_SCRIPT_URL,
   helpScoutBeaconId: BUILD_SETTINGS.HELPSCOUT_BEACON_ID,
+  helpScoutScriptUrl: BUILD_SETTINGS.HELPSCOUT_SCRIPT_URL ?? '',
   supportEmail: BUILD_SETTINGS.SUPPORT_EMAIL,
   appVersion: BUILD_SETTINGS.APP_VERSION,
 };

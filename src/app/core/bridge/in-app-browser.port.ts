@@ -48,7 +48,8 @@ export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPort>('in-app-brows
 
 type Listeners = Record<InAppBrowserEvent, Set<() => void>>;
 
-class Handle implements InAppBrowserHandle {
+/** A browser window's events; closing it runs `onClose` and reports the exit once. */
+export class BrowserWindowHandle implements InAppBrowserHandle {
   private readonly listeners: Listeners = { loaderror: new Set(), exit: new Set() };
   closed = false;
 
@@ -79,10 +80,10 @@ export class WebInAppBrowser implements InAppBrowserPort {
   open(url: string, target: string, options: InAppBrowserOptions): InAppBrowserHandle {
     if (target === '_system') {
       this.openExternal(url);
-      return new Handle();
+      return new BrowserWindowHandle();
     }
     const layer = this.doc.createElement('div');
-    const handle = new Handle(() => layer.remove());
+    const handle = new BrowserWindowHandle(() => layer.remove());
     layer.className = 'iab-layer';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-label', 'browser');
@@ -119,7 +120,7 @@ export class WebInAppBrowser implements InAppBrowserPort {
   }
 
   /** A frame reports no load failures of its own: a request that gets no answer at all counts as one. */
-  private probe(url: string, layer: HTMLElement, handle: Handle): void {
+  private probe(url: string, layer: HTMLElement, handle: BrowserWindowHandle): void {
     const fetcher = this.doc.defaultView?.fetch?.bind(this.doc.defaultView);
     if (!fetcher) return;
     fetcher(url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
@@ -150,7 +151,7 @@ export class FakeInAppBrowser implements InAppBrowserPort {
   }
 }
 
-export class FakeInAppBrowserHandle extends Handle {
+export class FakeInAppBrowserHandle extends BrowserWindowHandle {
   closeCount = 0;
   override close(): void {
     this.closeCount++;

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
 import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
 import { FakeInAppBrowser, IN_APP_BROWSER, InAppBrowserPort, WebInAppBrowser } from './in-app-browser.port';
+import { NativeInAppBrowser } from './native-in-app-browser';
+import { OneSignalPush } from './onesignal-push';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
 import { FakePlatform, PLATFORM_INFO, capacitorPlatform } from './platform.port';
 import { FakePush, PUSH } from './push.port';
@@ -85,18 +87,19 @@ const nativeProviders: Provider[] = [
   { provide: SYSTEM_BROWSER, useValue: capacitorSystemBrowser },
   { provide: NATIVE_TOAST, useValue: capacitorToast },
   { provide: KEYBOARD, useValue: capacitorKeyboard },
-  // no native in-app browser plugin is installed: the in-page layer serves in the shell too
-  { provide: IN_APP_BROWSER, useFactory: () => new WebInAppBrowser(document) },
-  // no native push plugin is installed: the fake stands in, so nothing is delivered
-  { provide: PUSH, useFactory: () => new FakePush() },
+  { provide: IN_APP_BROWSER, useFactory: () => new NativeInAppBrowser() },
+  { provide: PUSH, useFactory: () => new OneSignalPush() },
 ];
 
 /**
  * Inside the native shell the Capacitor plugins serve; in a browser the fakes do.
  * Non-production builds expose the fakes on `window.__bridge` so browser tests can drive them.
  */
-export function provideNativeBridge(exposeTestHook: boolean): EnvironmentProviders {
-  if (Capacitor.isNativePlatform()) return makeEnvironmentProviders(nativeProviders);
+export function provideNativeBridge(
+  exposeTestHook: boolean,
+  isNative: boolean = Capacitor.isNativePlatform(),
+): EnvironmentProviders {
+  if (isNative) return makeEnvironmentProviders(nativeProviders);
   const bridge = new BrowserBridge(window);
   if (exposeTestHook) {
     // browser tests may pose as a phone's shell to reach the device-only paths

@@ -22,6 +22,8 @@ export interface BuildExtras {
   mapsScriptUrl: string;
   markerClusterScriptUrl: string;
   helpScoutBeaconId: string;
+  /** https address of the help-desk widget's script; loaded only with a widget id */
+  helpScoutScriptUrl: string;
   supportEmail: string;
   appVersion: string;
 }
