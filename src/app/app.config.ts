@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,6 +8,7 @@ import { routes } from './app.routes';
 import { provideNativeBridge } from './core/bridge/native-bridge.providers';
 import { WallItemType } from './core/models/enums';
 import { GlobalErrorHandler } from './core/services/global-error.handler';
+import { OverlayRootGuard } from './core/services/overlay-root-guard';
 import { HeaderInterceptor } from './core/http/header.interceptor';
 import { ResponseInterceptor } from './core/http/response.interceptor';
 // the token alone: the registry itself (and the list services it knows) load with the home page
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ResponseInterceptor, multi: true },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideNativeBridge(!environment.production),
+    provideEnvironmentInitializer(() => inject(OverlayRootGuard).start()),
     // each area's detail, for the detail opener
     provideAgendaDetail(),
     provideFeedDetail(),

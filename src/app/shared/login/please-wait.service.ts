@@ -14,22 +14,24 @@ export class PleaseWaitService {
 
   open(): BusyHandle {
     let closed = false;
-    let loading: HTMLIonLoadingElement | null = null;
-    const dismiss = () => void loading?.dismiss().catch(() => undefined);
+    let shown: HTMLIonLoadingElement | null = null;
     void this.loadingCtrl
       .create({ message: this.translateSrv.get('PLEASE_WAIT') || 'PLEASE_WAIT' })
       .then(async (el) => {
-        if (closed) return;
-        loading = el;
+        // closed before it was made: it is never shown, and leaves nothing behind
+        if (closed) return el.remove();
         await el.present();
-        if (closed) dismiss();
+        // dismissed only once fully shown: a dismissal during the opening leaves the pages hidden
+        // from screen readers
+        shown = el;
+        if (closed) await el.dismiss();
       })
       .catch(() => undefined);
     return {
       close: () => {
         if (closed) return;
         closed = true;
-        dismiss();
+        void shown?.dismiss().catch(() => undefined);
       },
     };
   }
