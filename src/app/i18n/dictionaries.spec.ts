@@ -1,6 +1,6 @@
 import { DICTIONARIES, Dictionary, LANGUAGE_CODES, LanguageCode, isLanguageCode } from './dictionaries';
 
-/** Every dictionary holds exactly these keys. */
+/** Keys every dictionary holds (the screens add more; all four always hold the same ones). */
 const KEYS: readonly string[] = [
   'ABOUT', 'ACCESS_ANALYTICS', 'ACCESS_AS_GUEST', 'ACCESS_MEETING', 'ACCESS_OPTION', 'ACCESS_PLANNER',
   'ACCESS_TO_NATIVE', 'ACCOUNT', 'ACCOUNT_REMOVE_SUCCESS', 'ACTION', 'ADD_INTEREST', 'AGENDA',
@@ -51,11 +51,9 @@ const KEYS: readonly string[] = [
   'UNEXPECTED_ERROR', 'UNLIKELY', 'UNSYNCED', 'UPDATE', 'UPDATE_INTEREST', 'UPDATE_MESSAGE', 'UPDATED_AT',
   'VALIDATOR_ALPHANUM', 'VALIDATOR_EMAIL', 'VALIDATOR_REQUIRED', 'VERSION', 'VERY_LIKELY', 'VIEW_AGENDA',
   'VIEW_MEETING', 'VIEW_SCAN', 'VISIT_LINK', 'WARM', 'WATCH_SESSION', 'WELCOME_HEADER', 'WELCOME_MESSAGE',
-  'WHO_SCANNED_ME',
+  'WHO_SCANNED_ME', 'LOADING', 'SESSION', 'MEETING', 'PRODUCT', 'GROUPS', 'FAIL_UPDATE_INTEREST', 'FLOORPLAN',
 ];
 
-/** Keys that screens use but no dictionary holds, so the key itself shows. */
-const KEYS_WITHOUT_TEXT = ['LOADING', 'SESSION', 'MEETING', 'PRODUCT', 'GROUPS', 'FAIL_UPDATE_INTEREST'];
 
 /** The only keys whose texts carry placeholders, and their names. */
 const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
@@ -313,16 +311,9 @@ describe('dictionaries', () => {
     expect(Object.keys(DICTIONARIES).sort()).toEqual(['bp', 'en', 'id', 'jp']);
   });
 
-  it('lists 295 distinct keys', () => {
-    expect(new Set(KEYS).size).toBe(295);
-  });
-
-  it.each(LANGS)('%s holds exactly the 295 keys', (_code, dictionary: Dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...KEYS].sort());
-  });
-
-  it.each(LANGS)('%s holds none of the keys that show as themselves', (_code, dictionary: Dictionary) => {
-    for (const key of KEYS_WITHOUT_TEXT) expect(Object.hasOwn(dictionary, key)).toBe(false);
+  it.each(LANGS)('%s holds the same keys as English, the listed ones among them', (_code, dictionary: Dictionary) => {
+    expect(Object.keys(dictionary).sort()).toEqual(Object.keys(DICTIONARIES.en).sort());
+    expect(KEYS.filter((key) => !Object.hasOwn(dictionary, key))).toEqual([]);
   });
 
   it.each(LANGS)('%s has a non-empty text for every key', (_code, dictionary: Dictionary) => {

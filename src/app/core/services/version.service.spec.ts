@@ -32,10 +32,12 @@ describe('isOlderVersion', () => {
     ['2.9.1', '2.9.1', false],
     ['2.9.2', '2.9.1', false],
     ['3.0.0', '2.9.9', false],
-    ['2.10.1', '2.9.0', true], // "2101" sorts before "290"
-    ['2.9.0', '2.10.1', false],
-    ['2.0.0', '2.0.0.1', true], // "200" begins "2001"
+    ['2.10.1', '2.9.0', false], // segments are numbers: 10 is more than 9
+    ['2.9.0', '2.10.1', true],
+    ['2.0.0', '2.0.0.1', true], // a missing segment counts as 0
     ['2.0.0.1', '2.0.0', false],
+    ['2.0', '2.0.0', false],
+    ['10.0.0', '9.9.9', false],
     ['', '1.0.0', true],
     ['1.0.0', '', false],
     ['1.0.0-beta', '1.0.0', false],
@@ -112,7 +114,8 @@ describe('VersionService checkForUpdate', () => {
     ['android', '2.9.0', store(), true],
     ['android', '2.9.1', store(), false],
     ['android', '2.9.2', store(), false],
-    ['android', '2.10.1', store({ android_version: '2.9.0' }), true],
+    ['android', '2.10.1', store({ android_version: '2.9.0' }), false],
+    ['android', '2.9.0', store({ android_version: '2.10.1' }), true],
     ['android', '2.0.0', store({ android_version: '2.0.0.1' }), true],
     ['android', '2.9.0', store({ ios_version: '1.0.0' }), true], // only the own store counts
     ['ios', '2.9.0', store(), true],

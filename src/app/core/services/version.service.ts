@@ -20,18 +20,36 @@ export interface VersionData {
   android_url?: string;
 }
 
-/** "2.10.1" gives "2101": the dots go, the rest stays as it is. */
-export function versionDigits(version: string): string {
-  return version.split('.').join('');
+/**
+ * The numbers of a version text, segment by segment ("2.10.1" gives [2, 10, 1]; a segment counts
+ * by its leading digits, so "0-beta" is 0). Null when a segment has no number at all.
+ */
+export function versionNumbers(version: string): number[] | null {
+  if (version.trim() === '') return [];
+  const numbers: number[] = [];
+  for (const segment of version.trim().split('.')) {
+    const digits = /^\d+/.exec(segment);
+    if (!digits) return null;
+    numbers.push(Number(digits[0]));
+  }
+  return numbers;
 }
 
 /**
- * True when the installed version sorts before the store's. The versions are compared as
- * texts without their dots, character by character (a text that begins the other sorts
- * first), so 2.10.1 ("2101") counts as older than 2.9.0 ("290").
+ * True when the installed version is older than the store's: compared segment by segment as
+ * numbers, a missing segment counting as 0 (2.10.1 is newer than 2.9.0; 2.0.0 is older than
+ * 2.0.0.1). A version that is not made of numbers is never older.
  */
 export function isOlderVersion(installed: string, store: string): boolean {
-  return versionDigits(installed) < versionDigits(store);
+  const a = versionNumbers(installed);
+  const b = versionNumbers(store);
+  if (!a || !b) return false;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
+  }
+  return false;
 }
 
 /**

@@ -224,14 +224,38 @@ describe('RatingsPage', () => {
     expect(back.handlers.filter((h) => h.active).map((h) => h.priority)).toEqual([RATING_BACK_PRIORITY]);
   });
 
+  it('a second tap on Submit while the answers are on their way sends nothing', async () => {
+    let finish!: () => void;
+    sendUserFeedback.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const { fixture, el } = await render();
+    click(el, '.start-button');
+    for (let i = 0; i < 3; i++) {
+      await refresh(fixture);
+      slide(el, 4);
+      await refresh(fixture);
+      click(el, '.next-button');
+    }
+    await refresh(fixture);
+    click(el, '.next-button');
+    await refresh(fixture);
+    expect(sendUserFeedback).toHaveBeenCalledTimes(1);
+    expect(q(el, '.next-button')?.hasAttribute('disabled') || (q(el, '.next-button') as HTMLIonButtonElement | null)?.disabled).toBe(true);
+    finish();
+    await settle(40);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('SUCCESS_RATE');
+  });
+
   it('with several events a hardware back press leaves the event for the container page', async () => {
     await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, 'EVT1');
+    cache.currentUser = { token: 'event-token' };
     await render();
     const processNext = vi.fn();
     back.press(processNext);
     await settle(40);
     expect(getContainer).toHaveBeenCalledExactlyOnceWith({ page: 1, row: 100 });
     expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBeNull();
+    // the event's session ends, as when leaving from the home page
+    expect(cache.currentUser?.token ?? null).toBeNull();
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/container', { replaceUrl: true });
     expect(back.handlers.some((h) => h.active)).toBe(false);
     expect(bridge.app.exitCount).toBe(0);

@@ -17,10 +17,9 @@ import type { RangeCustomEvent, TextareaCustomEvent, ViewWillEnter, ViewWillLeav
 import { Subscription } from 'rxjs';
 import { APP_BRIDGE } from '../../../../core/bridge/app.port';
 import { EventBundle } from '../../../../core/models/event';
-import { StorageKey, StorageType } from '../../../../core/models/storage';
 import { serverMessage } from '../../../../core/http/api-error';
-import { CacheService } from '../../../../core/services/cache.service';
 import { ContainerService } from '../../../../core/services/container.service';
+import { EventExitService } from '../../../../core/services/event-exit.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -69,17 +68,19 @@ export class RatingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly userSrv = inject(UserService);
   private readonly eventSrv = inject(EventService);
   private readonly containerSrv = inject(ContainerService);
-  private readonly cacheSrv = inject(CacheService);
   private readonly translateSrv = inject(TranslationService);
   private readonly gs = inject(GlobalService);
   private readonly router = inject(Router);
   private readonly appBridge = inject(APP_BRIDGE);
+  private readonly eventExit = inject(EventExitService);
 
   protected readonly ratingComponentConstructor = signal<RatingQuestion[]>(this.buildQuestions());
   protected readonly currentSection = signal<RatingSection>('INTRO');
   protected readonly progressValue = signal(0);
   protected readonly isRatingSkippable = signal(false);
   protected readonly isPreviewMode = signal(false);
+  /** The answers are on their way to the server. */
+  protected readonly sending = signal(false);
   protected readonly currentEventBundle: EventBundle | null = this.eventSrv.currentEventBundle;
 
   /** The shown question with its position, or null on the intro. */
@@ -146,6 +147,9 @@ export class RatingsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async submitRating(): Promise<void> {
+    // a second tap while the answers are on their way sends nothing
+    if (this.sending()) return;
+    this.sending.set(true);
     const body = buildRatingFeedback(this.ratingComponentConstructor());
     try {
       await this.userSrv.sendUserFeedback(body);
@@ -153,6 +157,8 @@ export class RatingsPage implements ViewWillEnter, ViewWillLeave {
       // the answers stay so the user can send them again
       this.gs.showToast(serverMessage(e) ?? 'UNEXPECTED_ERROR');
       return;
+    } finally {
+      this.sending.set(false);
     }
     this.gs.showToast('SUCCESS_RATE');
     void this.router.navigate(['tabs', 'home'], { replaceUrl: true });
@@ -169,10 +175,7 @@ export class RatingsPage implements ViewWillEnter, ViewWillLeave {
       }
       if (containerType === MULTI_EVENT_CONTAINER) {
         this.releaseBackButton();
-        await this.cacheSrv
-          .setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, null)
-          .catch(() => undefined);
-        void this.router.navigateByUrl('/container', { replaceUrl: true });
+        this.eventExit.leaveToContainer();
       } else {
         void this.appBridge.exitApp().catch(() => undefined);
       }

@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { StorageKey, StorageType } from '../models/storage';
+import { CacheService } from './cache.service';
+
+/**
+ * Leaving the current event for the container's event list: the selection is cleared and the
+ * event's session ends in memory (its stored login stays for the next visit).
+ */
+@Injectable({ providedIn: 'root' })
+export class EventExitService {
+  private readonly cacheSrv = inject(CacheService);
+  private readonly router = inject(Router);
+
+  leaveToContainer(): void {
+    void this.cacheSrv.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, null).catch(() => undefined);
+    this.cacheSrv.currentUser = { token: null };
+    void this.router.navigateByUrl('/container', { replaceUrl: true });
+  }
+}
