@@ -111,6 +111,35 @@ describe('request and response steps', () => {
     expect(reports.map(([, d]) => d)).toEqual(['BE', 'BE']);
   });
 
+  it('a 401 for a request sent with a token since replaced starts no second expiry', async () => {
+    api.getData('/late', null, null, null, null, { retry: false }).subscribe({ error: () => undefined });
+    const late = http.expectOne(`${base}/late`);
+    api.getData('/first', null, null, null, null, { retry: false }).subscribe({ error: () => undefined });
+    http.expectOne(`${base}/first`).flush({}, { status: 401, statusText: 'x' });
+    await vi.advanceTimersByTimeAsync(0);
+    // the session has expired and the guest token is current; the slower reply was sent with the old one
+    late.flush({}, { status: 401, statusText: 'x' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['SESSION_EXPIRED']);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('401s that keep coming after the guest login start no new login within the cool-down, and say so once', async () => {
+    const fail = async (path: string) => {
+      api.getData(path, null, null, null, null, { retry: false }).subscribe({ error: () => undefined });
+      http.expectOne(`${base}${path}`).flush({}, { status: 401, statusText: 'x' });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await fail('/a');
+    for (const path of ['/b', '/c', '/d']) await fail(path);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['SESSION_EXPIRED', 'SOMETHING_WENT_WRONG']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await fail('/e');
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['SESSION_EXPIRED', 'SOMETHING_WENT_WRONG', 'SESSION_EXPIRED']);
+  });
+
   it.each([
     ['the login call', '/event_app/v5.1/user/authenticate', 'EV1', true],
     ['no current event', '/x', 'EV1', false],

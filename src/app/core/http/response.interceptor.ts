@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { isApiUrl } from './api-url';
+import { CacheService } from '../services/cache.service';
 import { ErrorReportService } from '../services/error-report.service';
 import { EventService } from '../services/event.service';
 import { GlobalService } from '../services/global.service';
@@ -20,6 +21,7 @@ export class ResponseInterceptor implements HttpInterceptor {
   private readonly userSrv = inject(UserService);
   private readonly sessionExpiry = inject(SessionExpiryService);
   private readonly sentrySrv = inject(ErrorReportService);
+  private readonly cacheSrv = inject(CacheService);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(req).pipe(
@@ -40,16 +42,22 @@ export class ResponseInterceptor implements HttpInterceptor {
 
   /**
    * One run for all 401 replies that arrive together. A 401 for an event other than the current
-   * one, or while no event is current, logs nobody out.
+   * one, while no event is current, or for a request sent with a token that has since been
+   * replaced (its session has already been handled) logs nobody out.
    */
   private expireSession(req: HttpRequest<unknown>): void {
     const bundle = this.eventSrv.currentEventBundle;
     if (!bundle || req.headers.get('event-code') !== environment.eventId) return;
     if (this.sessionExpiry.isRunning) return;
-    void this.sessionExpiry.run(async () => {
-      this.gs.showToast('SESSION_EXPIRED');
-      await this.userSrv.logout(true);
-      await this.router.navigateByUrl('/tabs/home');
-    });
+    const sentWith = req.headers.get('Authorization')?.replace(/^Bearer\s+/i, '') || null;
+    if (sentWith !== (this.cacheSrv.currentUser?.token ?? null)) return;
+    void this.sessionExpiry.run(
+      async () => {
+        this.gs.showToast('SESSION_EXPIRED');
+        await this.userSrv.logout(true);
+        await this.router.navigateByUrl('/tabs/home');
+      },
+      () => this.gs.showToast('SOMETHING_WENT_WRONG'),
+    );
   }
 }
