@@ -7,7 +7,7 @@ import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle } from '../models/event';
 import { ErrorReportService } from './error-report.service';
 import { EventService } from './event.service';
-import { SENTRY_SDK_LOADER, SentryInitOptions, SentrySdk } from './sentry-sdk';
+import { FIRST_SCREEN_DRAWN, SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk } from './sentry-sdk';
 
 describe('ErrorReportService', () => {
   let captured: { error: unknown; scope: Record<string, unknown> }[];
@@ -35,6 +35,7 @@ describe('ErrorReportService', () => {
     environment.production = production;
     const srv = TestBed.inject(ErrorReportService);
     const done = srv.initSentry();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     if (production) {
       TestBed.inject(HttpTestingController).expectOne(`${environment.api_url}/sentry/dsn`).flush({ dsn: 'https://k@errors.example/1' });
     }
@@ -53,6 +54,7 @@ describe('ErrorReportService', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: SENTRY_SDK_LOADER, useValue: async () => fakeSdk },
+        { provide: FIRST_SCREEN_DRAWN, useValue: () => Promise.resolve() },
         { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
       ],
     });
@@ -102,5 +104,44 @@ describe('ErrorReportService', () => {
     const serialised = JSON.stringify(captured[0].scope) + String(captured[0].error) + JSON.stringify(captured[0].error);
     expect(captured[0].scope).toMatchObject({ user: { id: '1234', name: 'Ann' }, information: { isLogin: true }, tags: { department: 'BE' } });
     for (const secret of ['SECRET-TOKEN', 'SECRET-PASS', 'a%40b', 'email=']) expect(serialised).not.toContain(secret);
+  });
+
+  it('sends addresses without their query in reports, traces and breadcrumbs', async () => {
+    await startReporter(true);
+    const secret = 'email=ann%40example.org';
+    const event = initOptions!.beforeSend({
+      level: 'error',
+      request: { url: `https://app.example/x?${secret}`, query_string: secret },
+    });
+    const trace = initOptions!.beforeSendTransaction({
+      transaction: '/container?passcode=ALICE123',
+      spans: [{ description: `GET ${environment.api_url}/event_app/v5.0/lost_passcode?${secret}`, data: { url: `/lost?${secret}`, 'http.query': `?${secret}` } }],
+    });
+    const crumbs: (SentryBreadcrumbLike | null)[] = [
+      initOptions!.beforeBreadcrumb({ data: { url: `${environment.api_url}/event_app/v5.0/lost_passcode?${secret}`, method: 'GET', status_code: 200 } }),
+      initOptions!.beforeBreadcrumb({ data: { from: '/tabs/home', to: '/agenda?wallId=7&passcode=ALICE123' } }),
+      initOptions!.beforeBreadcrumb({ message: `fetch failed for https://api.example/a?${secret}#frag` }),
+    ];
+    const all = JSON.stringify([event, trace, crumbs]);
+    for (const text of ['ann%40example', 'ALICE123', 'wallId', 'email=', '#frag']) expect(all).not.toContain(text);
+    expect(crumbs[0]!.data).toMatchObject({ url: `${environment.api_url}/event_app/v5.0/lost_passcode`, method: 'GET', status_code: 200 });
+    expect(crumbs[1]!.data).toEqual({ from: '/tabs/home', to: '/agenda' });
+    expect(trace!.spans![0].description).toBe(`GET ${environment.api_url}/event_app/v5.0/lost_passcode`);
+  });
+
+  it('starts the SDK only once the first screen has been drawn', async () => {
+    let drawn!: () => void;
+    TestBed.overrideProvider(FIRST_SCREEN_DRAWN, { useValue: () => new Promise<void>((r) => (drawn = r)) });
+    environment.production = true;
+    const srv = TestBed.inject(ErrorReportService);
+    const done = srv.initSentry();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const http = TestBed.inject(HttpTestingController);
+    http.expectNone(`${environment.api_url}/sentry/dsn`);
+    drawn();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    http.expectOne(`${environment.api_url}/sentry/dsn`).flush({ dsn: 'https://k@errors.example/1' });
+    await done;
+    expect(initOptions?.dsn).toBe('https://k@errors.example/1');
   });
 });

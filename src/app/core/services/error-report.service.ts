@@ -7,7 +7,7 @@ import { isApiError } from '../http/api-error';
 import { withoutQuery } from '../http/api-url';
 import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
-import { SENTRY_SDK_LOADER, SentrySdk } from './sentry-sdk';
+import { FIRST_SCREEN_DRAWN, SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryEventLike, SentrySdk } from './sentry-sdk';
 
 export type Department = 'FE' | 'BE';
 
@@ -29,15 +29,17 @@ export class ErrorReportService {
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly injector = inject(Injector);
   private readonly loadSdk = inject(SENTRY_SDK_LOADER);
+  private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN);
   private sdk: SentrySdk | null = null;
 
   getDsn(): Promise<{ dsn: string }> {
     return firstValueFrom(this.api.getData<{ dsn: string }>(SENTRY_PATHS.dsn));
   }
 
-  /** Once per launch; until it has finished, reports go nowhere. */
+  /** Once per launch, once the first screen is drawn; until it has finished, reports go nowhere. */
   async initSentry(): Promise<void> {
     if (!environment.production) return;
+    await this.firstScreenDrawn();
     try {
       const [{ dsn }, sdk] = await Promise.all([this.getDsn(), this.loadSdk()]);
       sdk.init({
@@ -45,7 +47,10 @@ export class ErrorReportService {
         release: `native-app@${this.platformInfo.isNative() ? '1.0.0' : 'dev'}`,
         environment: 'prod',
         integrations: [sdk.browserTracingIntegration()],
-        beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? event : null),
+        beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? withoutQueries(event) : null),
+        beforeSendTransaction: (event) => withoutQueries(event),
+        // addresses go without their query: some requests carry an e-mail address or a passcode there
+        beforeBreadcrumb: (breadcrumb) => breadcrumbWithoutQueries(breadcrumb),
         tracesSampleRate: 0.5,
       });
       sdk.traceRouter(this.injector.get(Router));
@@ -87,4 +92,44 @@ export class ErrorReportService {
       information: { isLogin: cred?.is_login, eventHash: bundle?.eventConfig?.hashcode, errorMessage: message },
     };
   }
+}
+
+/** Every address in a text loses its query and fragment. */
+export function textWithoutQueries(text: string): string {
+  return text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*|\/[^\s?#"']*)[?#][^\s"']*/gi, '$1');
+}
+
+function valuesWithoutQueries(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (!data) return data;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key === 'http.query' || key === 'http.fragment') continue;
+    out[key] = typeof value === 'string' ? textWithoutQueries(value) : value;
+  }
+  return out;
+}
+
+export function breadcrumbWithoutQueries<B extends SentryBreadcrumbLike>(breadcrumb: B): B {
+  return {
+    ...breadcrumb,
+    ...(breadcrumb.message !== undefined ? { message: textWithoutQueries(breadcrumb.message) } : {}),
+    ...(breadcrumb.data ? { data: valuesWithoutQueries(breadcrumb.data) } : {}),
+  };
+}
+
+export function withoutQueries<E extends SentryEventLike>(event: E): E {
+  const out: E = { ...event };
+  if (event.request) {
+    const { query_string: _dropped, ...request } = event.request;
+    out.request = { ...request, ...(request.url !== undefined ? { url: textWithoutQueries(request.url) } : {}) };
+  }
+  if (event.transaction !== undefined) out.transaction = textWithoutQueries(event.transaction);
+  if (event.spans) {
+    out.spans = event.spans.map((span) => ({
+      ...span,
+      ...(span.description !== undefined ? { description: textWithoutQueries(span.description) } : {}),
+      ...(span.data ? { data: valuesWithoutQueries(span.data) } : {}),
+    }));
+  }
+  return out;
 }

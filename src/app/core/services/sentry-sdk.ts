@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Router } from '@angular/router';
+import { InjectionToken, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 
 /** The parts of the error-tracking SDK the app uses. */
 export interface SentryScope {
@@ -11,6 +11,14 @@ export interface SentryScope {
 
 export interface SentryEventLike {
   level?: string;
+  request?: { url?: string; query_string?: unknown };
+  spans?: { description?: string; data?: Record<string, unknown> }[];
+  transaction?: string;
+}
+
+export interface SentryBreadcrumbLike {
+  message?: string;
+  data?: Record<string, unknown>;
 }
 
 export interface SentryInitOptions {
@@ -19,6 +27,8 @@ export interface SentryInitOptions {
   environment: string;
   integrations: unknown[];
   beforeSend: <E extends SentryEventLike>(event: E) => E | null;
+  beforeSendTransaction: <E extends SentryEventLike>(event: E) => E | null;
+  beforeBreadcrumb: <B extends SentryBreadcrumbLike>(breadcrumb: B) => B | null;
   tracesSampleRate: number;
 }
 
@@ -26,21 +36,43 @@ export interface SentrySdk {
   init(options: SentryInitOptions): void;
   withScope(callback: (scope: SentryScope) => void): void;
   captureException(error: unknown): void;
+  /** Tracing of navigations and requests; the page load is over by the time the SDK starts. */
   browserTracingIntegration(): unknown;
   /** Starts navigation tracing for the router. */
   traceRouter(router: Router): void;
 }
 
+/**
+ * Resolves once the first screen has been drawn and the page is idle: the SDK starts then, so it
+ * takes nothing from the start-up.
+ */
+export const FIRST_SCREEN_DRAWN = new InjectionToken<() => Promise<void>>('first-screen-drawn', {
+  providedIn: 'root',
+  factory: () => {
+    const router = inject(Router);
+    return () =>
+      new Promise<void>((resolve) => {
+        const sub = router.events.subscribe((e) => {
+          if (!(e instanceof NavigationEnd)) return;
+          sub.unsubscribe();
+          const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+          if (idle) idle(() => resolve(), { timeout: 5000 });
+          else setTimeout(resolve, 1000);
+        });
+      });
+  },
+});
+
 /** Loads the SDK on demand, so it stays out of the first download. */
 export const SENTRY_SDK_LOADER = new InjectionToken<() => Promise<SentrySdk>>('sentry-sdk-loader', {
   providedIn: 'root',
   factory: () => async () => {
-    const sdk = await import('@sentry/angular');
+    const sdk = await import('./sentry-exports');
     return {
-      init: (options) => void sdk.init(options as Parameters<typeof sdk.init>[0]),
+      init: (options) => void sdk.init(options as unknown as Parameters<typeof sdk.init>[0]),
       withScope: (callback) => sdk.withScope((scope) => callback(scope as unknown as SentryScope)),
       captureException: (error) => void sdk.captureException(error),
-      browserTracingIntegration: () => sdk.browserTracingIntegration(),
+      browserTracingIntegration: () => sdk.browserTracingIntegration({ instrumentPageLoad: false }),
       traceRouter: (router) => void new sdk.TraceService(router),
     };
   },
