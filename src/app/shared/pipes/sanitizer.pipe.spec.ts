@@ -13,13 +13,19 @@ describe('sanitizer filter', () => {
     ['<iframe src="http://www.youtube.com/embed/abc"></iframe>', ''],
     ['<iframe srcdoc="<script>x()</script>" src="https://www.youtube.com/embed/a"></iframe>', '<iframe src="https://www.youtube.com/embed/a"></iframe>'],
     ['<style>body { display: none }</style><p>x</p>', '<p>x</p>'],
-  ])('takes out what could run: %s', (input, expected) => {
+    ['<form action="https://evil.example"><input name="passcode"><button>Log in</button></form><p>x</p>', 'Log in<p>x</p>'],
+    ['<textarea>t</textarea><select><option>o</option></select>', 'to'],
+    ['<div style="position: fixed; inset: 0; z-index: 9999; background: white">Log in again</div>', '<div style="inset: 0; z-index: 9999; background: white">Log in again</div>'],
+    ['<p style="POSITION:absolute;top:0">x</p>', '<p style="top:0">x</p>'],
+    ['<p style="position: sticky">x</p>', '<p>x</p>'],
+  ])('takes out what could run or pose as the app: %s', (input, expected) => {
     expect(cleanHtml(input)).toBe(expected);
   });
 
   it.each([
     ['<b>bold</b> and <strong>strong</strong>'],
     ['<p style="color: red; font-size: 12px">styled</p>'],
+    ['<p style="position: relative">relative</p>'],
     ['<a href="https://example.com/page" target="_blank">link</a>'],
     ['<ul><li>one</li></ul>'],
     ['<iframe src="https://www.youtube.com/embed/abc" allowfullscreen="" frameborder="0"></iframe>'],

@@ -18,7 +18,8 @@ const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'scrolling'
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null = null;
 
-function isVideoFrameSource(src: string | null): boolean {
+/** An https address on one of the video hosts: the only frames that may be embedded. */
+export function isVideoFrameSource(src: string | null): boolean {
   if (!src) return false;
   try {
     const url = new URL(src);
@@ -37,20 +38,42 @@ function getPurifier(): Purifier {
     const element = node as Element;
     if (!isVideoFrameSource(element.getAttribute('src'))) element.remove();
   });
+  // rich text flows with the page: nothing may be laid over the app's own screens
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element;
+    const style = element.getAttribute?.('style');
+    if (!style) return;
+    const kept = withoutOverlayPositioning(style);
+    if (kept) element.setAttribute('style', kept);
+    else element.removeAttribute('style');
+  });
   purifier = instance;
   return instance;
 }
 
+/** Inline style declarations without fixed, absolute or sticky positioning. */
+export function withoutOverlayPositioning(style: string): string {
+  return style
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !/^position\s*:\s*(fixed|absolute|sticky)\b/i.test(d))
+    .join('; ');
+}
+
+/** Form controls in server HTML could pose as the app's own (a fake passcode form): they go. */
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'object', 'embed'];
+
 /**
  * Server HTML with everything that could run taken out (scripts, event handlers, `javascript:`
- * addresses, frames other than video players); formatting, links and inline styles stay.
+ * addresses, frames other than video players, form controls, styles that lay text over the
+ * screen); formatting, links and inline styles stay.
  */
 export function cleanHtml(html: string): string {
   return getPurifier().sanitize(html, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: [...FRAME_ATTRIBUTES, 'target'],
     // a style element would restyle the whole app; inline styles are enough for rich text
-    FORBID_TAGS: ['style'],
+    FORBID_TAGS: FORBIDDEN_TAGS,
   });
 }
 
