@@ -1,10 +1,11 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { LikelyNextPreloading } from './likely-next-preloading';
 import { provideNativeBridge } from './core/bridge/native-bridge.providers';
 import { WallItemType } from './core/models/enums';
 import { GlobalErrorHandler } from './core/services/global-error.handler';
@@ -23,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ scrollAssist: false, scrollPadding: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // the first navigation waits for the stored event, so no screen asks the server without its token
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(LikelyNextPreloading), withDisabledInitialNavigation()),
     provideHttpClient(withInterceptorsFromDi()),
     // the order matters: headers first, then the shared failure handling
     { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },

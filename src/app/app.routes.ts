@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** Every area loads on demand; the preloading strategy fetches them in the background once the app has started. */
+/**
+ * Every area loads on demand; the areas marked `preload` (the likely next ones) are fetched in the
+ * background once the first screen is shown.
+ */
 const pageRoutes: Routes = [
   { path: '', redirectTo: 'container', pathMatch: 'full' },
   {
@@ -12,8 +15,16 @@ const pageRoutes: Routes = [
     loadChildren: () => import('./pages/on-boarding/on-boarding-page.module').then((m) => m.OnBoardingPageModule),
   },
   { path: 'home', loadChildren: () => import('./features/home/home.module').then((m) => m.HomeModule) },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
-  { path: 'agenda', loadChildren: () => import('./features/agenda/agenda.module').then((m) => m.AgendaModule) },
+  {
+    path: 'tabs',
+    data: { preload: true },
+    loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'agenda',
+    data: { preload: true },
+    loadChildren: () => import('./features/agenda/agenda.module').then((m) => m.AgendaModule),
+  },
   { path: 'speaker', loadChildren: () => import('./features/speaker/speaker.module').then((m) => m.SpeakerModule) },
   { path: 'exhibitor', loadChildren: () => import('./features/exhibitor/exhibitor.module').then((m) => m.ExhibitorModule) },
   { path: 'product', loadChildren: () => import('./features/product/product.module').then((m) => m.ProductModule) },

@@ -7,7 +7,11 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadChildren: () => import('../features/home/home.module').then((m) => m.HomeModule) },
+      {
+        path: 'home',
+        data: { preload: true },
+        loadChildren: () => import('../features/home/home.module').then((m) => m.HomeModule),
+      },
       { path: 'planner', loadChildren: () => import('../features/planner/planner.module').then((m) => m.PlannerModule) },
       { path: 'about', loadChildren: () => import('../features/about/about.module').then((m) => m.AboutModule) },
       { path: 'scan', loadChildren: () => import('../features/scan/preview-scan.module').then((m) => m.PreviewScanModule) },
