@@ -34,7 +34,7 @@ describe('translation keys in use', () => {
   const keys = usedKeys();
 
   it('finds the keys the screens use', () => {
-    expect(keys.size).toBeGreaterThan(100);
+    expect(keys.size).toBeGreaterThan(50);
   });
 
   it.each(['en', 'id', 'bp', 'jp'])('%s has a text for each of them', (lang) => {

@@ -37,25 +37,25 @@ describe('GlobalService', () => {
     it.each([
       ['SESSION_EXPIRED', 'SESSION_EXPIRED'],
       ['Booth moved to Hall B', 'Booth moved to Hall B'],
-    ])('before a dictionary is in force shows %j as %j', (arg, text) => {
+    ])('before a dictionary is in force shows %j as %j', async (arg, text) => {
       gs.showToast(arg);
-      expect(shownInBrowser()).toEqual([text]);
+      await vi.waitFor(() => expect(shownInBrowser()).toEqual([text]));
     });
 
     it.each([
       ['SESSION_EXPIRED', 'Session Expired'],
       ['Booth moved to Hall B', 'Booth moved to Hall B'],
-      ['SESSION', 'SESSION'],
+      ['NOT_A_KEY', 'NOT_A_KEY'],
       ['', ''],
     ])('with English in force shows %j as %j', async (arg, text) => {
       await TestBed.inject(TranslationService).setLanguage('en');
       gs.showToast(arg);
-      expect(shownInBrowser()).toEqual([text]);
+      await vi.waitFor(() => expect(shownInBrowser()).toEqual([text]));
     });
 
     it('shows a bottom toast for 2000 ms in the browser', async () => {
       gs.showToast('Saved');
-      expect(createToast).toHaveBeenCalledExactlyOnceWith({ message: 'Saved', duration: 2000, position: 'bottom' });
+      await vi.waitFor(() => expect(createToast).toHaveBeenCalledExactlyOnceWith({ message: 'Saved', duration: 2000, position: 'bottom' }));
       await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
       expect(bridge.toast.shown).toEqual([]);
     });

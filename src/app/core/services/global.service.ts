@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { NATIVE_TOAST } from '../bridge/small-ports';
+import { TOAST_CONTROLLER } from './lazy-overlays';
 import { TranslationService } from './translation.service';
 
 export type BackButtonHandler = (processNextHandler: () => void) => void | Promise<void>;
@@ -18,7 +18,7 @@ export interface OwnedSubscription {
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   private readonly platform = inject(Platform);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(TOAST_CONTROLLER);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly nativeToast = inject(NATIVE_TOAST);
   private readonly translateSrv = inject(TranslationService);
@@ -33,8 +33,8 @@ export class GlobalService {
       void this.nativeToast.show(text).catch(() => undefined);
       return;
     }
-    void this.toastCtrl
-      .create({ message: text, duration: 2000, position: 'bottom' })
+    void this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message: text, duration: 2000, position: 'bottom' }))
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

@@ -81,7 +81,7 @@ describe('TranslationService', () => {
       expect(srv.get(key, params)).toBe(text);
     });
 
-    it.each(['SESSION', 'MEETING', 'PRODUCT', 'LOADING', 'GROUPS', 'FAIL_UPDATE_INTEREST', 'constructor', 'toString', '__proto__', ''])(
+    it.each(['NOT_A_KEY', 'SESSION_ENDED_X', 'constructor', 'toString', '__proto__', ''])(
       'gives nothing for %j, also with params',
       (key) => {
         expect(srv.get(key)).toBeUndefined();

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { APP_BRIDGE } from '../bridge/app.port';
@@ -8,6 +7,7 @@ import { ApiService } from '../http/api.service';
 import { InAppBrowserService } from './link.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';
+import { ALERT_CONTROLLER } from './lazy-overlays';
 
 export const VERSION_PATH = '/event_app/v5.1/get_version';
 export const SPLASH_MODAL_CLASS = 'splash-modal';
@@ -62,7 +62,7 @@ export class VersionService {
   private readonly api = inject(ApiService);
   private readonly appBridge = inject(APP_BRIDGE);
   private readonly platformInfo = inject(PLATFORM_INFO);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(ALERT_CONTROLLER);
   private readonly modalCtrl = inject(ModalController);
   private readonly translateSrv = inject(TranslationService);
   private readonly iabSrv = inject(InAppBrowserService);
@@ -98,7 +98,7 @@ export class VersionService {
   }
 
   async presentAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: this.text('UPDATE'),
       message: this.text('UPDATE_MESSAGE'),
       backdropDismiss: true,

@@ -48,7 +48,7 @@ describe('TranslatePipe', () => {
       ['', undefined, ''],
       [null, undefined, ''],
       [undefined, undefined, ''],
-      ['SESSION', undefined, 'SESSION'],
+      ['NOT_A_KEY', undefined, 'NOT_A_KEY'],
       ['Hall A opens at 9', undefined, 'Hall A opens at 9'],
       ['HOT-COLD', undefined, 'Hot > Cold'],
       ['SCANNED_AT', { date: '5 Mar' }, 'Scanned at 5 Mar'],
