@@ -6,6 +6,8 @@ test.describe('session expiry', () => {
     const { token } = await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     const profilePath = '/event_app/TQD2024/user/profile';
     await control.fault({ path: profilePath, method: 'GET', status: 401, body: { message: 'Token expired' }, times: 1 });
+    // the test's own login is not the app's
+    await control.clearRequests();
     await page.goto('/tabs/home');
 
     const toast = page.locator('ion-toast').filter({ hasText: 'Session Expired' });
@@ -22,6 +24,7 @@ test.describe('session expiry', () => {
       .poll(async () => (await control.requests(profilePath)).some((r) => isGuestToken(r.headers['authorization'])))
       .toBe(true);
     expect((await control.requests(profilePath))[0].headers['authorization']).toBe(`Bearer ${token}`);
+    expect(await control.requests('/event_app/v5.1/user/authenticate')).toHaveLength(1);
     await expect(page).toHaveURL(/\/tabs\/home/);
     await expect(toast).toHaveCount(1);
     expect(await toast.count()).toBeLessThanOrEqual(1);
