@@ -9,12 +9,27 @@ export function isApiError(e: unknown): e is ApiError {
 
 /** A request that got no reply in time: treated like no connection. */
 export function timeoutError(url: string): ApiError {
-  return new HttpErrorResponse({ status: 0, statusText: 'Timeout', url, error: { message: 'timeout' } });
+  return new HttpErrorResponse({ status: 0, statusText: 'Timeout', url, error: null });
 }
 
-/** The server's message of a failure, when it sent one. */
+/** A reply that is not of the shape its request needs: a failure like no reply at all. */
+export function badReplyError(url: string): ApiError {
+  return new HttpErrorResponse({ status: 0, statusText: 'Bad reply', url, error: null });
+}
+
+/**
+ * The server's own message of a failure, when it sent one a person can read: never for a failure
+ * without a reply, and never the bare status line ("Internal Server Error").
+ */
 export function serverMessage(e: unknown): string | undefined {
-  if (!isApiError(e)) return undefined;
+  if (!isApiError(e) || e.status === 0) return undefined;
   const body = e.error as { message?: unknown } | null;
-  return body && typeof body.message === 'string' && body.message ? body.message : undefined;
+  const message = body && typeof body === 'object' && typeof body.message === 'string' ? body.message.trim() : '';
+  if (!message || message.toLowerCase() === (e.statusText ?? '').toLowerCase()) return undefined;
+  return message;
+}
+
+/** What a toast says about a failure: the server's message, else the given key (a connection key without a reply). */
+export function failureText(e: unknown, fallbackKey = 'UNEXPECTED_ERROR'): string {
+  return serverMessage(e) ?? (isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : fallbackKey);
 }

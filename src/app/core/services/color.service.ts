@@ -11,7 +11,7 @@ const LIGHT_TINT = '#ffffff1c';
 
 /** "1e88e5" and "#1E88E5" both become "#1e88e5"; anything else is returned as given. */
 export function normalizeColor(color: string): string {
-  const m = /^#?([0-9a-fA-F]{6})$/.exec(color.trim());
+  const m = /^#?([0-9a-fA-F]{6})$/.exec(String(color).trim());
   return m ? `#${m[1].toLowerCase()}` : color;
 }
 
@@ -25,6 +25,8 @@ export class ColorService {
   primaryContrastColor: string | null = null;
 
   setColor(color: string): void {
+    // a colour that is not text (a bad reply) leaves the colours as they are
+    if (typeof color !== 'string' || color.trim() === '') return;
     const primary = normalizeColor(color);
     const contrast = this.colorInv(primary);
     const tint = this.isDark(primary) ? DARK_TINT : LIGHT_TINT;

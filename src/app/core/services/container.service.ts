@@ -5,7 +5,8 @@ import { EventBundle, EventContainer } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { ApiService, Paging } from '../http/api.service';
 import { CacheService } from './cache.service';
-import { isEventBundle } from './event-bundle.guard';
+import { readEventBundle, readEventContainer } from '../models/event-readers';
+import { badReplyError } from '../http/api-error';
 
 export const CONTAINER_PATHS = {
   eventList: '/event_app/v5.1/get_event_list',
@@ -16,12 +17,16 @@ export class ContainerService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
 
-  getContainer(paging: Paging): Promise<EventContainer> {
-    return firstValueFrom(
-      this.api.getData<EventContainer>(CONTAINER_PATHS.eventList, paging, null, {
+  /** The container's events; a reply of the wrong shape fails like no reply (status 0). */
+  async getContainer(paging: Paging): Promise<EventContainer> {
+    const reply = await firstValueFrom(
+      this.api.getData<unknown>(CONTAINER_PATHS.eventList, paging, null, {
         container_hash: environment.containerHash,
       }),
     );
+    const container = readEventContainer(reply);
+    if (!container) throw badReplyError(CONTAINER_PATHS.eventList);
+    return container;
   }
 
   /** Restores the selection of the last run: sets `eventId` and gives its bundle, or null. */
@@ -35,6 +40,7 @@ export class ContainerService {
 
   async getCurrentEventBundle(): Promise<EventBundle | null> {
     const stored = await this.cacheSrv.getItem<unknown>(StorageType.EventData, StorageKey.CurrentEventBundle);
-    return isEventBundle(stored) ? stored : null;
+    // a stored bundle with wrongly typed fields (an old reply) is read without them
+    return readEventBundle(stored);
   }
 }
