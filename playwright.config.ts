@@ -1,11 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-/** Debian's chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+import { BROWSER_ARGS, CAMERA_SPECS, chromiumPath } from './e2e/browser';
 
 export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4300);
 
@@ -23,17 +17,15 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...BROWSER_ARGS],
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: CAMERA_SPECS },
+    // each camera spec file starts its browsers with a fake camera playing its own badge video
+    { name: 'camera', testMatch: CAMERA_SPECS },
+  ],
   webServer: {
     command: `npx tsx server/main.ts --static ${process.env['E2E_DIST'] ?? 'dist/app/browser'} --static-port ${APP_PORT} --port 0`,
     url: `http://localhost:${APP_PORT}/`,

@@ -5,12 +5,12 @@
  * page, DOM nodes per card, and the longest frame while scrolling through 500 sessions.
  * Run `npx tsx scripts/settings.ts && npx ng build` first, then `npx tsx bench/agenda.bench.ts`.
  */
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { createStandIn } from '../server/app';
+import { type Settings, chromiumPath, drawn, ms, replyEnd, seedGuest, startFrames, stopFrames } from './helpers';
 
 const root = join(import.meta.dirname, '..');
 const appDir = join(root, 'dist/app/browser');
@@ -19,89 +19,15 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_TARGET = 500;
 const LIST = '/event_app/v5.1/agenda/populate_list';
 
-interface Settings {
-  API_KEY: string;
-  CONTAINER_HASH: string;
-}
-
-function chromiumPath(): string {
-  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-async function api<T>(base: string, settings: Settings, path: string, init: { method?: string; token?: string; event?: string; body?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = { 'x-api-key': settings.API_KEY, 'content-type': 'application/json' };
-  if (init.token) headers['Authorization'] = `Bearer ${init.token}`;
-  if (init.event) headers['event-code'] = init.event;
-  const res = await fetch(base + path, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
-
-/** A guest login of the first event, stored as an earlier run would have left it. */
-async function seedGuest(page: Page, appUrl: string, apiUrl: string, settings: Settings): Promise<number> {
-  const list = await api<{ event_list: { hashcode: string }[] }>(apiUrl, settings, `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${settings.CONTAINER_HASH}`);
-  const eventConfig = list.event_list[0];
-  const event = eventConfig.hashcode;
-  const { token } = await api<{ token: string }>(apiUrl, settings, '/event_app/v5.1/user/authenticate', {
-    method: 'POST',
-    event,
-    body: { passcode: '', device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
-  });
-  const eventDetail = await api<unknown>(apiUrl, settings, '/event_app/v5.1/init', { token, event });
-  const wall = await api<{ wall_items: { id_wall_item: number; type: string }[] }>(apiUrl, settings, '/event_app/v5.1/wall/config', { token, event });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
-  const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: '' } };
-  await page.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), apiUrl);
-  await page.goto(`${appUrl}/assets/img/icon.svg`);
-  await page.evaluate(
-    async ({ event, bundle }) => {
-      const put = (key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('app-eventData', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('eventData');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('eventData', 'readwrite');
-            tx.objectStore('eventData').put(value, key);
-            tx.oncomplete = () => (open.result.close(), resolve());
-          };
-        });
-      await put('selected-eventid', event);
-      await put(`event-data-bundle-${event}`, bundle);
-    },
-    { event, bundle },
-  );
-  return wall.wall_items.find((t) => t.type === 'agenda')!.id_wall_item;
-}
-
-/** Page time at which the n-th reply of the list request ended. */
+/** Page time at which the latest reply of the list request ended. */
 function listReplyEnd(page: Page, after: number): Promise<number | null> {
-  return page.evaluate(
-    ({ path, after }) => {
-      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(path) && e.startTime >= after);
-      return entries.length ? entries[entries.length - 1].responseEnd : null;
-    },
-    { path: LIST, after },
-  );
+  return replyEnd(page, LIST, after);
 }
 
 /** Waits, in the page, for at least `count` cards with a title and the frame after them. */
 function cardsDrawn(page: Page, count: number): Promise<number> {
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const shown = document.querySelectorAll('app-agenda-list:not(.ion-page-hidden) app-agenda-card .title').length;
-          if (shown >= count) requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    count,
-  );
+  return drawn(page, 'app-agenda-list:not(.ion-page-hidden) app-agenda-card .title', count);
 }
-
-const ms = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} ms`);
 
 export async function run(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
@@ -115,7 +41,7 @@ export async function run(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // tsx names inner functions through a helper that the page does not have
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    const wallId = await seedGuest(page, standIn.staticUrl!, standIn.url, settings);
+    const wallId = await seedGuest(page, standIn.staticUrl!, standIn.url, settings, 'agenda');
     await page.goto(`${standIn.staticUrl}/`);
     await page.waitForURL(/\/tabs\//);
     await page.waitForTimeout(1000);
@@ -146,18 +72,7 @@ export async function run(): Promise<void> {
     const appendReply = await listReplyEnd(page, beforeAppend);
 
     // scrolling through 500 sessions with the wheel, frames timed in the page
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      let last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await startFrames(page);
     await page.mouse.move(195, 500);
     const started = Date.now();
     for (;;) {
@@ -173,13 +88,7 @@ export async function run(): Promise<void> {
       await page.mouse.wheel(0, 250);
       await page.waitForTimeout(50);
     }
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      const list = w.__frames.slice(1);
-      const sorted = [...list].sort((a, b) => a - b);
-      return { count: list.length, max: sorted[sorted.length - 1] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, over50: list.filter((f) => f > 50).length };
-    });
+    const frames = await stopFrames(page);
     const scrolledCards = await page.locator('app-agenda-list:not(.ion-page-hidden) app-agenda-card').count();
 
     console.log(`sessions on the stand-in: ${SESSIONS}, CPU slowdown ${CPU_SLOWDOWN}x`);

@@ -78,14 +78,7 @@ test.describe('agenda', () => {
     const events = await demoEvents(control);
     await seedLoggedIn(page, control, { hashcode: events[0].hashcode });
     await page.goto('/');
-    const tile = page.getByText('Future Platforms Track');
-    // the home wall comes with its own work; until it is there this path cannot be walked
-    const wallThere = await tile.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    test.skip(!wallThere, 'the home wall is not built yet');
-    await tile.click();
+    await page.locator('app-wall').getByText('Future Platforms Track').click();
     // the wall opens lists without changing the address
     await expect(cards(page).first().locator('.title')).toBeVisible();
     await expect(list(page).getByTestId('filter-dot')).toBeVisible();
@@ -198,18 +191,26 @@ test.describe('agenda', () => {
   test('a description with a script and an onerror image runs nothing', async ({ page, control }) => {
     await openAgenda(page, control);
     const target = cards(page).filter({ has: page.getByText('Hands-on: Rich Text Workshop') });
-    for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
-      await list(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await page.waitForTimeout(300);
-    }
+    // scrolling to the end loads the next page until the session is in the list
+    await expect
+      .poll(async () => {
+        if ((await target.count()) > 0) return true;
+        await list(page)
+          .locator('ion-content')
+          .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return false;
+      })
+      .toBe(true);
     await target.first().locator('.title').click();
     const description = detail(page).locator('.description');
     await expect(description.locator('strong')).toHaveText('Seats are limited.');
     await expect(description.locator('script')).toHaveCount(0);
     await expect(description.locator('[onerror]')).toHaveCount(0);
     await expect(description.locator('a[href^="javascript"]')).toHaveCount(0);
-    // give a broken image time to fail
-    await page.waitForTimeout(500);
+    // once every picture has loaded or failed, an error handler left in would have run
+    await expect
+      .poll(() => description.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __standinInjected?: boolean }).__standinInjected)).toBeUndefined();
   });
 

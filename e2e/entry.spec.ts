@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, primaryColor, test } from './fixtures';
+import { Control, DemoEvent, demoEvents, enterEvent, expect, openEventLogin, primaryColor, submitPasscode, test } from './fixtures';
 
 const EVENT_LIST = '/event_app/v5.1/get_event_list';
 const INIT = '/event_app/v5.1/init';
@@ -15,19 +15,6 @@ async function eventByAccessMode(control: Control, mode: number): Promise<DemoEv
     if (detail.access_mode === mode) return event;
   }
   throw new Error(`no demo event with access mode ${mode}`);
-}
-
-/** From the first slide of the on-boarding to the login form. */
-async function openLoginFromOnBoarding(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/on-boarding$/);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('app-login-modal')).toBeVisible();
-}
-
-async function passcodeLogin(page: Page, passcode: string): Promise<void> {
-  await page.locator('app-login-modal ion-input input').fill(passcode);
-  await page.locator('app-login-modal ion-button.submit').click();
 }
 
 /** Waits until the app has sent nothing for a while: the home tab stores its refreshed bundle (and the selection with it) when its replies are in. */
@@ -106,11 +93,7 @@ test.describe('entering an event', () => {
 
   test('a right passcode reaches the tab frame in the event colour', async ({ page, control }) => {
     const event = await eventByAccessMode(control, 3);
-    await page.goto('/');
-    await page.getByText(event.event_name).click();
-    await openLoginFromOnBoarding(page);
-    await passcodeLogin(page, 'ALICE123');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await enterEvent(page, event, { passcode: 'ALICE123' });
     await expect(page.locator('app-tabs')).toBeVisible();
     await expect(page.getByText("You've successfully logged in")).toBeVisible();
     await expect.poll(() => primaryColor(page)).toBe(hex(event.color));
@@ -120,22 +103,17 @@ test.describe('entering an event', () => {
 
   test('a wrong passcode shows the server message and keeps the form', async ({ page, control }) => {
     const event = await eventByAccessMode(control, 3);
-    await page.goto('/');
-    await page.getByText(event.event_name).click();
-    await openLoginFromOnBoarding(page);
-    await passcodeLogin(page, 'WRONG123');
+    await openEventLogin(page, event);
+    await submitPasscode(page, 'WRONG123');
     await expect(page.getByText('Invalid passcode')).toBeVisible();
-    await expect(page.locator('app-login-modal ion-input input')).toHaveValue('WRONG123');
+    await expect(page.locator('app-login-modal').getByRole('button', { name: 'Show passcode' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('app-login-modal').getByLabel('Passcode', { exact: true })).toHaveValue('WRONG123');
     await expect(page).toHaveURL(/\/on-boarding$/);
   });
 
   test('a guest login reaches the tab frame in the event colour', async ({ page, control }) => {
     const event = await eventByAccessMode(control, 3);
-    await page.goto('/');
-    await page.getByText(event.event_name).click();
-    await openLoginFromOnBoarding(page);
-    await page.getByRole('button', { name: 'Access as guest' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await enterEvent(page, event);
     await expect(page.locator('app-tabs')).toBeVisible();
     await expect(page.getByText('You are signed in as a guest')).toBeVisible();
     await expect.poll(() => primaryColor(page)).toBe(hex(event.color));
@@ -145,11 +123,7 @@ test.describe('entering an event', () => {
 
   test('a relaunch restores the event without asking for the event list', async ({ page, control }) => {
     const event = await eventByAccessMode(control, 3);
-    await page.goto('/');
-    await page.getByText(event.event_name).click();
-    await openLoginFromOnBoarding(page);
-    await passcodeLogin(page, 'ALICE123');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await enterEvent(page, event, { passcode: 'ALICE123' });
 
     await control.clearRequests();
     await page.goto('/');
@@ -161,11 +135,7 @@ test.describe('entering an event', () => {
   test('a second event keeps its own login', async ({ page, control }) => {
     const first = await eventByAccessMode(control, 3);
     const second = await eventByAccessMode(control, 1);
-    await page.goto('/');
-    await page.getByText(first.event_name).click();
-    await openLoginFromOnBoarding(page);
-    await passcodeLogin(page, 'ALICE123');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await enterEvent(page, first, { passcode: 'ALICE123' });
     const firstToken = (await control.requests('/event_app/TQD2024/user/profile')).at(-1)?.headers['authorization'];
     expect(firstToken).toMatch(/^Bearer /);
 
@@ -191,11 +161,9 @@ test.describe('entering an event', () => {
 
   test('closing the login of a login-required event leaves the event', async ({ page, control }) => {
     const event = await eventByAccessMode(control, 1);
-    await page.goto('/');
-    await page.getByText(event.event_name).click();
-    await openLoginFromOnBoarding(page);
+    await openEventLogin(page, event);
     await expect(page.getByRole('button', { name: 'Access as guest' })).toHaveCount(0);
-    await page.locator('app-login-modal ion-button.close-button').click();
+    await page.locator('app-login-modal').getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/container$/);
     await expect(page.locator('app-container').getByText(event.event_name)).toBeVisible();
   });

@@ -10,10 +10,22 @@ interface Notification {
 }
 
 const LIST = '/event_app/v5.1/notification';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A wire time ("YYYY-MM-DD HH:mm:ss", UTC) as the card shows it in English: "9:00 AM, 9 Mar". */
+function shownTime(wire: string, is24h: boolean): string {
+  const d = new Date(wire.replace(' ', 'T') + 'Z');
+  const h = d.getUTCHours();
+  const m = String(d.getUTCMinutes()).padStart(2, '0');
+  const clock = is24h ? `${String(h).padStart(2, '0')}:${m}` : `${h % 12 || 12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${clock}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+}
 
 test("the home bell opens the feed with the server's notifications, and a tap opens one in detail", async ({ page, control }) => {
   const { event, token } = await seedLoggedIn(page, control, { passcode: 'ALICE123' });
   const expected = await control.api<{ data: Notification[]; total: number }>(`${LIST}?row=15&page=1`, { token, eventCode: event.hashcode });
+  const init = await control.api<{ event?: { is_24_hour_format?: boolean } }>('/event_app/v5.1/init', { token, eventCode: event.hashcode });
+  const is24h = init.event?.is_24_hour_format === true;
 
   await page.goto('/');
   await page.getByRole('link', { name: 'Notification' }).click();
@@ -31,7 +43,7 @@ test("the home bell opens the feed with the server's notifications, and a tap op
   };
   for (const [i, n] of expected.data.slice(0, 4).entries()) {
     await expect(cards.nth(i).locator('.heading')).toHaveText(texts[n.type]!(n));
-    await expect(cards.nth(i).locator('.time')).toHaveText(n.time);
+    await expect(cards.nth(i).locator('.time')).toHaveText(shownTime(n.time, is24h));
   }
 
   const requests = await control.requests(LIST);

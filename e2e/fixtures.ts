@@ -1,29 +1,13 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { createStandIn } from '../server/app';
+import type { EventConfig } from '../server/data/types';
+import type { FaultRequest as Fault, LoggedRequest as ReceivedRequest } from '../server/state';
 import devSettings from '../config/dev-settings.json' with { type: 'json' };
 
 export { expect };
 
-/** A fault the stand-in applies to the next matching replies. */
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  times?: number;
-}
-
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
+/** A fault the stand-in applies to the next matching replies, and a request it received. */
+export type { FaultRequest as Fault, LoggedRequest as ReceivedRequest } from '../server/state';
 
 /** The stand-in's control interface, as browser tests use it. */
 export class Control {
@@ -77,10 +61,8 @@ export class Control {
   }
 }
 
-export interface DemoEvent {
-  hashcode: string;
-  event_name: string;
-  color?: string;
+/** An event of the container list, as the stand-in serves it. */
+export interface DemoEvent extends EventConfig {
   [field: string]: unknown;
 }
 
@@ -178,6 +160,38 @@ export async function seedLoggedIn(
     },
   ]);
   return { event, token };
+}
+
+/**
+ * From the container's event list to the login form, as a first visit goes: the event's row,
+ * then the on-boarding's first slide and "Skip". Needs a container that lists its events.
+ */
+export async function openEventLogin(page: Page, event: DemoEvent): Promise<void> {
+  await page.goto('/');
+  await page.getByText(event.event_name, { exact: true }).click();
+  await expect(page).toHaveURL(/\/on-boarding$/);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('app-login-modal')).toBeVisible();
+}
+
+/** Types the passcode into the open login form and submits it. */
+export async function submitPasscode(page: Page, passcode: string): Promise<void> {
+  const form = page.locator('app-login-modal');
+  await form.getByLabel('Passcode', { exact: true }).fill(passcode);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * Enters an event the way a user does: chooses it in the container's list, passes the
+ * on-boarding, logs in with the passcode (as a guest when it is empty) and lands on the home tab.
+ */
+export async function enterEvent(page: Page, event: DemoEvent, options: { passcode?: string } = {}): Promise<void> {
+  await openEventLogin(page, event);
+  if (options.passcode) await submitPasscode(page, options.passcode);
+  else await page.getByRole('button', { name: 'Access as guest' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-login-modal')).toHaveCount(0);
 }
 
 /** Drives the native-bridge fakes of the running app. */

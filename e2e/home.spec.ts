@@ -58,6 +58,8 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(() => primaryColor(page)).toBe(normalise(event.color ?? '#000000'));
     await expect(page.locator('app-home .event-name')).toHaveText(event.event_name);
+    // the container holds several events: the header offers the way back to their list
+    await expect(page.locator('app-home').getByRole('button', { name: 'Events' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(items.length);
     expect(await tiles(page).evaluateAll((cols) => cols.map((c) => Number(c.getAttribute('size'))))).toEqual(
       items.map(expectedWidth),

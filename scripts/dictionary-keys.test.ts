@@ -10,13 +10,13 @@ import { describe, expect, it } from 'vitest';
 const app = join(import.meta.dirname, '../src/app');
 
 /** Upper-case literals that are not translation keys: wire values, styles, clock marks. */
-const NOT_KEYS = new Set(['AM', 'PM', 'BE', 'FE', 'DARK', 'DEFAULT', 'LIGHT', 'GUEST', 'INTRO', 'NPS', 'OS', 'PS']);
+const NOT_KEYS = new Set(['AM', 'PM', 'UTC', 'BE', 'FE', 'DARK', 'DEFAULT', 'LIGHT', 'GUEST', 'INTRO', 'NPS', 'OS', 'PS']);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.(ts|html)$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name) ? [path] : [];
+    return /\.(ts|html)$/.test(entry.name) && !/(\.spec|testing)\.ts$/.test(entry.name) ? [path] : [];
   });
 }
 

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from './app';
-import { client, hashcodes, start, type Client } from './test-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandIn } from './test-helpers';
 
-let standIn: StandIn;
-let api: Client;
+const stand = useStandIn();
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  standIn = await start();
-  api = client(standIn);
-  [first, second] = hashcodes(standIn) as [string, string];
+  [first, second] = stand.events as [string, string];
 });
-
-afterAll(() => standIn.close());
 
 interface AboutReply {
   app_name: string;
@@ -23,11 +17,11 @@ interface AboutReply {
 
 describe('about page', () => {
   it("answers the event's name, a description with content to neutralise, and link groups", async () => {
-    const token = await api.login(first, 'ALICE123');
-    const res = await api.get('/event_app/v5.0/more_page', { token, event: first });
+    const token = await stand.api.login(first, 'ALICE123');
+    const res = await stand.api.get('/event_app/v5.0/more_page', { token, event: first });
     expect(res.status).toBe(200);
     const body = (await res.json()) as AboutReply;
-    const name = standIn.world().event(first)!.config.event_name;
+    const name = stand.world().event(first)!.config.event_name;
     expect(body.app_name).toBe(name);
     expect(body.in_app_description).toContain('<script>');
     expect(body.in_app_description).toMatch(/<img [^>]*onerror=/);
@@ -42,17 +36,17 @@ describe('about page', () => {
   });
 
   it('names the event of the request', async () => {
-    const token = await api.login(second, '');
-    const body = (await (await api.get('/event_app/v5.0/more_page', { token, event: second })).json()) as AboutReply;
-    expect(body.app_name).toBe(standIn.world().event(second)!.config.event_name);
+    const token = await stand.api.login(second, '');
+    const body = (await (await stand.api.get('/event_app/v5.0/more_page', { token, event: second })).json()) as AboutReply;
+    expect(body.app_name).toBe(stand.world().event(second)!.config.event_name);
   });
 
   it.each([
     ['without a token', undefined],
     ['with a token of another event', 'other'],
   ])('is refused %s', async (_label, which) => {
-    const token = which ? await api.login(second, '') : undefined;
-    const res = await api.get('/event_app/v5.0/more_page', { ...(token ? { token } : {}), event: first });
+    const token = which ? await stand.api.login(second, '') : undefined;
+    const res = await stand.api.get('/event_app/v5.0/more_page', { ...(token ? { token } : {}), event: first });
     expect(res.status).toBe(401);
   });
 });

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from './app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { signJwt, verifyJwt } from './jwt';
-import { client, control, hashcodes, start, TEST_CONTAINER, TEST_SECRET, type Client } from './test-helpers';
+import { TEST_CONTAINER, TEST_SECRET, useStandIn } from './test-helpers';
 
-let standIn: StandIn;
-let api: Client;
+const stand = useStandIn();
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  standIn = await start();
-  api = client(standIn);
-  [first, second] = hashcodes(standIn) as [string, string];
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control(standIn, 'POST', 'reset');
+  [first, second] = stand.events as [string, string];
 });
 
 function decode(token: string): Record<string, unknown> {
@@ -33,7 +23,7 @@ describe('API key', () => {
   ])('a %s key is refused with 401 and a JSON message, CORS included', async (_label, key) => {
     const headers: Record<string, string> = { 'event-code': first };
     if (key) headers['x-api-key'] = key;
-    const res = await fetch(`${standIn.url}/event_app/v5.1/init`, { headers });
+    const res = await fetch(`${stand.url}/event_app/v5.1/init`, { headers });
     expect(res.status).toBe(401);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.json()).toEqual({ message: 'Invalid API key' });
@@ -43,7 +33,7 @@ describe('API key', () => {
 describe('login tokens', () => {
   it('a passcode login gives a signed token with the account claims', async () => {
     const before = Math.floor(Date.now() / 1000);
-    const claims = decode(await api.login(first, 'ALICE123'));
+    const claims = decode(await stand.api.login(first, 'ALICE123'));
     expect(claims).toMatchObject({ is_login: true, event_hash: first, notification: 1 });
     expect(typeof claims['attendee_id']).toBe('number');
     expect(claims['badge_value']).toMatch(/^BDG-/);
@@ -53,14 +43,14 @@ describe('login tokens', () => {
   });
 
   it('only the client account carries client_id, and a guest login is not a login', async () => {
-    expect(decode(await api.login(first, 'CLIENT12'))['client_id']).toBe('demo-client-01');
-    const guest = decode(await api.login(first, ''));
+    expect(decode(await stand.api.login(first, 'CLIENT12'))['client_id']).toBe('demo-client-01');
+    const guest = decode(await stand.api.login(first, ''));
     expect(guest['is_login']).toBe(false);
     expect(guest['attendee_id']).toBeNull();
   });
 
   it('a wrong passcode is refused with the message', async () => {
-    const res = await api.send('POST', '/event_app/v5.1/user/authenticate', { passcode: 'NOPE0000', device_uid: 'd', event_id: first });
+    const res = await stand.api.send('POST', '/event_app/v5.1/user/authenticate', { passcode: 'NOPE0000', device_uid: 'd', event_id: first });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ message: 'Invalid passcode' });
   });
@@ -69,17 +59,17 @@ describe('login tokens', () => {
     ['scanner', 'SCAN1234', { is_scanner: true }],
     ['preview', 'PREV1234', { is_preview_account: true }],
   ])('the %s account profile carries its flag', async (_label, passcode, flags) => {
-    const token = await api.login(first, passcode);
-    const res = await api.get('/event_app/TQD2024/user/profile', { token, event: first });
+    const token = await stand.api.login(first, passcode);
+    const res = await stand.api.get('/event_app/TQD2024/user/profile', { token, event: first });
     expect(res.status).toBe(200);
     const body = (await res.json()) as { profile: Record<string, unknown> };
     expect(body.profile).toMatchObject(flags);
   });
 
   it('the scan-link account profile carries a scan_link on this server', async () => {
-    const token = await api.login(first, 'LINK1234');
-    const body = (await (await api.get('/event_app/TQD2024/user/profile', { token, event: first })).json()) as { profile: { scan_link: string } };
-    expect(body.profile.scan_link.startsWith(standIn.url)).toBe(true);
+    const token = await stand.api.login(first, 'LINK1234');
+    const body = (await (await stand.api.get('/event_app/TQD2024/user/profile', { token, event: first })).json()) as { profile: { scan_link: string } };
+    expect(body.profile.scan_link.startsWith(stand.url)).toBe(true);
   });
 });
 
@@ -87,8 +77,8 @@ describe('token checks', () => {
   const profile = '/event_app/TQD2024/user/profile';
 
   it('a token of another event is refused', async () => {
-    const token = await api.login(second, 'ALICE123');
-    const res = await api.get(profile, { token, event: first });
+    const token = await stand.api.login(second, 'ALICE123');
+    const res = await stand.api.get(profile, { token, event: first });
     expect(res.status).toBe(401);
     expect((await res.json()) as { message: string }).toHaveProperty('message');
   });
@@ -103,33 +93,33 @@ describe('token checks', () => {
     ['expired', () => signJwt({ sub: 'attendee:1001', event_hash: first, is_login: true, attendee_id: 1001, exp: 1 }, TEST_SECRET)],
     ['absent', () => ''],
   ])('a token that is %s is refused', async (_label, make) => {
-    const good = await api.login(first, 'ALICE123');
-    const res = await api.get(profile, { token: make(good), event: first });
+    const good = await stand.api.login(first, 'ALICE123');
+    const res = await stand.api.get(profile, { token: make(good), event: first });
     expect(res.status).toBe(401);
     expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
   });
 
   it('init and the event list answer without a token, and ignore a stale one', async () => {
-    const stale = await api.login(second, 'ALICE123');
-    const init = await api.get('/event_app/v5.1/init', { event: first, token: stale });
+    const stale = await stand.api.login(second, 'ALICE123');
+    const init = await stand.api.get('/event_app/v5.1/init', { event: first, token: stale });
     expect(init.status).toBe(200);
     expect(((await init.json()) as { access_mode: number }).access_mode).toBe(3);
-    const list = await api.get(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${TEST_CONTAINER}`);
+    const list = await stand.api.get(`/event_app/v5.1/get_event_list?row=50&page=1&container_hash=${TEST_CONTAINER}`);
     expect(list.status).toBe(200);
   });
 });
 
 describe('paging', () => {
   const list = (row: number, page: number, hash = TEST_CONTAINER) =>
-    api.get(`/event_app/v5.1/get_event_list?row=${row}&page=${page}&container_hash=${hash}`);
+    stand.api.get(`/event_app/v5.1/get_event_list?row=${row}&page=${page}&container_hash=${hash}`);
 
   it('pages the event list with row, page and total', async () => {
     const one = (await (await list(2, 1)).json()) as { container_type: number; event_list: { hashcode: string }[]; total: number };
     const two = (await (await list(2, 2)).json()) as { event_list: { hashcode: string }[]; total: number };
     expect(one.container_type).toBe(2);
     expect(one.total).toBe(3);
-    expect(one.event_list.map((e) => e.hashcode)).toEqual(hashcodes(standIn).slice(0, 2));
-    expect(two.event_list.map((e) => e.hashcode)).toEqual(hashcodes(standIn).slice(2));
+    expect(one.event_list.map((e) => e.hashcode)).toEqual(stand.events.slice(0, 2));
+    expect(two.event_list.map((e) => e.hashcode)).toEqual(stand.events.slice(2));
   });
 
   it('refuses a wrong container hash', async () => {
@@ -139,22 +129,22 @@ describe('paging', () => {
   });
 
   it('switches to a single-event container and lists removed events no more', async () => {
-    await control(standIn, 'POST', 'config', { container: 'single' });
+    await stand.control('POST', 'config', { container: 'single' });
     const single = (await (await list(50, 1)).json()) as { container_type: number; event_list: unknown[]; total: number };
     expect([single.container_type, single.event_list.length, single.total]).toEqual([1, 1, 1]);
-    await control(standIn, 'POST', 'config', { container: 'multi' });
-    await control(standIn, 'POST', 'remove-event', { hashcode: second });
+    await stand.control('POST', 'config', { container: 'multi' });
+    await stand.control('POST', 'remove-event', { hashcode: second });
     const multi = (await (await list(50, 1)).json()) as { event_list: { hashcode: string }[]; total: number };
     expect(multi.total).toBe(2);
     expect(multi.event_list.map((e) => e.hashcode)).not.toContain(second);
   });
 
   it('pages the agenda list without gaps or repeats', async () => {
-    const token = await api.login(first, '');
+    const token = await stand.api.login(first, '');
     const ids: number[] = [];
     let total = -1;
     for (let page = 1; page < 10; page++) {
-      const res = await api.send('POST', '/event_app/v5.1/agenda/populate_list', { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 20, page }, { token, event: first });
+      const res = await stand.api.send('POST', '/event_app/v5.1/agenda/populate_list', { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 20, page }, { token, event: first });
       const body = (await res.json()) as { data: { id_object: number }[]; total: number };
       total = body.total;
       ids.push(...body.data.map((s) => s.id_object));
@@ -168,14 +158,14 @@ describe('paging', () => {
 
 describe('bookmarks', () => {
   const detail = async (token: string, id: number) =>
-    (await (await api.get(`/event_app/v5.2/agenda/session/${id}?source=agenda`, { token, event: first })).json()) as { favorite: boolean; is_favorite: boolean };
+    (await (await stand.api.get(`/event_app/v5.2/agenda/session/${id}?source=agenda`, { token, event: first })).json()) as { favorite: boolean; is_favorite: boolean };
   const mark = (token: string, id: number, on: boolean) =>
-    api.send('POST', '/event_app/v5.0/bookmark', { status: on ? 'bookmarked' : 'unbookmarked', id_agenda: id, id_company: '', id_product: '', bookmark_type: 'agenda' }, { token, event: first });
+    stand.api.send('POST', '/event_app/v5.0/bookmark', { status: on ? 'bookmarked' : 'unbookmarked', id_agenda: id, id_company: '', id_product: '', bookmark_type: 'agenda' }, { token, event: first });
 
   it('keeps bookmarks per user and flips them as asked', async () => {
-    const alice = await api.login(first, 'ALICE123');
-    const bob = await api.login(first, 'BOB12345');
-    const id = (standIn.world().event(first)?.sessions[3]?.id_object) as number;
+    const alice = await stand.api.login(first, 'ALICE123');
+    const bob = await stand.api.login(first, 'BOB12345');
+    const id = (stand.world().event(first)?.sessions[3]?.id_object) as number;
 
     const on = await mark(alice, id, true);
     expect(((await on.json()) as { message: string }).message).toContain('success');
@@ -188,14 +178,14 @@ describe('bookmarks', () => {
   });
 
   it('refuses an unknown session', async () => {
-    const alice = await api.login(first, 'ALICE123');
+    const alice = await stand.api.login(first, 'ALICE123');
     expect((await mark(alice, 999999999, true)).status).toBe(404);
   });
 });
 
 describe('CORS', () => {
   it('answers the pre-flight for any origin with the app headers and methods', async () => {
-    const res = await fetch(`${standIn.url}/event_app/v5.1/init`, {
+    const res = await fetch(`${stand.url}/event_app/v5.1/init`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:4300', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-api-key,event-code' },
     });
@@ -213,7 +203,7 @@ describe('pictures', () => {
     ['speaker-1.png', 'image/png'],
     ['logo-1.svg', 'image/svg+xml'],
   ])('%s is served as %s', async (file, type) => {
-    const res = await fetch(`${standIn.url}/img/${file}`);
+    const res = await fetch(`${stand.url}/img/${file}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     const body = Buffer.from(await res.arrayBuffer());
@@ -222,6 +212,6 @@ describe('pictures', () => {
   });
 
   it.each(['missing-speaker-1.png', 'speaker-1.gif', '..%2Fsecret.png'])('%s answers 404', async (file) => {
-    expect((await fetch(`${standIn.url}/img/${file}`)).status).toBe(404);
+    expect((await fetch(`${stand.url}/img/${file}`)).status).toBe(404);
   });
 });

@@ -13,9 +13,16 @@ import { Router, type Ctx } from './router';
 import { registerAbout } from './routes/about';
 import { registerAgenda } from './routes/agenda';
 import { registerAnalytics } from './routes/analytics';
+import { registerBadge } from './routes/badge';
 import { registerContainerAuth } from './routes/container-auth';
+import { registerDirectory } from './routes/directory';
 import { registerFeed } from './routes/feed';
+import { registerFloorplan } from './routes/floorplan';
 import { registerMisc } from './routes/misc';
+import { registerScan } from './routes/scan';
+import { registerSearch } from './routes/search';
+import { registerPlanner } from './routes/planner';
+import { registerProduct } from './routes/product';
 import { registerSpeaker } from './routes/speaker';
 import { registerUser } from './routes/user';
 import { registerWallHome } from './routes/wall-home';
@@ -42,7 +49,7 @@ function needsApiKey(path: string): boolean {
 
 /** Asset paths are not written to the request log. */
 function isAsset(path: string): boolean {
-  return path.startsWith('/img/') || path.startsWith('/web/') || path.startsWith('/files/') || path.startsWith('/api/');
+  return path.startsWith('/img/') || path.startsWith('/web/') || path.startsWith('/files/') || path.startsWith('/plans/') || path.startsWith('/api/');
 }
 
 export function buildRouter(): Router {
@@ -56,6 +63,13 @@ export function buildRouter(): Router {
   registerAnalytics(router);
   registerMisc(router);
   registerSpeaker(router);
+  registerDirectory(router);
+  registerFloorplan(router);
+  registerSearch(router);
+  registerBadge(router);
+  registerScan(router);
+  registerProduct(router);
+  registerPlanner(router);
   return router;
 }
 

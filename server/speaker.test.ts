@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from './app';
-import { client, hashcodes, start, type Client } from './test-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStandIn } from './test-helpers';
 
 interface SpeakerRow {
   id_agenda_speaker: number;
@@ -8,22 +7,17 @@ interface SpeakerRow {
   tags: string[];
 }
 
-let standIn: StandIn;
-let api: Client;
+const stand = useStandIn();
 let event: string;
 let token: string;
 
 beforeAll(async () => {
-  standIn = await start();
-  api = client(standIn);
-  [event] = hashcodes(standIn) as [string];
-  token = await api.login(event, 'ALICE123');
+  [event] = stand.events as [string];
+  token = await stand.api.login(event, 'ALICE123');
 });
 
-afterAll(() => standIn.close());
-
 async function list(body: Record<string, unknown>): Promise<{ data: SpeakerRow[]; total: number }> {
-  const res = await api.send('POST', '/event_app/v5.1/agenda/speakers', body, { token, event });
+  const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', body, { token, event });
   expect(res.status).toBe(200);
   return (await res.json()) as { data: SpeakerRow[]; total: number };
 }
@@ -56,17 +50,17 @@ describe('speaker list', () => {
   });
 
   it('answers 401 without a token', async () => {
-    const res = await api.send('POST', '/event_app/v5.1/agenda/speakers', { page: 1, row: 15 }, { event });
+    const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', { page: 1, row: 15 }, { event });
     expect(res.status).toBe(401);
   });
 });
 
 describe('speaker detail and tags', () => {
   it('gives the speaker with the sessions they speak at', async () => {
-    const data = standIn.world().event(event)!;
+    const data = stand.world().event(event)!;
     const session = data.sessions.find((s) => s.speakerIds.length > 0)!;
     const id = session.speakerIds[0]!;
-    const res = await api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
+    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
     expect(res.status).toBe(200);
     const body = (await res.json()) as { speaker: SpeakerRow & { profile: string }; sessions: { id_object: number }[] };
     expect(body.speaker.id_agenda_speaker).toBe(id);
@@ -76,12 +70,12 @@ describe('speaker detail and tags', () => {
   });
 
   it.each(['999999', 'abc', ''])('answers 404 for the unknown id %j', async (id) => {
-    const res = await api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
+    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
     expect(res.status).toBe(404);
   });
 
   it('lists each tag once', async () => {
-    const res = await api.get('/event_app/v5.1/agenda/speaker_filter', { token, event });
+    const res = await stand.api.get('/event_app/v5.1/agenda/speaker_filter', { token, event });
     const body = (await res.json()) as { speaker_filter: string[] };
     expect(body.speaker_filter.length).toBeGreaterThan(0);
     expect(new Set(body.speaker_filter).size).toBe(body.speaker_filter.length);

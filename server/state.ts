@@ -1,4 +1,5 @@
 /** Everything the stand-in changes while it runs; `reset` brings back the seed. */
+import type { StoredLead } from './data/leads';
 import type { DataSizes } from './settings';
 
 export type ContainerMode = 'multi' | 'single';
@@ -20,7 +21,9 @@ export interface DemoConfig extends DataSizes {
   wall: Record<string, Record<string, unknown>>;
 }
 
-export interface Fault {
+/** A fault as the control interface takes it (POST /__control/fault); browser tests send this form. */
+export interface FaultRequest {
+  /** the request path; a trailing "*" matches every path that begins with the rest */
   path: string;
   method?: string;
   status?: number;
@@ -28,6 +31,11 @@ export interface Fault {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** replies to fault, 1 unless given; -1 until reset */
+  times?: number;
+}
+
+export interface Fault extends Omit<FaultRequest, 'times'> {
   /** replies still to fault; -1 until reset */
   remaining: number;
 }
@@ -56,6 +64,8 @@ export class StandInState {
   /** "event|attendee id" of removed accounts */
   removedAccounts = new Set<string>();
   removedEvents = new Set<string>();
+  /** "event|user" of a scanner → the leads that user scanned, seeded on first use */
+  leads = new Map<string, StoredLead[]>();
 
   constructor(private readonly seedConfig: DemoConfig) {
     this.config = structuredClone(seedConfig);
@@ -72,6 +82,7 @@ export class StandInState {
     this.rated.clear();
     this.removedAccounts.clear();
     this.removedEvents.clear();
+    this.leads.clear();
   }
 
   log(entry: LoggedRequest): void {

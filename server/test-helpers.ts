@@ -1,5 +1,7 @@
 /** Helpers for the stand-in's own tests. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandIn, type StandIn } from './app';
+import type { World } from './data/world';
 import type { StandInOptions } from './settings';
 
 export const TEST_KEY = 'testkey0000000000000000000000000000000000';
@@ -52,4 +54,61 @@ export function control(standIn: StandIn, method: string, action: string, body?:
 
 export function hashcodes(standIn: StandIn): string[] {
   return standIn.world().eventConfigs().map((c) => c.hashcode);
+}
+
+/** A test file's own stand-in, as `useStandIn` hands it over. */
+export interface StandInFixture {
+  /** the running stand-in, from the file's first test on */
+  readonly instance: StandIn;
+  /** base address of its API */
+  readonly url: string;
+  readonly api: Client;
+  /** hashcodes of the container's events, in list order */
+  readonly events: readonly string[];
+  world(): World;
+  /** a call of the control interface */
+  control(method: string, action: string, body?: unknown): Promise<Response>;
+}
+
+/**
+ * The one set-up of a stand-in test file: a stand-in of its own, started before the file's
+ * first test and closed after its last, reset to its seed before every test unless `reset` is
+ * false. Call it at the top of the file; the fixture's fields are there once the tests run.
+ */
+export function useStandIn(options: StandInOptions = {}, { reset = true }: { reset?: boolean } = {}): StandInFixture {
+  let running: { standIn: StandIn; api: Client; events: string[] } | null = null;
+  const current = () => {
+    if (!running) throw new Error('The stand-in starts before the first test of the file');
+    return running;
+  };
+  beforeAll(async () => {
+    const standIn = await start(options);
+    running = { standIn, api: client(standIn), events: hashcodes(standIn) };
+  });
+  afterAll(async () => {
+    await running?.standIn.close();
+    running = null;
+  });
+  if (reset) {
+    beforeEach(async () => {
+      const res = await control(current().standIn, 'POST', 'reset');
+      if (!res.ok) throw new Error(`reset gave ${res.status}`);
+    });
+  }
+  return {
+    get instance() {
+      return current().standIn;
+    },
+    get url() {
+      return current().standIn.url;
+    },
+    get api() {
+      return current().api;
+    },
+    get events() {
+      return current().events;
+    },
+    world: () => current().standIn.world(),
+    control: (method, action, body) => control(current().standIn, method, action, body),
+  };
 }

@@ -1,6 +1,7 @@
 /** Home wall, banners and floorplans of an event. */
 import type { EventSeed } from './events';
 import { imageUrl } from './images';
+import { planPictureUrl } from './venue-map';
 import type { BannerItem, CompanyRecord, Floorplan, SessionRecord, VenueHall, WallConfig, WallItem } from './types';
 
 type TileSeed = Omit<WallItem, 'id_wall_item' | 'icon' | 'menu_asset_url' | 'is_full_width' | 'options' | 'value'> &
@@ -111,7 +112,8 @@ export function buildFloorplans(seed: EventSeed, base: string): { floorplans: Fl
   const plan = (id: number, name: string, extra: Partial<Floorplan> = {}): Floorplan => ({
     floorplan_id: id,
     floorplan_name: name,
-    floorplan_url: imageUrl(base, `floorplan-${seed.key}-${id}`),
+    // a map plan's picture is drawn from its booth layout; a plain image plan is just a picture
+    floorplan_url: extra.floorplan_status === 1 ? imageUrl(base, `floorplan-${seed.key}-${id}`) : planPictureUrl(base, seed.key, id),
     thumbnail_floorplan_url: imageUrl(base, `floorplan-thumb-${seed.key}-${id}`),
     floorplan_status: 0,
     floorplan_venue_id: 0,

@@ -2,7 +2,8 @@
  * The demo world: a container of events whose content is generated from a
  * seed on first use and is the same at every start.
  */
-import { buildCompanies, buildProducts, buildScans } from './directory';
+import { buildCompanies, buildScans } from './directory';
+import { buildProducts } from './products';
 import { buildEventConfig, buildEventDetail, dayText, eventDays, eventSeed, type EventSeed } from './events';
 import { buildFilterTerms, buildSessions, buildSpeakers } from './programme';
 import { Rng, seedOf } from './random';
@@ -88,11 +89,13 @@ export class World {
     const { base, sessions: sessionCount, exhibitors, products: productCount, scans: scanCount } = this.options;
     const rng = new Rng(seedOf('event-data', this.options.seed, seed.index));
     const days = eventDays(seed);
-    const companies = buildCompanies(rng, seed.index, exhibitors, base);
+    // booths stand on the event's own map plans (none for an event without plans)
+    const { floorplans, halls } = buildFloorplans(seed, base);
+    const boothPlans = floorplans.filter((p) => p.floorplan_status !== 1 && p.floorplan_venue_id === 0);
+    const companies = buildCompanies(rng, seed.index, exhibitors, base, boothPlans);
     const products = buildProducts(rng, seed.index, productCount, companies, base);
     const speakers = buildSpeakers(rng, seed.index, base);
     const sessions = buildSessions({ rng, eventIndex: seed.index, days, count: sessionCount, speakers, companies, base });
-    const { floorplans, halls } = buildFloorplans(seed, base);
     return {
       seed,
       config,

@@ -2,7 +2,9 @@
 import { HttpError, isRecord, ok, queryValue } from '../http';
 import type { Router } from '../router';
 import { filterSessions, type SessionFilter } from './agenda';
-import { bookmarkSet, companyForUser, interestsOf, productForUser, requireEvent, requireLogin, requireToken, sessionList } from './forms';
+import { directoryPrefetch } from './directory';
+import { plannerCache } from './planner';
+import { bookmarkSet, interestsOf, productForUser, requireEvent, requireLogin, requireToken, sessionList } from './forms';
 
 const PREFETCH_ROWS = 20;
 
@@ -62,11 +64,12 @@ export function registerWallHome(router: Router): void {
         const tags = isRecord(item.options) && Array.isArray(item.options['tags']) ? (item.options['tags'] as string[]) : [];
         out[key] = event.speakers.filter((sp) => tags.length === 0 || sp.tags.some((t) => tags.includes(t))).map((sp) => ({ ...sp, tags: [...sp.tags] }));
       } else if (item.type === 'directory') {
-        out[key] = event.companies.slice(0, PREFETCH_ROWS).map((c) => companyForUser(c, marks));
+        out[key] = directoryPrefetch(event, item.options, marks, PREFETCH_ROWS);
       } else if (item.type === 'product') {
         out[key] = event.products.slice(0, PREFETCH_ROWS).map((p) => productForUser(p, marks));
       }
     }
+    out['planner'] = plannerCache(ctx, event);
     return ok(out);
   });
 }

@@ -21,6 +21,7 @@ import { DeeplinkService } from './core/services/deeplink.service';
 import { ErrorReportService } from './core/services/error-report.service';
 import { NetworkService } from './core/services/network.service';
 import { PushService } from './core/services/push.service';
+import { requestPersistentStorage } from './core/services/storage-persistence';
 import { UserService } from './core/services/user.service';
 import { VersionService } from './core/services/version.service';
 import { TranslatePipe } from './shared/pipes/translate.pipe';
@@ -63,6 +64,8 @@ export class AppComponent implements OnInit {
 
   private start(): void {
     if (this.platformInfo.isNative() && this.platformInfo.getPlatform() === 'android') void this.showSplash();
+    // queued leads live only in the local stores: they must survive storage pressure
+    void requestPersistentStorage();
     void this.startSrv.restoreEvent().finally(() => this.router.initialNavigation());
     this.startSrv.registerRootBackButton();
     void this.app.addListener('appUrlOpen', ({ url }) => this.deeplinkSrv.processDeeplink(url));

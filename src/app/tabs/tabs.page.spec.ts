@@ -1,10 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 import { EventBundle } from '../core/models/event';
 import { UserProfile } from '../core/models/user';
-import { AuthService } from '../core/services/auth.service';
 import { EventService } from '../core/services/event.service';
 import { LinkService } from '../core/services/link.service';
 import { TabsPage } from './tabs.page';
@@ -27,21 +25,19 @@ function bundleWith(isLogin: boolean | null, profile?: UserProfile): EventBundle
 }
 
 describe('TabsPage', () => {
-  let bundle: EventBundle | null;
-  let loggedIn: BehaviorSubject<boolean>;
+  // the bundle is changed in place by profile refreshes, so every set counts
+  const bundle = signal<EventBundle | null>(null, { equal: () => false });
   let navigate: ReturnType<typeof vi.fn>;
   let openNativeBrowser: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    bundle = null;
-    loggedIn = new BehaviorSubject(false);
+    bundle.set(null);
     navigate = vi.fn().mockResolvedValue(true);
     openNativeBrowser = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
-        { provide: AuthService, useValue: { isLoggedIn: loggedIn } },
+        { provide: EventService, useValue: { bundle: bundle.asReadonly() } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: LinkService, useValue: { openNativeBrowser } },
       ],
@@ -59,39 +55,46 @@ describe('TabsPage', () => {
     ['a logged-in scanner', bundleWith(true, { is_scanner: true }), true],
     ['a logged-in user with a scan link', bundleWith(true, { scan_link: 'https://s.test' }), true],
   ])('%s sees the scan button: %s', (_n, b, expected) => {
-    bundle = b;
+    bundle.set(b);
     expect(create().hasScanAccess()).toBe(expected);
   });
 
   it('follows logins and logouts at once', () => {
     const page = create();
-    bundle = bundleWith(true, { is_scanner: true, image_url: 'me.png' });
-    loggedIn.next(true);
+    bundle.set(bundleWith(true, { is_scanner: true, image_url: 'me.png' }));
     expect(page.hasScanAccess()).toBe(true);
     expect(page.profileImage()).toBe('me.png');
-    bundle = bundleWith(false);
-    loggedIn.next(false);
+    bundle.set(bundleWith(false));
     expect(page.hasScanAccess()).toBe(false);
     expect(page.profileImage()).toBeNull();
   });
 
-  it('reads the bundle again before each tab change', () => {
+  it('follows a profile refreshed in place within the same credentials', () => {
+    const current = bundleWith(true);
+    bundle.set(current);
     const page = create();
-    bundle = bundleWith(true, { is_scanner: true });
+    expect(page.hasScanAccess()).toBe(false);
+    current.credentialInfo!.user = { profile: { is_scanner: true, image_url: 'new.png' } };
+    bundle.set(current);
+    expect(page.hasScanAccess()).toBe(true);
+    expect(page.profileImage()).toBe('new.png');
+  });
+
+  it('marks the tab about to be selected', () => {
+    const page = create();
     page.onTabWillChange({ tab: 'planner' });
     expect(page.selectedTab()).toBe('planner');
-    expect(page.hasScanAccess()).toBe(true);
   });
 
   it('sends a scanner without a scan link to the camera', () => {
-    bundle = bundleWith(true, { is_scanner: true });
+    bundle.set(bundleWith(true, { is_scanner: true }));
     create().onScan();
     expect(navigate).toHaveBeenCalledWith('/scan/preview');
     expect(openNativeBrowser).not.toHaveBeenCalled();
   });
 
   it('opens a scan link in the system browser over the home tab', () => {
-    bundle = bundleWith(true, { scan_link: 'https://s.test/scan' });
+    bundle.set(bundleWith(true, { scan_link: 'https://s.test/scan' }));
     create().onScan();
     expect(navigate).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
     expect(openNativeBrowser).toHaveBeenCalledWith('https://s.test/scan');

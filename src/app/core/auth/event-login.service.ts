@@ -43,10 +43,8 @@ export class EventLoginService {
       if (isPasscodeLogin) credentialInfo.user = await this.fetchProfile(reply.token);
 
       void this.bookmarkSrv.resetBookmark();
-      this.cacheSrv.currentUser = { token: reply.token };
       bundle.credentialInfo = credentialInfo;
-      this.eventSrv.setCurrentEventBundle(bundle);
-      this.authSrv.isLoggedIn.next(isPasscodeLogin);
+      this.eventSrv.activate(bundle, { loggedIn: isPasscodeLogin });
       return { isPasscodeLogin };
     } finally {
       // records only when a token is present by now

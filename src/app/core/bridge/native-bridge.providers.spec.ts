@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
 import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
 import { FakeInAppBrowser, IN_APP_BROWSER, WebInAppBrowser } from './in-app-browser.port';
+import { FakeMail, MAIL } from './mail.port';
+import { NativeMail } from './native-mail';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { provideNativeBridge } from './native-bridge.providers';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
@@ -63,6 +65,7 @@ describe('native bridge bindings', () => {
     ['keyboard', KEYBOARD, same(capacitorKeyboard), instance(FakeKeyboard)],
     ['in-app browser', IN_APP_BROWSER, instance(NativeInAppBrowser), (v) => v instanceof WebInAppBrowser || v instanceof FakeInAppBrowser],
     ['push service', PUSH, instance(OneSignalPush), instance(FakePush)],
+    ['mail composer', MAIL, instance(NativeMail), instance(FakeMail)],
   ];
 
   it.each(ports)('%s: the plugin inside the shell, the browser stand-in elsewhere', (_name, token, native, browser) => {

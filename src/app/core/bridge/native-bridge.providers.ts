@@ -1,8 +1,11 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
+import type { BridgeTestHook } from './bridge-test-hook';
 import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
 import { FakeInAppBrowser, IN_APP_BROWSER, InAppBrowserPort, WebInAppBrowser } from './in-app-browser.port';
+import { FakeMail, MAIL } from './mail.port';
+import { NativeMail } from './native-mail';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { OneSignalPush } from './onesignal-push';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
@@ -46,6 +49,7 @@ export class BrowserBridge {
   readonly toast = new FakeNativeToast();
   readonly keyboard = new FakeKeyboard();
   readonly push = new FakePush();
+  readonly mail = new FakeMail();
   /** In a browser, pages of the platform open in a layer over the app. */
   readonly inAppBrowser: InAppBrowserPort;
 
@@ -70,6 +74,7 @@ export class BrowserBridge {
       { provide: KEYBOARD, useValue: this.keyboard },
       { provide: IN_APP_BROWSER, useValue: this.inAppBrowser },
       { provide: PUSH, useValue: this.push },
+      { provide: MAIL, useValue: this.mail },
     ];
   }
 }
@@ -89,6 +94,7 @@ const nativeProviders: Provider[] = [
   { provide: KEYBOARD, useValue: capacitorKeyboard },
   { provide: IN_APP_BROWSER, useFactory: () => new NativeInAppBrowser() },
   { provide: PUSH, useFactory: () => new OneSignalPush() },
+  { provide: MAIL, useFactory: () => new NativeMail() },
 ];
 
 /**
@@ -113,22 +119,14 @@ export function provideNativeBridge(
   return makeEnvironmentProviders(bridge.providers());
 }
 
-export interface BridgeTestHook {
+/** The hook with the fakes themselves, for debugging in the browser console. */
+export interface InstalledBridgeTestHook extends BridgeTestHook {
   bridge: BrowserBridge;
-  resume(): void;
-  openUrl(url: string): void;
-  setOnline(connected: boolean): void;
-  backButton(): void;
-  statusBarColor(): string | null;
-  orientationLock(): string | null;
-  exitCount(): number;
-  /** a tapped push notification with the given additional data */
-  pushOpened(data: unknown): void;
 }
 
 declare global {
   interface Window {
-    __bridge?: BridgeTestHook;
+    __bridge?: InstalledBridgeTestHook;
   }
 }
 
@@ -144,5 +142,6 @@ function installBridgeTestHook(bridge: BrowserBridge): void {
     orientationLock: () => bridge.orientation.locked,
     exitCount: () => bridge.app.exitCount,
     pushOpened: (data) => bridge.push.emitOpened(data),
+    mailOpened: () => [...bridge.mail.opened],
   };
 }

@@ -25,13 +25,26 @@ export class FakeHaptics implements HapticsPort {
 
 export interface ClipboardPort {
   write(text: string): Promise<void>;
+  /** A link, written as a URL so that other apps paste it as one. */
+  writeUrl(url: string): Promise<void>;
 }
 export const CLIPBOARD = new InjectionToken<ClipboardPort>('clipboard');
-export const capacitorClipboard: ClipboardPort = { write: (text) => Clipboard.write({ string: text }) };
+export const capacitorClipboard: ClipboardPort = {
+  write: (text) => Clipboard.write({ string: text }),
+  writeUrl: (url) => Clipboard.write({ url }),
+};
 export class FakeClipboard implements ClipboardPort {
   text: string | null = null;
+  /** whether the last write was a link */
+  isUrl = false;
   write(text: string): Promise<void> {
     this.text = text;
+    this.isUrl = false;
+    return Promise.resolve();
+  }
+  writeUrl(url: string): Promise<void> {
+    this.text = url;
+    this.isUrl = true;
     return Promise.resolve();
   }
 }

@@ -25,6 +25,9 @@ export enum StorageKey {
   Floorplan = 'floorplan',
   Marker = 'marker',
   MarkerID = 'marker-id',
+  /** recent searches of the on-demand library and of products, each under a key of its own */
+  Ondemand = 'on-demand',
+  Product = 'product',
   ListScanData = 'scan-list-data',
   LastSyncDate = 'last-sync-date',
   OnesignalPlayerID = 'onesignal-player-id',

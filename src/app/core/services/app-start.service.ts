@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { APP_BRIDGE } from '../bridge/app.port';
 import { AnalyticsService } from './analytics.service';
-import { AuthService } from './auth.service';
-import { CacheService } from './cache.service';
-import { ColorService } from './color.service';
 import { ContainerService } from './container.service';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
@@ -20,9 +16,6 @@ export const ROOT_BACK_PRIORITY = 101;
 export class AppStartService {
   private readonly containerSrv = inject(ContainerService);
   private readonly eventSrv = inject(EventService);
-  private readonly cacheSrv = inject(CacheService);
-  private readonly authSrv = inject(AuthService);
-  private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslationService);
   private readonly analyticsSrv = inject(AnalyticsService);
   private readonly gs = inject(GlobalService);
@@ -36,17 +29,7 @@ export class AppStartService {
     try {
       const bundle = await this.containerSrv.isEventSelected();
       if (bundle) {
-        environment.eventId = bundle.eventConfig.hashcode;
-        this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
-        this.authSrv.isLoggedIn.next(!!bundle.credentialInfo?.passcode);
-        this.eventSrv.setCurrentEventBundle(bundle);
-        if (bundle.eventConfig.color) {
-          this.colorSrv.setColor(bundle.eventConfig.color);
-          this.colorSrv.initStatusBar(bundle.eventConfig.color);
-        }
-        this.translateSrv.listLang = Array.isArray(bundle.eventDetail.languages)
-          ? [...bundle.eventDetail.languages]
-          : this.translateSrv.listLang;
+        this.eventSrv.activate(bundle);
         void this.analyticsSrv.recordAnalytics().catch(() => undefined);
       }
     } catch (e) {

@@ -59,4 +59,45 @@ describe('BookmarkToggleService', () => {
     expect(await toggle.toggle({}, undefined, BookmarkType.Agenda)).toBeNull();
     expect(requests).toHaveLength(1);
   });
+
+  describe('records with one bookmark field (companies, products)', () => {
+    it.each([
+      ['bookmark', BookmarkType.Company, false, true, 'BOOKMARK_SUCCESS'],
+      ['bookmark', BookmarkType.Company, true, false, 'REMOVE_BOOKMARK_SUCCESS'],
+      ['is_favorited', BookmarkType.Product, undefined, true, 'BOOKMARK_SUCCESS'],
+    ] as const)('%s of a %s record at %s is set to %s once accepted', async (field, type, before, after, toast) => {
+      const record: Record<string, boolean | undefined> = { [field]: before };
+      const opener: Record<string, boolean | undefined> = { [field]: !after };
+      expect(await toggle.toggleFlag(record, field, 5, type, [opener])).toBe(after);
+      expect(requests).toEqual([[after, 5, type]]);
+      expect(record[field]).toBe(after);
+      expect(opener[field]).toBe(after);
+      expect(toasts).toEqual([toast]);
+      expect(bridge.haptics.impacts).toBe(1);
+    });
+
+    it('a second tap while the first is on its way sends nothing, and the record is pending meanwhile', async () => {
+      let release!: (v: { message: string }) => void;
+      reply = () => new Promise((r) => (release = r));
+      const record = { bookmark: false };
+      const first = toggle.toggleFlag(record, 'bookmark', 5, BookmarkType.Company);
+      expect(toggle.isPending(record)).toBe(true);
+      expect(await toggle.toggleFlag(record, 'bookmark', 5, BookmarkType.Company)).toBeNull();
+      release({ message: 'Bookmark success' });
+      expect(await first).toBe(true);
+      expect(toggle.isPending(record)).toBe(false);
+      expect(requests).toHaveLength(1);
+    });
+
+    it.each([
+      ['a refusal', async () => ({ message: 'nope' })],
+      ['a failure', async () => Promise.reject(new Error('offline'))],
+    ])('%s leaves the field as it was, silently', async (_name, answer) => {
+      reply = answer;
+      const record = { bookmark: true };
+      expect(await toggle.toggleFlag(record, 'bookmark', 5, BookmarkType.Company)).toBeNull();
+      expect(record.bookmark).toBe(true);
+      expect(toasts).toEqual([]);
+    });
+  });
 });

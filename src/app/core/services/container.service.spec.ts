@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
+import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
@@ -15,7 +16,7 @@ describe('ContainerService and EventService', () => {
   const bundle: EventBundle = { eventConfig: { hashcode: 'H', event_name: 'E', app_id: 'APP' }, eventDetail: { access_mode: 1 }, credentialInfo: null };
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [...new BrowserBridge().providers(), provideHttpClient(), provideHttpClientTesting()] });
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
     containers = TestBed.inject(ContainerService);

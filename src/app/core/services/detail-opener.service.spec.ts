@@ -11,7 +11,7 @@ class StubDetail {}
 class FakeModal implements DismissableModal {
   presented = false;
   dismissed = 0;
-  constructor(readonly options: { component: unknown; componentProps: Record<string, unknown>; mode: string }) {}
+  constructor(readonly options: { component: unknown; componentProps: Record<string, unknown>; mode: string; cssClass?: unknown }) {}
   present(): Promise<void> {
     this.presented = true;
     return Promise.resolve();
@@ -27,7 +27,7 @@ describe('ContentModalService', () => {
   let modals: FakeModal[];
   let registry: ModalService;
 
-  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed']): void {
+  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed', 'product']): void {
     modals = [];
     const loaders = kinds.map((kind) => ({ kind, load: () => Promise.resolve(StubDetail) }));
     TestBed.configureTestingModule({
@@ -58,6 +58,11 @@ describe('ContentModalService', () => {
       { exhibitorData: { id_company: 5 }, exhibitorDetailData: null, isFloorplan: false, productId: undefined, isDeepLink: true },
     ],
     ['feed', (s: ContentModalService) => s.openDetailFeed(3, NotificationType.ORGANISER), { postData: { id: 3, type: 'org_message' } }],
+    [
+      'product',
+      (s: ContentModalService) => s.openDetailProduct(77),
+      { productData: { id_product: 77 }, productDetail: null, module: 'product' },
+    ],
   ])('opens the %s detail in md style with its properties', async (_name, open, props) => {
     setUp();
     await open(srv);
@@ -74,6 +79,17 @@ describe('ContentModalService', () => {
     expect(modals[0].dismissed).toBe(1);
     expect(modals[1].dismissed).toBe(0);
     expect(registry.getModalListLength()).toBe(1);
+  });
+
+  it('opens a detail above the registered ones when asked, registering it beside them', async () => {
+    setUp();
+    await srv.openDetailExhibitor({ data: { id_company: 1 } }, false);
+    const above = await srv.openDetail('product', { module: null }, { above: true, cssClass: ['rounded-modal', 'filter-modal'] });
+    expect(modals[0].dismissed).toBe(0);
+    expect(above).toBe(modals[1]);
+    expect(modals[1].options.cssClass).toEqual(['rounded-modal', 'filter-modal']);
+    expect(modals[1].presented).toBe(false);
+    expect(registry.getModalListLength()).toBe(2);
   });
 
   it('opens nothing for a kind without a detail yet', async () => {

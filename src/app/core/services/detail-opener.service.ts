@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
 import { ModalService } from './modal.service';
 
-export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed';
+export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed' | 'meeting';
 
 /** Loads a detail component on demand, so the core does not pull every area into the first bundle. */
 export type DetailLoader = () => Promise<Type<unknown>>;
@@ -23,6 +23,13 @@ export const DETAIL_LOADERS = new InjectionToken<readonly DetailLoaderEntry[]>('
 /** Registers an area's detail with the detail opener. */
 export function provideDetailLoader(kind: DetailKind, load: DetailLoader): Provider {
   return { provide: DETAIL_LOADERS, multi: true, useValue: { kind, load } satisfies DetailLoaderEntry };
+}
+
+/** How a detail opens: by default it replaces whatever the registry holds. */
+export interface DetailOpenOptions {
+  /** the registered modals stay open and the detail opens above them (it is registered too) */
+  above?: boolean;
+  cssClass?: string | string[];
 }
 
 /** What a deep link or a push message gives to open a company. */
@@ -63,6 +70,11 @@ export class ContentModalService {
     return this.open('feed', { postData: { id, type } });
   }
 
+  /** A product by id (a search pick): the detail fetches it and shows its providers. */
+  openDetailProduct(id: string | number): Promise<void> {
+    return this.open('product', { productData: { id_product: id }, productDetail: null, module: 'product' });
+  }
+
   private async open(kind: DetailKind, componentProps: Record<string, unknown>): Promise<void> {
     const modal = await this.openDetail(kind, componentProps);
     await modal?.present();
@@ -70,15 +82,24 @@ export class ContentModalService {
 
   /**
    * Creates the detail modal of a kind with its properties, after closing whatever the registry
-   * holds, and registers it; the caller presents it (after hooking its dismissal, if it wants that).
-   * Null when the kind has no detail.
+   * holds (unless `options.above`), and registers it; the caller presents it (after hooking its
+   * dismissal, if it wants that). Null when the kind has no detail.
    */
-  async openDetail(kind: DetailKind, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement | null> {
+  async openDetail(
+    kind: DetailKind,
+    componentProps: Record<string, unknown>,
+    options: DetailOpenOptions = {},
+  ): Promise<HTMLIonModalElement | null> {
     const entry = [...this.loaders].reverse().find((l) => l.kind === kind);
     if (!entry) return null;
     const component = await entry.load();
-    const modal = await this.modalCtrl.create({ component, componentProps, mode: 'md' });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps,
+      mode: 'md',
+      ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+    });
+    if (!options.above && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     return modal;
   }

@@ -3,17 +3,41 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventBundle, EventDetail } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
+import { isRecord } from '../models/record-guards';
 import { ApiService } from '../http/api.service';
+import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
+import { ColorService, normalizeColor } from './color.service';
+import { TranslationService } from './translation.service';
 
 export const EVENT_PATHS = {
   init: '/event_app/v5.1/init',
 } as const;
 
+/** How a bundle is made current. */
+export interface ActivateOptions {
+  /** The login state announced on `isLoggedIn`; by default whether the credentials hold a passcode login. */
+  loggedIn?: boolean;
+  /**
+   * A fresh copy of the event already in force (new configuration or list entry): the session
+   * (event id, token, login state) stays as it is, nothing is announced, and the colour is
+   * applied only when it changed.
+   */
+  refresh?: boolean;
+}
+
+/** An event configuration the app can rely on: a record. */
+export function isEventDetail(v: unknown): v is EventDetail {
+  return isRecord(v);
+}
+
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly authSrv = inject(AuthService);
+  private readonly colorSrv = inject(ColorService);
+  private readonly translateSrv = inject(TranslationService);
   // readers change the bundle in place and store it again, so every set is a change
   private readonly _bundle = signal<EventBundle | null>(null, { equal: () => false });
 
@@ -24,9 +48,36 @@ export class EventService {
     return this._bundle();
   }
 
-  /** The event is named by the "event-code" header: `eventId` must be set first. */
-  getEventDetail(): Promise<EventDetail> {
-    return firstValueFrom(this.api.getData<EventDetail>(EVENT_PATHS.init));
+  /**
+   * The event is named by the "event-code" header: `eventId` must be set first. A reply that is
+   * not a configuration record is a failure, never a bundle.
+   */
+  async getEventDetail(): Promise<EventDetail> {
+    const detail = await firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init));
+    if (!isEventDetail(detail)) throw new Error('The event configuration has an unexpected form');
+    return detail;
+  }
+
+  /**
+   * Makes the bundle the event in force, in one step: the event id, the token, the bundle
+   * (in memory and stored), the login state, the event colour with the status bar, and the
+   * event's languages. Subscribers of `isLoggedIn` find the bundle and token already in place.
+   */
+  activate(bundle: EventBundle, options: ActivateOptions = {}): void {
+    if (!options.refresh) {
+      environment.eventId = bundle.eventConfig.hashcode;
+      this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
+    }
+    this.setCurrentEventBundle(bundle);
+    if (!options.refresh) this.authSrv.isLoggedIn.next(options.loggedIn ?? !!bundle.credentialInfo?.passcode);
+    const color = bundle.eventConfig.color;
+    // a refresh repaints only a colour that changed, so a preview's green status bar stays
+    if (color && (!options.refresh || normalizeColor(color) !== environment.PrimaryColor)) {
+      this.colorSrv.setColor(color);
+      this.colorSrv.initStatusBar(color);
+    }
+    const languages = bundle.eventDetail.languages;
+    if (Array.isArray(languages)) this.translateSrv.listLang = languages.filter((l) => typeof l === 'string');
   }
 
   setCurrentEventBundle(bundle: EventBundle): void {
@@ -34,6 +85,11 @@ export class EventService {
     environment.oneSAppId = bundle.eventConfig.app_id;
     void this.cacheSrv.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
     void this.cacheSrv.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, bundle.eventConfig.hashcode);
+  }
+
+  /** Tells the screens that parts of the current bundle changed in place; nothing is stored. */
+  touch(): void {
+    this._bundle.set(this._bundle());
   }
 
   resetCredentialInfo(): Promise<void> {

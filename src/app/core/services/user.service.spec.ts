@@ -87,6 +87,24 @@ describe('UserService logout', () => {
     http.expectNone(LOGOUT);
   });
 
+  it('a session expiry (skip set) keeps the queued scans', async () => {
+    const done = user.logout(true);
+    (await vi.waitFor(() => http.expectOne(AUTH))).flush({ token: fakeJwt({ is_login: false }) });
+    await done;
+    expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([{ id: 1 }]);
+  });
+
+  it('the queue is emptied in one serialised change, so a scan queued after the logout began is kept', async () => {
+    const done = user.logout();
+    (await vi.waitFor(() => http.expectOne(LOGOUT))).flush({ message: 'ok' });
+    const login = await vi.waitFor(() => http.expectOne(AUTH));
+    // queued after the logout issued its clearing
+    await cache.updateItem<unknown[]>(StorageType.ScanData, StorageKey.ListScanData, (q) => [...(q ?? []), { id: 2 }]);
+    login.flush({ token: fakeJwt({ is_login: false }) });
+    await done;
+    expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([{ id: 2 }]);
+  });
+
   it('a refused logout request leaves the user logged in with everything unchanged', async () => {
     const done = user.logout();
     (await vi.waitFor(() => http.expectOne(LOGOUT))).flush({ message: 'no' }, { status: 500, statusText: 'Error' });

@@ -47,15 +47,17 @@ export class UserService {
 
   /**
    * Logs out to a fresh guest session on the same event. `skip` leaves out the server call
-   * (the session has already expired there).
+   * (the session has already expired there). A logout the user asks for goes through
+   * `LogoutService.logoutByUser`, which first tries to sync the queued leads.
    */
   async logout(skip = false): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
     if (!skip) await this.authSrv.logout();
     await this.eventSrv.resetCredentialInfo();
     void this.bookmarkSrv.resetBookmark();
-    // an expired session is no reason to lose scans that were never synchronised
-    if (!skip) void this.cacheSrv.setItem(StorageType.ScanData, StorageKey.ListScanData, []).catch(() => undefined);
+    // an expired session is no reason to lose scans that were never synchronised; the queue is
+    // emptied in one read-change-write, so it is serialised with every other change of it
+    if (!skip) void this.cacheSrv.updateItem(StorageType.ScanData, StorageKey.ListScanData, () => []).catch(() => undefined);
     try {
       if (!bundle) throw new Error('No event is current');
       const device = await this.authSrv.getDeviceInfo();

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { PlannerPage } from './pages/planner/planner.page';
 
-const routes: Routes = [
-  { path: '', component: PendingPage, data: { title: 'PLANNER' } },
-];
+const routes: Routes = [{ path: '', component: PlannerPage }];
 
+/** The planner tab: one page; its filter sheet, cards and the meeting detail are standalone. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class PlannerModule {}

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,18 +13,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
-import { Paging } from '../../core/http/api.service';
+import { isRecord } from '../../core/models/record-guards';
 import { ContainerService } from '../../core/services/container.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
 import { EventService } from '../../core/services/event.service';
 import { GlobalService } from '../../core/services/global.service';
 import { PushService } from '../../core/services/push.service';
 import { UserService } from '../../core/services/user.service';
-import { EndOfListComponent } from '../../shared/components/end-of-list/end-of-list.component';
+import { ListFooterComponent } from '../../shared/components/list-footer/list-footer.component';
+import { PagedList } from '../../shared/lists/paged-list';
+import { PageAnswer, PageReply } from '../../shared/lists/paged-list.store';
 import { DefaultImageDirective } from '../../shared/directives/default-image.directive';
 import { PleaseWaitService } from '../../shared/login/please-wait.service';
 import { TranslatePipe } from '../../shared/pipes/translate.pipe';
-import { EventDatePipe } from './event-date.pipe';
+import { EventDatePipe } from '../../shared/pipes/event-date.pipe';
 import { EventEntryService } from './event-entry.service';
 import { PendingDeepLink, isWaiting, linkBelongsTo, readPendingLink } from '../../core/deeplink/entry-link';
 
@@ -36,6 +36,11 @@ const MULTI_EVENT = 2;
 /** Something that shows a spinner until the request it started has finished. */
 interface CompletableTarget {
   complete(): void | Promise<void>;
+}
+
+/** One page of the event list, with the container reply it came in. */
+interface ContainerPageReply extends PageReply<EventConfig> {
+  container: EventContainer;
 }
 
 /** The first page: enters the last selected event, or lists the container's events. */
@@ -55,9 +60,7 @@ interface CompletableTarget {
     IonItem,
     IonLabel,
     IonThumbnail,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    EndOfListComponent,
+    ListFooterComponent,
     DefaultImageDirective,
     EventDatePipe,
     TranslatePipe,
@@ -75,14 +78,23 @@ export class ContainerPage implements OnInit, OnDestroy {
   private readonly waitSrv = inject(PleaseWaitService);
   private readonly gs = inject(GlobalService);
 
-  protected readonly container = signal<EventContainer | null>(null, { equal: () => false });
-  protected readonly isEndOfList = signal(false);
+  /** The event list; replies of a list that was dropped since are ignored. */
+  private readonly list = new PagedList<EventConfig>({
+    rows: EVENTS_PER_PAGE,
+    fetch: (paging) => this.containerSrv.getContainer({ ...paging }).then(toPage),
+    pageArrived: (reply, events) => this.pageArrived(reply, events),
+  });
+  /** The first reply of the held list: its container type stays while later pages grow the list. */
+  private readonly firstReply = signal<EventContainer | null>(null);
+  protected readonly container = computed<EventContainer | null>(() => {
+    const first = this.firstReply();
+    const events = this.list.items();
+    return first && events ? { ...first, event_list: events } : null;
+  });
+  protected readonly isEndOfList = this.list.ended;
   protected readonly isMultiEvent = computed(() => this.container()?.container_type === MULTI_EVENT);
 
-  private readonly paging: Paging = { row: EVENTS_PER_PAGE, page: 1 };
   private link: PendingDeepLink | null = null;
-  /** Replies of a list that was dropped since are ignored. */
-  private generation = 0;
   private choosing = false;
   /** The navigation that created the page; its own end is no re-run. */
   private readonly createdBy = this.router.currentNavigation()?.id ?? -1;
@@ -113,20 +125,19 @@ export class ContainerPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gs.unsubscribeSubscriptions(this);
+    this.list.dropPending();
   }
 
   protected refresh(event: Event): void {
     this.dropList();
-    void this.list(event.target as unknown as CompletableTarget);
+    void this.listEvents(event.target as unknown as CompletableTarget);
   }
 
-  protected loadMore(event: Event): void {
-    this.paging.page += 1;
-    // a page that failed is asked for again at the next scroll, not skipped
-    void this.list(event.target as unknown as CompletableTarget).then((ok) => {
-      if (!ok) this.paging.page = Math.max(1, this.paging.page - 1);
-    });
-  }
+  /** The next page; a page that failed is asked for again at the next scroll, not skipped. */
+  protected readonly loadMore = (event?: Event): Promise<void> => {
+    const target = event?.target as unknown as CompletableTarget | undefined;
+    return this.list.nextPage().finally(() => void target?.complete());
+  };
 
   protected choose(config: EventConfig): void {
     void this.enter(config);
@@ -143,10 +154,8 @@ export class ContainerPage implements OnInit, OnDestroy {
   }
 
   private dropList(): void {
-    this.generation += 1;
-    this.container.set(null);
-    this.paging.page = 1;
-    this.isEndOfList.set(false);
+    this.firstReply.set(null);
+    this.list.clear();
   }
 
   /** The restored event is entered unless a waiting link or an opened notification names another. */
@@ -161,7 +170,7 @@ export class ContainerPage implements OnInit, OnDestroy {
       await this.entrySrv.enterBundle(bundle, this.link);
       return;
     }
-    await this.list();
+    await this.listEvents();
   }
 
   private restoredEventFits(config: EventConfig): boolean {
@@ -170,31 +179,20 @@ export class ContainerPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** Resolves false when the request failed. */
-  private async list(target?: CompletableTarget): Promise<boolean> {
-    const generation = this.generation;
-    try {
-      const reply = await this.containerSrv.getContainer({ ...this.paging });
-      if (generation !== this.generation) return true;
-      const held = this.container();
-      const received = Array.isArray(reply.event_list) ? reply.event_list : [];
-      const container = held
-        ? { ...held, event_list: [...held.event_list, ...received] }
-        : { ...reply, event_list: [...received] };
-      this.container.set(container);
-      const isMulti = container.container_type === MULTI_EVENT;
-      void this.eventSrv.setIsMultiEventContainer(isMulti).catch(() => undefined);
-      const pick = isMulti ? this.automaticChoice(container.event_list) : container.event_list[0];
-      const total = Number(reply.total) || 0;
-      this.isEndOfList.set(total !== 0 && container.event_list.length >= total);
-      if (pick) void this.enter(pick);
-      return true;
-    } catch {
-      // the list keeps what it showed; a pull starts it again
-      return generation !== this.generation;
-    } finally {
-      void target?.complete();
-    }
+  /** Page 1 of a new list; a failed list keeps what it showed, and a pull starts it again. */
+  private listEvents(target?: CompletableTarget): Promise<void> {
+    this.firstReply.set(null);
+    return this.list.reload().finally(() => void target?.complete());
+  }
+
+  /** After each page: the container type, then a waiting link's, a notification's or the only event. */
+  private pageArrived(reply: PageAnswer<EventConfig>, events: EventConfig[]): void {
+    const container = (reply as ContainerPageReply).container;
+    if (!this.firstReply()) this.firstReply.set({ ...container, event_list: [] });
+    const isMulti = this.firstReply()?.container_type === MULTI_EVENT;
+    void this.eventSrv.setIsMultiEventContainer(isMulti).catch(() => undefined);
+    const pick = isMulti ? this.automaticChoice(events) : events[0];
+    if (pick) void this.enter(pick);
   }
 
   /** A waiting link or an opened notification picks its event from the held list. */
@@ -213,4 +211,13 @@ export class ContainerPage implements OnInit, OnDestroy {
       this.choosing = false;
     }
   }
+}
+
+/** A container reply as one page of its event list; a reply of another shape is an empty page. */
+function toPage(reply: unknown): ContainerPageReply {
+  const container: EventContainer = isRecord(reply)
+    ? { container_type: reply['container_type'] as number, event_list: [], total: Number(reply['total']) || 0 }
+    : { container_type: 0, event_list: [], total: 0 };
+  const events = isRecord(reply) && Array.isArray(reply['event_list']) ? (reply['event_list'] as EventConfig[]) : [];
+  return { data: events, total: container.total, container };
 }

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
@@ -9,6 +9,7 @@ import { StorageKey, StorageType } from '../../core/models/storage';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
+import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
 import { HeaderInterceptor } from '../../core/http/header.interceptor';
 import { PushService } from '../../core/services/push.service';
@@ -145,14 +146,18 @@ describe('EventEntryService', () => {
     }
   });
 
-  it('puts the previous event, token and colours back when the set-up fails', async () => {
+  it.each<[string, (req: TestRequest) => void]>([
+    ['a refused configuration', (req) => req.flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' })],
+    ['a configuration that is no record', (req) => req.flush('maintenance')],
+  ])('puts the previous event, token and colours back after %s', async (_n, answer) => {
     const before = await enterEventA();
     const done = entry.chooseEvent(eventB, null);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
+    answer(await vi.waitFor(() => http.expectOne(INIT)));
 
     await expect(done).resolves.toBe(false);
     expect(environment.eventId).toBe('A');
     expect(cache.currentUser).toEqual({ token: 'token-a' });
+    expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
     expect(bodyColor()).toBe('#e53935');
     expect(environment.PrimaryColor).toBe('#e53935');
     expect(events.currentEventBundle).toBe(before);
@@ -204,7 +209,10 @@ describe('EventEntryService', () => {
     const bundle: EventBundle = { eventConfig: eventB, eventDetail: { languages: ['en'] }, credentialInfo: { token: 'g', passcode: '' } };
     await storeBundleFor('B', bundle);
     TestBed.inject(AuthService).isLoggedIn.next(true);
+    // the way on is decided on the bundle in hand, never on a copy read back from storage
+    const readBack = vi.spyOn(TestBed.inject(ContainerService), 'getCurrentEventBundle');
     await entry.enterBundle(bundle, null);
+    expect(readBack).not.toHaveBeenCalled();
     expect(environment.eventId).toBe('B');
     expect(cache.currentUser).toEqual({ token: 'g' });
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);

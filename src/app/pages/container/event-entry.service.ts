@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { EventBundle, EventConfig } from '../../core/models/event';
 import { AnalyticsService } from '../../core/services/analytics.service';
-import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
 import { ColorService } from '../../core/services/color.service';
 import { ContainerService } from '../../core/services/container.service';
@@ -20,7 +19,6 @@ export class EventEntryService {
   private readonly eventSrv = inject(EventService);
   private readonly containerSrv = inject(ContainerService);
   private readonly cacheSrv = inject(CacheService);
-  private readonly authSrv = inject(AuthService);
   private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslationService);
   private readonly analyticsSrv = inject(AnalyticsService);
@@ -38,21 +36,23 @@ export class EventEntryService {
     if (config.color) this.applyColor(config.color);
     const wait = this.waitSrv.open();
     environment.eventId = config.hashcode;
+    let bundle: EventBundle;
     try {
       const stored = await this.containerSrv.getCurrentEventBundle();
       // the configuration request must carry this event's login, never the previous event's
       this.cacheSrv.currentUser = { token: stored?.credentialInfo?.token ?? null };
       const eventDetail = await this.eventSrv.getEventDetail();
       if (stored) {
+        // the stored entry's colour and push app id apply first; the chosen entry then replaces it
         stored.eventDetail = eventDetail;
-        this.applyBundle(stored);
+        this.eventSrv.activate(stored);
         void this.analyticsSrv.recordAnalytics().catch(() => undefined);
         stored.eventConfig = config;
         this.eventSrv.setCurrentEventBundle(stored);
+        bundle = stored;
       } else {
-        this.authSrv.isLoggedIn.next(false);
-        this.eventSrv.setCurrentEventBundle({ eventConfig: config, eventDetail, credentialInfo: null });
-        this.setLanguages(eventDetail.languages);
+        bundle = { eventConfig: config, eventDetail, credentialInfo: null };
+        this.eventSrv.activate(bundle);
       }
     } catch {
       environment.eventId = before.eventId;
@@ -63,7 +63,7 @@ export class EventEntryService {
     }
     void this.translateSrv.initLang();
     try {
-      await this.redirect(link);
+      await this.redirect(bundle, link);
     } finally {
       wait.close();
     }
@@ -72,24 +72,14 @@ export class EventEntryService {
 
   /** Enters a restored event: its bundle is made current, then the user is routed on. */
   async enterBundle(bundle: EventBundle, link: PendingDeepLink | null): Promise<void> {
-    this.applyBundle(bundle);
-    await this.redirect(link);
-  }
-
-  private applyBundle(bundle: EventBundle): void {
-    environment.eventId = bundle.eventConfig.hashcode;
-    this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
-    this.authSrv.isLoggedIn.next(!!bundle.credentialInfo?.passcode);
-    this.eventSrv.setCurrentEventBundle(bundle);
-    if (bundle.eventConfig.color) this.applyColor(bundle.eventConfig.color);
-    this.setLanguages(bundle.eventDetail.languages);
+    this.eventSrv.activate(bundle);
+    await this.redirect(bundle, link);
   }
 
   /** Home with a token, the link's login when a link needs one, else the on-boarding. */
-  private async redirect(link: PendingDeepLink | null): Promise<void> {
-    const bundle = await this.containerSrv.getCurrentEventBundle();
-    const cred = bundle?.credentialInfo;
-    if (bundle && cred?.token) {
+  private async redirect(bundle: EventBundle, link: PendingDeepLink | null): Promise<void> {
+    const cred = bundle.credentialInfo;
+    if (cred?.token) {
       if (!cred.passcode && isWaiting(link) && link.data.passcode) {
         void this.openLinkLogin(link.data.passcode);
         return;
@@ -121,9 +111,5 @@ export class EventEntryService {
   private applyColor(color: string): void {
     this.colorSrv.setColor(color);
     this.colorSrv.initStatusBar(color);
-  }
-
-  private setLanguages(languages: string[] | undefined): void {
-    if (Array.isArray(languages)) this.translateSrv.listLang = languages;
   }
 }

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
@@ -20,7 +21,7 @@ describe('LoginModalComponent', () => {
   const backHandlers: { priority: number; handler: Handler; active: boolean }[] = [];
   let login: ReturnType<typeof vi.fn>;
   let containerType = 2;
-  let bundle: EventBundle;
+  const bundle = signal<EventBundle | null>(null);
   let bridge: BrowserBridge;
 
   function makeBundle(accessMode: number, credentialInfo: CredentialInfo | null = null): EventBundle {
@@ -44,12 +45,12 @@ describe('LoginModalComponent', () => {
     containerType = 2;
     bridge = new BrowserBridge();
     login = vi.fn(async (passcode: string) => ({ isPasscodeLogin: passcode !== '' }));
-    bundle = makeBundle(3);
+    bundle.set(makeBundle(3));
     TestBed.configureTestingModule({
       providers: [
         ...bridge.providers(),
         { provide: EventLoginService, useValue: { login } },
-        { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
+        { provide: EventService, useValue: { bundle, get currentEventBundle() { return bundle(); } } },
         { provide: ContainerService, useValue: { getContainer: async () => ({ container_type: containerType, event_list: [], total: 0 }) } },
         { provide: PleaseWaitService, useValue: { open: () => ({ close: () => undefined }) } },
         { provide: ModalController, useValue: { dismiss, create: vi.fn() } },
@@ -76,7 +77,7 @@ describe('LoginModalComponent', () => {
     ['a linked passcode in a login-required event', { skipLogin: true, passcode: 'ALICE123' }, 1, 'ALICE123', ['LOGIN_SUCCESS']],
     ['a linked passcode in a guests-only event', { skipLogin: true, passcode: 'ALICE123' }, 2, '', []],
   ])('logs in by itself with %s and closes with true', async (_name, props, mode, passcode, expectedToasts) => {
-    bundle = makeBundle(mode);
+    bundle.set(makeBundle(mode));
     const modal = open(props);
     await flush();
     expect(login).toHaveBeenCalledExactlyOnceWith(passcode);
@@ -90,7 +91,7 @@ describe('LoginModalComponent', () => {
     ['an empty linked passcode', { skipLogin: true, passcode: '' }],
     ['nothing', {}],
   ])('shows the form of a login-required event opened with %s', async (_name, props) => {
-    bundle = makeBundle(1);
+    bundle.set(makeBundle(1));
     const modal = open(props);
     await flush();
     expect(login).not.toHaveBeenCalled();
@@ -99,7 +100,7 @@ describe('LoginModalComponent', () => {
   });
 
   it('shows the form again with the server message when an automatic login fails', async () => {
-    bundle = makeBundle(1);
+    bundle.set(makeBundle(1));
     login.mockRejectedValue(new HttpErrorResponse({ status: 401, error: { message: 'Invalid passcode' } }));
     const modal = open({ skipLogin: true, passcode: 'WRONG' });
     await flush();
@@ -140,7 +141,7 @@ describe('LoginModalComponent', () => {
     ['credentials without is_login', 3, { token: 't', passcode: '' }, false],
     ['a login-required event', 1, null, false],
   ])('the close button with %s', async (_name, mode, cred, outcome) => {
-    bundle = makeBundle(mode, cred as CredentialInfo | null);
+    bundle.set(makeBundle(mode, cred as CredentialInfo | null));
     const modal = open();
     modal['onClose']();
     await flush();
@@ -159,7 +160,7 @@ describe('LoginModalComponent', () => {
     ['a guest', { token: 't', passcode: '', is_login: false }, 3, true],
     ['no login yet', null, 3, true],
   ])('offers guest access to %s: %s', (_name, cred, mode, shown) => {
-    bundle = makeBundle(mode, cred as CredentialInfo | null);
+    bundle.set(makeBundle(mode, cred as CredentialInfo | null));
     expect(open()['showGuestRow']()).toBe(shown);
   });
 
@@ -168,14 +169,14 @@ describe('LoginModalComponent', () => {
     [2, 'multi', true],
   ])('in a login-required event of a %s container (%s) the close button shows: %s', async (type, _n, shown) => {
     containerType = type;
-    bundle = makeBundle(1);
+    bundle.set(makeBundle(1));
     const modal = open();
     await flush();
     expect(modal['showClose']()).toBe(shown);
   });
 
   it('the back button of a login-required event closes it with false in a multi-event container', async () => {
-    bundle = makeBundle(1);
+    bundle.set(makeBundle(1));
     open();
     await flush();
     const handler = backHandlers.find((h) => h.priority === 102 && h.active)!;
@@ -186,7 +187,7 @@ describe('LoginModalComponent', () => {
 
   it('the back button of a login-required event leaves the app in a single-event container', async () => {
     containerType = 1;
-    bundle = makeBundle(1);
+    bundle.set(makeBundle(1));
     open();
     await flush();
     backHandlers.find((h) => h.active)!.handler();

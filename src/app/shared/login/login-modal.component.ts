@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { APP_BRIDGE } from '../../core/bridge/app.port';
-import { EventBundle } from '../../core/models/event';
 import { isApiError, serverMessage } from '../../core/http/api-error';
 import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
@@ -60,7 +59,7 @@ export class LoginModalComponent implements OnInit, OnDestroy {
   protected readonly passwordShown = signal(false);
   protected readonly formSkipped = signal(false);
   protected readonly isMultiEvent = signal(false);
-  protected readonly bundle = signal<EventBundle | null>(null, { equal: () => false });
+  protected readonly bundle = this.eventSrv.bundle;
   protected readonly accessMode = computed(() => this.bundle()?.eventDetail?.access_mode);
   protected readonly showClose = computed(() => this.accessMode() !== LOGIN_REQUIRED || this.isMultiEvent());
   protected readonly showGuestRow = computed(() => {
@@ -88,7 +87,6 @@ export class LoginModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.bundle.set(this.eventSrv.currentEventBundle);
     this.formSkipped.set(!!this.skipLogin);
     const mode = this.accessMode();
     // an empty linked passcode counts as none: a login-required event then shows its form
@@ -104,7 +102,6 @@ export class LoginModalComponent implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     if (this.shown) return;
     this.shown = true;
-    this.bundle.set(this.eventSrv.currentEventBundle);
     if (this.accessMode() === LOGIN_REQUIRED) {
       this.backButton = this.gs.initBackBtnValue(MODAL_BACK_PRIORITY, () => this.onBackButton());
     }
@@ -167,7 +164,6 @@ export class LoginModalComponent implements OnInit, OnDestroy {
       wait.close();
     } finally {
       this.loggingIn = false;
-      this.bundle.set(this.eventSrv.currentEventBundle);
     }
   }
 

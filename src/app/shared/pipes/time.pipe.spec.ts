@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
 import { EventBundle } from '../../core/models/event';
 import { EventService } from '../../core/services/event.service';
+import { TranslationService } from '../../core/services/translation.service';
 import { memoryStores } from '../../core/testing/memory-stores';
 import { TimePipe, formatSessionTime } from './time.pipe';
 
@@ -31,7 +33,7 @@ describe('time filter', () => {
 
   it("follows the event's clock setting at once, without caching", () => {
     TestBed.configureTestingModule({
-      providers: [TimePipe, ...memoryStores().providers],
+      providers: [TimePipe, ...new BrowserBridge().providers(), ...memoryStores().providers],
     });
     const eventSrv = TestBed.inject(EventService);
     const pipe = TestBed.inject(TimePipe);
@@ -44,5 +46,22 @@ describe('time filter', () => {
     expect(pipe.transform('2024-03-07T13:05:00Z', '2024-03-07T14:00:00Z')).toBe('1:05 PM - 2:00 PM, 7 Mar');
     eventSrv.setCurrentEventBundle(bundle(true));
     expect(pipe.transform('2024-03-07T13:05:00Z', '2024-03-07T14:00:00Z')).toBe('13:05 - 14:00, 7 Mar');
+  });
+
+  it.each([
+    ['bp', false, '1:05 PM - 2:00 PM, 7 mar.'],
+    ['jp', false, '1:05 午後 - 2:00 午後, 7 3月'],
+    ['id', true, '13:05 - 14:00, 7 Mar'],
+  ] as const)('in %s (24 h: %s) uses the month names and markers of that language', async (lang, is24h, expected) => {
+    TestBed.configureTestingModule({ providers: [TimePipe, ...new BrowserBridge().providers(), ...memoryStores().providers] });
+    TestBed.inject(EventService).setCurrentEventBundle({
+      eventConfig: { hashcode: 'h', event_name: 'E' },
+      eventDetail: { event: { is_24_hour_format: is24h } },
+      credentialInfo: null,
+    });
+    const pipe = TestBed.inject(TimePipe);
+    await TestBed.inject(TranslationService).setLanguage(lang);
+    TestBed.tick();
+    await vi.waitFor(() => expect(pipe.transform('2024-03-07T13:05:00Z', '2024-03-07T14:00:00Z')).toBe(expected));
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { Company } from '../models/agenda-company';
 import { AgendaSpeaker } from '../models/agenda-session';
 import { DefaultImageDirective } from '../../../shared/directives/default-image.directive';
 
@@ -27,26 +26,4 @@ import { DefaultImageDirective } from '../../../shared/directives/default-image.
 })
 export class AgendaSpeakerCardComponent {
   readonly data = input<AgendaSpeaker | null>(null);
-}
-
-/** A presenting company: logo and name. */
-@Component({
-  selector: 'app-agenda-company-card',
-  template: `
-    <div class="person company">
-      <img [src]="data().company_logo || ''" defaultImageOnError="company" alt="" loading="lazy" />
-      <div class="text">
-        <b>{{ data().company_name }}</b>
-        @if (data().company_group) {
-          <small>{{ data().company_group }}</small>
-        }
-      </div>
-    </div>
-  `,
-  styleUrl: './session-people.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DefaultImageDirective],
-})
-export class AgendaCompanyCardComponent {
-  readonly data = input.required<Company>();
 }

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { albumsOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../../core/models/enums';
 import { serverMessage } from '../../../../core/http/api-error';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
@@ -20,13 +18,15 @@ import { InAppBrowserService } from '../../../../core/services/link.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { Company } from '../../models/agenda-company';
+import { Company, isCompany } from '../../../exhibitor/models/company';
+import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { AgendaResource, AgendaSession } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
-import { AgendaCompanyCardComponent, AgendaSpeakerCardComponent } from '../../widgets/session-people.component';
+import { AgendaSpeakerCardComponent } from '../../widgets/session-people.component';
 import { AgendaCardComponent, openSessionFloorplan } from '../agenda-card/agenda-card.component';
+import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 
 /** A failed detail request closes the detail this long after its toast. */
 export const DETAIL_FAIL_CLOSE_MS = 500;
@@ -38,9 +38,8 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
   styleUrl: './agenda-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    DetailHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -50,7 +49,7 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
     SanitizerPipe,
     AgendaCardComponent,
     AgendaSpeakerCardComponent,
-    AgendaCompanyCardComponent,
+    ExhibitorCardComponent,
     DefaultImageDirective,
   ],
 })
@@ -97,12 +96,13 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
     return t !== 0 && t !== '0' && t !== null && t !== undefined && t !== '';
   });
   protected readonly companies = computed(() =>
-    (this.record()?.companies ?? []).map((c): Company => (typeof c === 'string' ? { company_name: c } : c)),
+    // the list form names the companies only: such a card shows the name and opens nothing to fetch
+    (this.record()?.companies ?? []).map((c): Company => (typeof c === 'string' ? { id_company: '', company_name: c } : isCompany(c) ? c : { id_company: '', ...c })),
   );
   protected readonly footerLink = computed(() => this.record()?.session_content || this.record()?.interaction_tool_url || '');
 
   constructor() {
-    addIcons({ albumsOutline, close, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline });
+    addIcons({ albumsOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline });
   }
 
   ngOnInit(): void {

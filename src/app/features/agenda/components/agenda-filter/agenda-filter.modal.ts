@@ -1,30 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
+import { FilterSheetRow, FilterSheetSegment } from '../../../../shared/components/filter-sheet/filter-sheet-row';
 import { AgendaFilterOption, AgendaFilterParam, AgendaFilterTerm, optionText } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
-import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
-
-export const OPTION_ROW_PX = 50;
-/** Rows kept drawn beyond the visible part, above and below. */
-export const OPTION_BUFFER_PX = 950;
 
 /** The ticked option texts by term; other keys of the list's filter pass through untouched. */
 export type AgendaFilterSelection = AgendaFilterParam;
@@ -47,25 +28,8 @@ export function optionsFor(terms: AgendaFilterTerm[], term: string | null, onDem
 @Component({
   selector: 'app-filter',
   templateUrl: './agenda-filter.modal.html',
-  styleUrl: './agenda-filter.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonBadge,
-    IonContent,
-    IonCheckbox,
-    IonFooter,
-    TranslatePipe,
-    EmptyListComponent,
-  ],
+  imports: [FilterSheetComponent],
 })
 export class AgendaFilterModal implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);
@@ -80,23 +44,24 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
   protected readonly selectedTerm = signal<string | null>(null);
   protected readonly selection = signal<AgendaFilterSelection>({});
   protected readonly onDemand = signal(false);
-  private readonly scrollTop = signal(0);
-  private readonly viewHeight = signal(800);
 
-  protected readonly segments = computed(() => (this.terms() ?? []).filter((t) => (t.value ?? []).length > 0));
+  /** A segment per term with at least one option (of any kind); the label is the upper-case term. */
+  protected readonly segments = computed<FilterSheetSegment[]>(() =>
+    (this.terms() ?? [])
+      .filter((t) => (t.value ?? []).length > 0)
+      .map((t) => ({ value: t.term, label: t.term.toUpperCase(), count: this.count(t.term) })),
+  );
   protected readonly options = computed(() => optionsFor(this.terms() ?? [], this.selectedTerm(), this.onDemand()));
-  /** Only the rows near the visible part are drawn. */
-  protected readonly window = computed(() => {
-    const all = this.options();
-    const first = Math.max(0, Math.floor((this.scrollTop() - OPTION_BUFFER_PX) / OPTION_ROW_PX));
-    const last = Math.min(all.length, Math.ceil((this.scrollTop() + this.viewHeight() + OPTION_BUFFER_PX) / OPTION_ROW_PX));
-    return { top: first * OPTION_ROW_PX, rows: all.slice(first, last), total: all.length * OPTION_ROW_PX };
+  /** No rows at all until the terms are known (and after a failed request). */
+  protected readonly rows = computed<FilterSheetRow[] | null>(() => {
+    if (this.terms() === null) return null;
+    const ticked = this.selection()[this.selectedTerm() ?? ''];
+    return this.options().map((o) => {
+      const text = optionText(o);
+      return { id: text, label: text, checked: Array.isArray(ticked) && ticked.includes(text) };
+    });
   });
-  protected readonly optionText = optionText;
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly noTerms = computed(() => this.terms()?.length === 0);
 
   ngOnInit(): void {
     this.selection.set(copySelection(this.selectedFiltersData));
@@ -115,20 +80,14 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
     return Array.isArray(list) ? list.length : 0;
   }
 
-  protected isTicked(option: AgendaFilterOption): boolean {
-    const list = this.selection()[this.selectedTerm() ?? ''];
-    return Array.isArray(list) && list.includes(optionText(option));
-  }
-
   protected selectTerm(term: unknown): void {
     this.selectedTerm.set(typeof term === 'string' ? term : null);
-    this.scrollTop.set(0);
   }
 
-  protected setTicked(option: AgendaFilterOption, ticked: boolean): void {
+  protected setTicked(option: AgendaFilterOption | string, ticked: boolean): void {
     const term = this.selectedTerm();
     if (term === null) return;
-    const text = optionText(option);
+    const text = typeof option === 'string' ? option : optionText(option);
     const next = copySelection(this.selection());
     const current = Array.isArray(next[term]) ? (next[term] as string[]) : null;
     if (ticked) {
@@ -139,12 +98,6 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
       if (at >= 0) current.splice(at, 1);
     }
     this.selection.set(next);
-  }
-
-  protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    this.scrollTop.set(event.detail.scrollTop);
-    const el = event.target as HTMLElement | null;
-    if (el?.clientHeight) this.viewHeight.set(el.clientHeight);
   }
 
   protected reset(): void {

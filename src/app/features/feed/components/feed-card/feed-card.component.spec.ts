@@ -47,18 +47,27 @@ describe('FeedCardComponent', () => {
 
   const text = (el: HTMLElement, selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
 
-  it.each<[string, FeedNotification, string | null, string | null, boolean]>([
-    ['organiser message', DEMO_ITEMS.org, 'Doors open', 'megaphone-outline', false],
-    ['meeting reminder', DEMO_ITEMS.meeting, 'Meeting with Dana is starting soon', null, true],
-    ['session reminder', DEMO_ITEMS.session, "'Keynote' is starting soon", 'calendar', false],
-    ['scan notice', DEMO_ITEMS.scan, 'Tom scanned you', null, true],
-    ['unknown kind', { id: 9, type: 'survey', title: 'Ignored', name: 'Ignored', time: 'now' }, null, null, false],
-  ])('%s: heading %j, icon %j, portrait %j; the time as it comes', async (_n, data, heading, icon, portrait) => {
+  it.each<[string, FeedNotification, string | null, string | null, boolean, string]>([
+    ['organiser message', DEMO_ITEMS.org, 'Doors open', 'megaphone-outline', false, '1:05 PM, 9 Mar'],
+    ['meeting reminder', DEMO_ITEMS.meeting, 'Meeting with Dana is starting soon', null, true, '2 min ago'],
+    ['session reminder', DEMO_ITEMS.session, "'Keynote' is starting soon", 'calendar', false, '09:00'],
+    ['scan notice', DEMO_ITEMS.scan, 'Tom scanned you', null, true, 'yesterday'],
+    ['unknown kind', { id: 9, type: 'survey', title: 'Ignored', name: 'Ignored', time: 'now' }, null, null, false, 'now'],
+  ])('%s: heading %j, icon %j, portrait %j; a date-time formatted, other times as they come', async (_n, data, heading, icon, portrait, time) => {
     const el = await render(data);
     expect(text(el, '.heading')).toBe(heading);
     expect(el.querySelector('ion-icon')?.getAttribute('name') ?? null).toBe(icon);
     expect(!!el.querySelector('img.portrait')).toBe(portrait);
-    expect(text(el, '.time')).toBe(String(data.time));
+    expect(text(el, '.time')).toBe(time);
+  });
+
+  it('shows the date-time in the language in force', async () => {
+    await TestBed.inject(TranslationService).setLanguage('bp');
+    const el = await render(DEMO_ITEMS.org);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text(el, '.time')).toBe('1:05 PM, 9 mar.');
+    });
   });
 
   it('shows the portrait with the people placeholder on failure', async () => {

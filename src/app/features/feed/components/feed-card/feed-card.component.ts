@@ -7,6 +7,7 @@ import { calendar, megaphoneOutline } from 'ionicons/icons';
 import { NotificationType } from '../../../../core/models/enums';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { FeedNotification, FeedText, templateText } from '../../models/feed-notification';
 
@@ -29,7 +30,7 @@ export function cardHeading(item: FeedNotification): FeedText {
   templateUrl: './feed-card.component.html',
   styleUrl: './feed-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonSkeletonText, TranslatePipe, DefaultImageDirective],
+  imports: [IonIcon, IonSkeletonText, TranslatePipe, TimePipe, DefaultImageDirective],
 })
 export class FeedCardComponent {
   private readonly contentModalSrv = inject(ContentModalService);

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { calendar, closeOutline, megaphoneOutline, scanOutline } from 'ionicons/icons';
+import { calendar, megaphoneOutline, scanOutline } from 'ionicons/icons';
 import { NotificationType } from '../../../../core/models/enums';
 import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
@@ -17,6 +15,7 @@ import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { FeedNotification, FeedPostData, templateText } from '../../models/feed-notification';
 import { FeedService } from '../../services/feed.service';
+import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 
 /** The detail's icon by type; unknown types show the megaphone. */
 export function detailIcon(type: FeedNotification['type']): string {
@@ -45,9 +44,8 @@ const TITLE_KEYS: Partial<Record<string, string>> = {
   styleUrl: './feed-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    DetailHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -85,7 +83,7 @@ export class FeedDetailComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ calendar, closeOutline, megaphoneOutline, scanOutline });
+    addIcons({ calendar, megaphoneOutline, scanOutline });
   }
 
   ngOnInit(): void {

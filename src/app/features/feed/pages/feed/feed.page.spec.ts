@@ -11,19 +11,7 @@ import { UserService } from '../../../../core/services/user.service';
 import { FeedListReply } from '../../models/feed-notification';
 import { FeedService } from '../../services/feed.service';
 import { deferred, feedItems, memoryStores, settle } from '../../testing/feed-test-helpers';
-import { FEED_ROWS, FeedPage, LoadEvent, isListEnd } from './feed.page';
-
-describe('isListEnd', () => {
-  it.each([
-    [15, 15, true],
-    [16, 15, true],
-    [14, 15, false],
-    [15, 0, false],
-    [0, 0, false],
-  ])('%i loaded of total %i: %s', (loaded, total, ended) => {
-    expect(isListEnd(loaded, total)).toBe(ended);
-  });
-});
+import { FEED_ROWS, FeedPage, LoadEvent } from './feed.page';
 
 describe('FeedPage', () => {
   let fixture: ComponentFixture<FeedPage>;

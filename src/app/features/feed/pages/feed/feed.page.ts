@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,8 +17,9 @@ import { ContentModalService } from '../../../../core/services/detail-opener.ser
 import { EventService } from '../../../../core/services/event.service';
 import { PushService } from '../../../../core/services/push.service';
 import { UserService } from '../../../../core/services/user.service';
-import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
-import { EndOfListComponent } from '../../../../shared/components/end-of-list/end-of-list.component';
+import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
+import { PagedList } from '../../../../shared/lists/paged-list';
+import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { FeedCardComponent } from '../../components/feed-card/feed-card.component';
 import { FeedNotification } from '../../models/feed-notification';
@@ -31,11 +30,6 @@ export const FEED_ROWS = 15;
 /** What the refresher and the infinite scroll hand over: both are completed after a load. */
 export interface LoadEvent {
   target: { complete(): unknown };
-}
-
-/** A list has ended when the items shown reach `total` and `total` is not 0. */
-export function isListEnd(loaded: number, total: number): boolean {
-  return total !== 0 && loaded >= total;
 }
 
 /** The notification feed of the current event. */
@@ -54,15 +48,13 @@ export function isListEnd(loaded: number, total: number): boolean {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     FeedCardComponent,
-    EmptyListComponent,
-    EndOfListComponent,
+    ListFooterComponent,
+    SkeletonsDirective,
   ],
 })
-export class FeedPage implements OnInit {
+export class FeedPage implements OnInit, OnDestroy {
   private readonly feedSrv = inject(FeedService);
   private readonly userSrv = inject(UserService);
   private readonly pushSrv = inject(PushService);
@@ -71,20 +63,30 @@ export class FeedPage implements OnInit {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
 
-  readonly page: Paging = { page: 1, row: FEED_ROWS };
+  /** The feed has no offline copy: a failed page keeps the list and is asked for again. */
+  private readonly list = new PagedList<FeedNotification>({ rows: FEED_ROWS, fetch: (p) => this.feedSrv.getFeedList(p) });
   /** null while the first page loads */
-  readonly feedList = signal<FeedNotification[] | null>(null);
-  readonly isEndOfList = signal(false);
+  readonly feedList = this.list.items;
+  readonly isEndOfList = this.list.ended;
   readonly isPreviewMode = signal(false);
-  /** A refresh starts a new generation: a page still on its way for the old list is dropped. */
-  private generation = 0;
+
+  protected readonly loadMore = () => this.loadMoreData();
 
   constructor() {
     addIcons({ arrowBackOutline });
   }
 
+  /** The paging record of the next request. */
+  get page(): Paging {
+    return this.list.paging;
+  }
+
   ngOnInit(): void {
-    void this.getFeedData();
+    void this.list.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.list.dropPending();
   }
 
   ionViewWillEnter(): void {
@@ -105,42 +107,20 @@ export class FeedPage implements OnInit {
     void this.navCtrl.navigateBack('/tabs/home');
   }
 
-  async getFeedData(event?: LoadEvent): Promise<void> {
-    const generation = this.generation;
-    try {
-      const reply = await this.feedSrv.getFeedList({ ...this.page });
-      if (generation !== this.generation) return void event?.target.complete();
-      const list = [...(this.feedList() ?? []), ...(reply?.data ?? [])];
-      this.feedList.set(list);
-      event?.target.complete();
-      this.isEndOfList.set(isListEnd(list.length, Number(reply?.total ?? 0)));
-    } catch {
-      event?.target.complete();
-      if (generation !== this.generation) return;
-      if (this.feedList() === null) this.feedList.set([]);
-      // the next load asks for the failed page again
-      this.page.page = Math.max(1, this.page.page - 1);
-    }
+  /** Loads the page of the paging record; the refresher or infinite scroll that asked completes. */
+  getFeedData(event?: LoadEvent): Promise<void> {
+    return this.list.loadPage().finally(() => void event?.target.complete());
   }
 
   doRefresh(event?: LoadEvent): Promise<void> {
-    this.generation++;
-    this.isEndOfList.set(false);
-    this.feedList.set(null);
-    this.page.page = 1;
-    return this.getFeedData(event);
+    return this.list.reload().finally(() => void event?.target.complete());
   }
 
   loadMoreData(event?: LoadEvent): Promise<void> {
-    this.page.page += 1;
-    return this.getFeedData(event);
+    return this.list.nextPage().finally(() => void event?.target.complete());
   }
 
   protected onRefresh(event: Event): void {
     void this.doRefresh(event as unknown as LoadEvent);
-  }
-
-  protected onInfinite(event: Event): void {
-    void this.loadMoreData(event as unknown as LoadEvent);
   }
 }

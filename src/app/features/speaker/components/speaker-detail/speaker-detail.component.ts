@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
@@ -18,6 +13,7 @@ import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
 import { Speaker, SpeakerDetailReply, speakerPhoto } from '../../models/speaker';
 import { SpeakerService } from '../../services/speaker.service';
+import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 
 /** The full view of one speaker, shown as a modal. */
 @Component({
@@ -26,11 +22,9 @@ import { SpeakerService } from '../../services/speaker.service';
   styleUrl: './speaker-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    DetailHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonFooter,
     IonSkeletonText,
@@ -54,10 +48,6 @@ export class SpeakerDetailComponent implements OnInit {
 
   protected readonly detail = signal<SpeakerDetailReply | null>(null);
   protected readonly photo = speakerPhoto;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     if (this.speakerDetail) {

@@ -1,33 +1,28 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { filter } from 'ionicons/icons';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { GlobalService } from '../../../../core/services/global.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { UserService } from '../../../../core/services/user.service';
-import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
-import { EndOfListComponent } from '../../../../shared/components/end-of-list/end-of-list.component';
-import { LiteModeListComponent } from '../../../../shared/components/lite-mode-list/lite-mode-list.component';
+import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
+import { FilterSheetOpener } from '../../../../shared/components/filter-sheet/filter-sheet-opener.service';
+import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
+import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
+import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { SpeakerCardComponent } from '../../components/speaker-card/speaker-card.component';
 import { SpeakerFilterModal } from '../../components/speaker-filter/speaker-filter.modal';
 import { SpeakerListStore } from './speaker-list.store';
-import { ScrollRestWatcher } from '../../../../shared/lists/scroll-rest-watcher';
 
 /** The speakers of one event, opened from a wall tile. */
 @Component({
@@ -42,38 +37,30 @@ import { ScrollRestWatcher } from '../../../../shared/lists/scroll-rest-watcher'
     IonButtons,
     IonBackButton,
     IonSearchbar,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     SpeakerCardComponent,
-    EmptyListComponent,
-    EndOfListComponent,
-    LiteModeListComponent,
+    FilterButtonComponent,
+    ListFooterComponent,
+    SkeletonsDirective,
   ],
 })
-export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
+export class SpeakerListPage implements OnInit, OnDestroy {
   protected readonly store = inject(SpeakerListStore);
   private readonly route = inject(ActivatedRoute);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly sheets = inject(FilterSheetOpener);
   private readonly networkSrv = inject(NetworkService);
   private readonly userSrv = inject(UserService);
   private readonly gs = inject(GlobalService);
 
   protected readonly offline = signal(false);
   protected readonly isPreview = signal(false);
-  private readonly scrollWatch = new ScrollRestWatcher();
-  /** The filter button slides away while the list scrolls. */
-  protected readonly scrolling = this.scrollWatch.scrolling;
+  protected readonly draw = new ProgressiveDraw(() => this.store.speakers());
   private querySub: Subscription | null = null;
-  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>('content', { read: ElementRef });
 
-  constructor() {
-    addIcons({ filter });
-  }
+  protected readonly nextPage = () => this.store.nextPage().then(() => this.draw.revealed());
 
   ngOnInit(): void {
     let opened = false;
@@ -90,10 +77,6 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
     this.gs.pushSubscription(sub, this);
   }
 
-  ngAfterViewInit(): void {
-    this.scrollWatch.attach(this.content().nativeElement);
-  }
-
   ionViewWillEnter(): void {
     this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
   }
@@ -101,7 +84,6 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.querySub?.unsubscribe();
     this.gs.unsubscribeSubscriptions(this);
-    this.scrollWatch.detach();
   }
 
   protected onSearchInput(event: CustomEvent<{ value?: string | null }>): void {
@@ -112,26 +94,9 @@ export class SpeakerListPage implements OnInit, AfterViewInit, OnDestroy {
     void this.store.refresh().finally(() => event.target.complete());
   }
 
-  protected onInfinite(event: InfiniteScrollCustomEvent): void {
-    void this.store.nextPage().finally(() => event.target.complete());
-  }
-
-  protected async openFilter(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SpeakerFilterModal,
-      componentProps: { selectedFiltersData: [...this.store.selectedTags()] },
-      cssClass: ['filter-modal', 'rounded-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.75, 1],
-      initialBreakpoint: 0.75,
-      handle: true,
-      // the footer (Reset, Apply) stays in view at every height of the sheet
-      expandToScroll: false,
-      backdropDismiss: true,
-    });
-    void modal.onDidDismiss<string[] | null>().then(({ data }) => {
+  protected openFilter(): Promise<void> {
+    return this.sheets.open<string[]>(SpeakerFilterModal, { selectedFiltersData: [...this.store.selectedTags()] }, (data) => {
       if (Array.isArray(data)) void this.store.applyTags(data);
     });
-    await modal.present();
   }
 }

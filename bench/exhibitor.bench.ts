@@ -1,0 +1,124 @@
+/**
+ * Exhibitor directory under load: a stand-in with 5,000 companies (STANDIN_EXHIBITORS), the built
+ * app (dist/app/browser, or BENCH_APP_DIR) in headless Chromium with a 4x CPU slowdown.
+ * Prints: opening the list to its first page of cards drawn (from the reply), DOM nodes per
+ * card; then the attribute filter with a term of 2,000 options (FILTER_OPTIONS): DOM nodes of
+ * its option list while scrolling from top to bottom (flat when the rows are virtual), and the
+ * longest frame meanwhile.
+ * Run `npx ng build` first, then `npx tsx bench/exhibitor.bench.ts` (or `npm run bench -- exhibitor`).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { createStandIn } from '../server/app';
+import { type Settings, chromiumPath, drawn, ms, navigateInApp, replyEnd, seedGuest, startFrames, stopFrames } from './helpers';
+
+const root = join(import.meta.dirname, '..');
+const appDir = process.env['BENCH_APP_DIR'] ? join(root, process.env['BENCH_APP_DIR']) : join(root, 'dist/app/browser');
+const COMPANIES = Number(process.env['STANDIN_EXHIBITORS'] ?? 5000);
+const FILTER_OPTIONS = Number(process.env['FILTER_OPTIONS'] ?? 2000);
+const CPU_SLOWDOWN = 4;
+const LIST = '/event_app/v5.1/directory';
+const CARD_TITLE = 'app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card .name';
+const VIEWPORT = 'ion-modal app-filter cdk-virtual-scroll-viewport';
+/** The filter term whose options are the companies' brands: one per company. */
+const LONG_TERM = 'Brand';
+/** How long the flick through the options lasts. */
+const FLICK_MS = 8000;
+
+function optionNodes(page: Page): Promise<{ nodes: number; rows: number; top: number; height: number }> {
+  return page.evaluate((selector) => {
+    const viewport = document.querySelector(selector) as HTMLElement | null;
+    if (!viewport) return { nodes: 0, rows: 0, top: 0, height: 0 };
+    return {
+      nodes: viewport.querySelectorAll('*').length,
+      rows: viewport.querySelectorAll('.row').length,
+      top: viewport.scrollTop,
+      height: viewport.scrollHeight - viewport.clientHeight,
+    };
+  }, VIEWPORT);
+}
+
+export async function run(): Promise<void> {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    console.log(`no build at ${appDir}: run \`npx ng build\` first`);
+    return;
+  }
+  const settings = JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as Settings;
+  const standIn = await createStandIn({ port: 0, exhibitors: COMPANIES, staticDir: appDir, staticPort: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx names inner functions through a helper that the page does not have
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    const wallId = await seedGuest(page, standIn.staticUrl!, standIn.url, settings, 'directory');
+    await page.goto(`${standIn.staticUrl}/`);
+    await page.waitForURL(/\/tabs\//);
+    await page.waitForTimeout(1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // the list, opened as a wall tile does (no reload)
+    const opened = await navigateInApp(page, `/exhibitor?wallId=${wallId}`);
+    const firstScreen = await drawn(page, CARD_TITLE, 4);
+    const firstPage = await drawn(page, CARD_TITLE, 20);
+    const reply = await replyEnd(page, LIST, opened);
+    const nodes = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card')];
+      const counts = cards.map((c) => c.querySelectorAll('*').length + 1);
+      return { avg: counts.reduce((a, b) => a + b, 0) / counts.length, max: Math.max(...counts) };
+    });
+
+    // the filter: the long term gets one option per company of a directory of FILTER_OPTIONS
+    await fetch(`${standIn.url}/__control/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ exhibitors: FILTER_OPTIONS }) });
+    await page.locator('app-exhibitor-list:not(.ion-page-hidden)').getByRole('button', { name: 'Filters' }).click();
+    await page.locator('ion-modal app-filter ion-segment-button', { hasText: LONG_TERM }).click();
+    await page.waitForFunction((selector) => (document.querySelector(selector)?.querySelectorAll('.row').length ?? 0) > 5, VIEWPORT);
+    await page.waitForTimeout(500);
+    const atTop = await optionNodes(page);
+    const box = await page.locator(VIEWPORT).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 390) / 2, (box?.y ?? 0) + Math.min(200, (box?.height ?? 400) / 2));
+    // a brisk flick (about 5,000 px a second) through the first options, frames timed in the page
+    await startFrames(page);
+    const samples: number[] = [];
+    const flickUntil = Date.now() + FLICK_MS;
+    while (Date.now() < flickUntil) {
+      samples.push((await optionNodes(page)).nodes);
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(50);
+    }
+    const frames = await stopFrames(page);
+    const flicked = await optionNodes(page);
+    // then on to the end in long strides
+    const started = Date.now();
+    for (;;) {
+      const state = await optionNodes(page);
+      samples.push(state.nodes);
+      if (state.height > 0 && state.top >= state.height - 1) break;
+      if (Date.now() - started > 20_000) break;
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(40);
+    }
+    const atEnd = await optionNodes(page);
+
+    console.log(`companies on the stand-in: ${COMPANIES}, CPU slowdown ${CPU_SLOWDOWN}x`);
+    const fromReply = (t: number) => ms(reply === null ? null : t - reply);
+    console.log(`open list -> first screen (4 cards) drawn: ${ms(firstScreen - opened)} (from the reply: ${fromReply(firstScreen)})`);
+    console.log(`open list -> whole first page (20 cards) drawn: ${ms(firstPage - opened)} (from the reply: ${fromReply(firstPage)})`);
+    console.log(`DOM nodes per company card: ${nodes.avg.toFixed(1)} on average, ${nodes.max} at most (light DOM, host included)`);
+    console.log(
+      `filter with ${FILTER_OPTIONS} options (${atEnd.height.toFixed(0)} px of rows): option-list DOM nodes ${atTop.nodes} at the top, ` +
+        `${Math.min(...samples)}..${Math.max(...samples)} while scrolling (${samples.length} samples), ${atEnd.nodes} at the end, scrolled to ${atEnd.top.toFixed(0)} px (${atEnd.rows} rows drawn)`,
+    );
+    console.log(
+      `flicking through the filter for ${FLICK_MS / 1000} s (to ${flicked.top.toFixed(0)} px): ${frames.count} frames, longest ${frames.max.toFixed(1)} ms, ` +
+        `95th percentile ${frames.p95.toFixed(1)} ms, ${frames.over50} over 50 ms`,
+    );
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void run();

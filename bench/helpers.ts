@@ -1,0 +1,130 @@
+/** What the list benchmarks share: the browser, the stand-in's REST calls, a stored guest login, timings taken in the page. */
+import { execSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+
+export interface Settings {
+  API_KEY: string;
+  CONTAINER_HASH: string;
+}
+
+export function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function api<T>(base: string, settings: Settings, path: string, init: { method?: string; token?: string; event?: string; body?: unknown } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'x-api-key': settings.API_KEY, 'content-type': 'application/json' };
+  if (init.token) headers['Authorization'] = `Bearer ${init.token}`;
+  if (init.event) headers['event-code'] = init.event;
+  const res = await fetch(base + path, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** A guest login of the first event, stored as an earlier run would have left it; the id of its first wall tile of `tileType`. */
+export async function seedGuest(page: Page, appUrl: string, apiUrl: string, settings: Settings, tileType: string): Promise<number> {
+  const list = await api<{ event_list: { hashcode: string }[] }>(apiUrl, settings, `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${settings.CONTAINER_HASH}`);
+  const eventConfig = list.event_list[0];
+  const event = eventConfig.hashcode;
+  const { token } = await api<{ token: string }>(apiUrl, settings, '/event_app/v5.1/user/authenticate', {
+    method: 'POST',
+    event,
+    body: { passcode: '', device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
+  });
+  const eventDetail = await api<unknown>(apiUrl, settings, '/event_app/v5.1/init', { token, event });
+  const wall = await api<{ wall_items: { id_wall_item: number; type: string }[] }>(apiUrl, settings, '/event_app/v5.1/wall/config', { token, event });
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+  const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: '' } };
+  await page.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), apiUrl);
+  await page.goto(`${appUrl}/assets/img/icon.svg`);
+  await page.evaluate(
+    async ({ event, bundle }) => {
+      const put = (key: string, value: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('app-eventData', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('eventData');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('eventData', 'readwrite');
+            tx.objectStore('eventData').put(value, key);
+            tx.oncomplete = () => (open.result.close(), resolve());
+          };
+        });
+      await put('selected-eventid', event);
+      await put(`event-data-bundle-${event}`, bundle);
+    },
+    { event, bundle },
+  );
+  return wall.wall_items.find((t) => t.type === tileType)!.id_wall_item;
+}
+
+/** Page time at which the last reply of a request to `path` that started after `after` ended. */
+export function replyEnd(page: Page, path: string, after: number): Promise<number | null> {
+  return page.evaluate(
+    ({ path, after }) => {
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(path) && e.startTime >= after);
+      return entries.length ? entries[entries.length - 1].responseEnd : null;
+    },
+    { path, after },
+  );
+}
+
+/** Waits, in the page, for at least `count` elements matching `selector` and the frame after them. */
+export function drawn(page: Page, selector: string, count: number): Promise<number> {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length >= count) requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { selector, count },
+  );
+}
+
+/** An in-app navigation, as a wall tile makes it; resolves the page time it started. */
+export function navigateInApp(page: Page, url: string): Promise<number> {
+  return page.evaluate((url) => {
+    const t0 = performance.now();
+    history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    return t0;
+  }, url);
+}
+
+/** Starts timing every frame in the page. */
+export function startFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export interface FrameStats {
+  count: number;
+  max: number;
+  p95: number;
+  over50: number;
+}
+
+/** Stops timing frames; the first (partial) frame is left out. */
+export function stopFrames(page: Page): Promise<FrameStats> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    const list = w.__frames.slice(1);
+    const sorted = [...list].sort((a, b) => a - b);
+    return { count: list.length, max: sorted[sorted.length - 1] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, over50: list.filter((f) => f > 50).length };
+  });
+}
+
+export const ms = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} ms`);

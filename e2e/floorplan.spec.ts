@@ -1,0 +1,234 @@
+import type { Page, Request } from '@playwright/test';
+import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
+
+interface Marker {
+  marker_id: string;
+  marker_name: string;
+  identifier: string;
+  x: number;
+  y: number;
+  marker_link: { agenda: { id_object: number; name: string }[]; companies: { id_company: number; company_name: string }[] };
+}
+
+interface PlanMap {
+  floorplan_id: number;
+  floorplan_name: string;
+  width: number;
+  height: number;
+  markers: Marker[];
+}
+
+interface CompanyRow {
+  id_company: number;
+  company_name: string;
+  is_viewable: boolean;
+  floorplan_location: { booth: string; floorplan_id: number; marker_id: string }[];
+}
+
+/** Booths are drawn as squares of this side around their marker point. */
+const BOOTH = 60;
+
+/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
+async function goInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+const detailPage = (page: Page) => page.locator('app-floorplan-detail:not(.ion-page-hidden)');
+const listPage = (page: Page) => page.locator('app-floorplan-list:not(.ion-page-hidden)');
+const locationModal = (page: Page) => page.locator('ion-modal app-location-modal');
+const marker = (page: Page, id: string) => detailPage(page).locator(`g.marker[data-marker-id="${id}"]`);
+
+async function start(page: Page, control: Control): Promise<{ event: DemoEvent; token: string }> {
+  const events = await demoEvents(control);
+  const opened = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode: 'ALICE123' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\//);
+  return opened;
+}
+
+function planMap(control: Control, opened: { event: DemoEvent; token: string }, id: number): Promise<PlanMap> {
+  return control.api<PlanMap>(`/floorplan/${id}/map`, { token: opened.token, eventCode: opened.event.hashcode });
+}
+
+async function openPlan(page: Page, opened: { event: DemoEvent }, id: number, markerId = ''): Promise<void> {
+  await goInApp(page, `/floorplan/detail/native/${opened.event.hashcode}/${id}?marker_id=${markerId}`);
+  await expect(detailPage(page).locator('g.marker').first()).toBeAttached();
+}
+
+/** The view box of the map, as numbers. */
+async function viewBox(page: Page): Promise<{ x: number; y: number; w: number; h: number }> {
+  const [x, y, w, h] = ((await detailPage(page).locator('svg.plan').getAttribute('viewBox')) ?? '').split(' ').map(Number);
+  return { x: x!, y: y!, w: w!, h: h! };
+}
+
+/** The drawn route as plan points. */
+async function routePoints(page: Page): Promise<{ x: number; y: number }[]> {
+  const points = (await detailPage(page).locator('polyline.route').getAttribute('points')) ?? '';
+  return points
+    .split(' ')
+    .filter((p) => p)
+    .map((p) => {
+      const [x, y] = p.split(',').map(Number);
+      return { x: x!, y: y! };
+    });
+}
+
+/** The booths (other than the target) that any part of the route passes through. */
+function boothsCrossed(route: { x: number; y: number }[], markers: Marker[], target: string): string[] {
+  const crossed = new Set<string>();
+  for (let i = 1; i < route.length; i++) {
+    const a = route[i - 1]!;
+    const b = route[i]!;
+    const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y));
+    for (let k = 0; k <= steps; k++) {
+      const x = a.x + ((b.x - a.x) * k) / steps;
+      const y = a.y + ((b.y - a.y) * k) / steps;
+      for (const m of markers) {
+        if (m.marker_id !== target && Math.abs(x - m.x) < BOOTH / 2 && Math.abs(y - m.y) < BOOTH / 2) crossed.add(m.marker_id);
+      }
+    }
+  }
+  return [...crossed];
+}
+
+test.describe('floorplans', () => {
+  test("a company's booth chip opens its plan focused on its marker, loaded with the token for the API only", async ({ page, control }) => {
+    const opened = await start(page, control);
+    const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
+      token: opened.token,
+      eventCode: opened.event.hashcode,
+    });
+    const companies = await control.api<CompanyRow[]>('/event_app/v5.1/directory', {
+      method: 'POST',
+      token: opened.token,
+      eventCode: opened.event.hashcode,
+      body: { search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' },
+    });
+    const company = companies.find((c) => c.floorplan_location.length === 1 && c.is_viewable)!;
+    const booth = company.floorplan_location[0]!;
+    const map = await planMap(control, opened, booth.floorplan_id);
+    const m = map.markers.find((x) => x.marker_id === booth.marker_id)!;
+    const pictureRequests: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/plans/')) pictureRequests.push(r);
+    });
+    await control.clearRequests();
+    await goInApp(page, `/exhibitor?wallId=${wall.wall_items.find((t) => t.type === 'directory')!.id_wall_item}`);
+    const card = page.locator('app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card article.card', { hasText: company.company_name }).first();
+    await card.locator('button.booth').click();
+
+    await expect(detailPage(page)).toBeVisible();
+    await expect(detailPage(page).locator('ion-title')).toHaveText(booth.floorplan_id === 1 ? 'Main Hall' : 'Level 2');
+    await expect(marker(page, booth.marker_id)).toHaveClass(/selected/);
+    const view = await viewBox(page);
+    expect(view.w).toBeLessThan(map.width);
+    expect(Math.abs(view.x + view.w / 2 - m.x)).toBeLessThan(view.w / 2);
+    expect(Math.abs(view.y + view.h / 2 - m.y)).toBeLessThan(view.h / 2);
+
+    const asked = await control.requests(`/floorplan/${booth.floorplan_id}/map`);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.headers['authorization']).toBe(`Bearer ${opened.token}`);
+    expect(asked[0]!.headers['event-code']).toBe(opened.event.hashcode);
+    await expect.poll(() => pictureRequests.length).toBeGreaterThan(0);
+    for (const r of pictureRequests) expect(await r.allHeaders()).not.toHaveProperty('authorization');
+    await expectAccessible(page, 'floorplan detail');
+  });
+
+  test('a marker tap shows the booth with its sessions and companies; a second tap replaces it; Direction walks around the booths', async ({ page, control }) => {
+    const opened = await start(page, control);
+    const map = await planMap(control, opened, 1);
+    const room = map.markers.find((m) => m.marker_link.agenda.length > 0)!;
+    const booth = [...map.markers].reverse().find((m) => m.marker_link.companies.length > 0)!;
+    await openPlan(page, opened, 1, room.marker_id);
+
+    await marker(page, room.marker_id).click();
+    await expect(locationModal(page).locator('.identifier')).toHaveText(room.identifier);
+    await expect(locationModal(page).locator('app-agenda-card')).toHaveCount(room.marker_link.agenda.length);
+    await expect(locationModal(page).getByText(room.marker_link.agenda[0]!.name)).toBeVisible();
+
+    // the map behind stays usable: the other booth, tapped through, replaces the modal
+    await marker(page, booth.marker_id).dispatchEvent('click');
+    await expect(locationModal(page)).toHaveCount(1);
+    await expect(locationModal(page).locator('.identifier')).toHaveText(booth.identifier);
+    await expect(locationModal(page).locator('app-exhibitor-card .name')).toHaveText(booth.marker_link.companies.map((c) => c.company_name));
+    await expect(locationModal(page).locator('app-agenda-card')).toHaveCount(0);
+
+    await locationModal(page).getByRole('button', { name: 'Direction' }).click();
+    await expect(locationModal(page)).toHaveCount(0);
+    await expect(detailPage(page).locator('polyline.route')).toBeAttached();
+    const route = await routePoints(page);
+    expect(route.at(-1)).toEqual({ x: booth.x, y: booth.y });
+    expect(route[0]).toEqual({ x: map.width / 2, y: map.height - 40 });
+    expect(route.length).toBeGreaterThan(2);
+    expect(boothsCrossed(route, map.markers, booth.marker_id)).toEqual([]);
+  });
+
+  test('the booth search suggests markers of this plan and a pick moves the map there', async ({ page, control }) => {
+    const opened = await start(page, control);
+    const map = await planMap(control, opened, 2);
+    const target = map.markers.find((m) => m.identifier.startsWith('B'))!;
+    await openPlan(page, opened, 2);
+    await control.clearRequests();
+    await detailPage(page).getByRole('button', { name: 'Search' }).click();
+    const modal = page.locator('ion-modal app-search');
+    await modal.getByRole('textbox', { name: 'Search' }).fill(target.identifier);
+    const row = modal.locator('.results .row', { hasText: target.marker_name });
+    await expect(row).toBeVisible();
+    await expect(modal.getByRole('heading', { name: 'Result' })).toBeVisible();
+    await expect(modal.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+    const asked = await control.requests('/event_app/v5.0/suggestions');
+    expect(asked.map((r) => [r.query['origin'], r.query['floorplan_id'], r.query['venue_id']])).toEqual([['marker', '2', undefined]]);
+    await row.click();
+    await expect(modal).toHaveCount(0);
+    await expect(detailPage(page).locator('app-search-bar-button')).toHaveText(target.identifier);
+    await expect(marker(page, target.marker_id)).toHaveClass(/selected/);
+  });
+
+  test('the maps section lists the plans; a one-letter search leaves the list alone; a venue offers its halls', async ({ page, control }) => {
+    const opened = await start(page, control);
+    const maps = page.locator('app-home section.maps');
+    await expect(maps.locator('app-floorplan-card .name')).toHaveText(['Main Hall', 'Level 2', 'Venue Overview']);
+    await maps.getByRole('button', { name: 'Maps' }).click();
+    await expect(listPage(page).locator('app-floorplan-card .name')).toHaveText(['Main Hall', 'Level 2', 'Venue Overview', 'Parking Map']);
+    await expect(listPage(page).getByText("You've reached the end of the list")).toBeVisible();
+    await expectAccessible(page, 'floorplan list');
+
+    // a plain picture opens in the viewer, not on the map
+    await listPage(page).getByRole('button', { name: 'Parking Map' }).click();
+    await expect(page.locator('ion-modal app-image-viewer')).toBeVisible();
+    await page.locator('ion-modal app-image-viewer').getByRole('button', { name: 'Close' }).click();
+
+    await control.clearRequests();
+    const modal = page.locator('ion-modal app-search');
+    await listPage(page).getByRole('button', { name: 'Search' }).click();
+    await modal.getByRole('textbox', { name: 'Search' }).fill('a');
+    await modal.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(listPage(page).locator('app-search-bar-button')).toHaveText('a');
+    await expect(listPage(page).locator('app-floorplan-card .name')).toHaveCount(4);
+    expect(await control.requests('/floorplan')).toEqual([]);
+
+    await listPage(page).getByRole('button', { name: 'Search' }).click();
+    await modal.getByRole('textbox', { name: 'Search' }).fill('level');
+    await modal.getByRole('textbox', { name: 'Search' }).press('Enter');
+    await expect(listPage(page).locator('app-floorplan-card .name')).toHaveText(['Level 2']);
+    const lists = await control.requests('/floorplan');
+    expect(lists.map((r) => r.query)).toEqual([{ row: '10', page: '1', total: 'true', search: 'level' }]);
+
+    await listPage(page).getByRole('button', { name: 'Search' }).click();
+    await modal.getByRole('textbox', { name: 'Search' }).fill('');
+    await modal.getByRole('button', { name: 'Search', exact: true }).click();
+    const venue = listPage(page).locator('app-floorplan-card', { hasText: 'Venue Overview' });
+    await expect(venue.locator('.hall-chip')).toHaveText('3');
+    await venue.locator('.hall-chip').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Click to view a specific hall in the venue')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Hall B' }).click();
+    await expect(detailPage(page).locator('ion-title')).toHaveText('Venue Overview');
+    await expect(marker(page, 'hall-b')).toHaveClass(/selected/);
+    void opened;
+  });
+});

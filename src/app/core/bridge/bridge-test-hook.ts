@@ -1,0 +1,18 @@
+/**
+ * The test hook that non-production builds put on `window.__bridge`: browser tests drive the
+ * native-bridge fakes through it and import this type as it is, so it imports nothing itself.
+ * A new operation of the hook is added here and in `installBridgeTestHook`.
+ */
+export interface BridgeTestHook {
+  resume(): void;
+  openUrl(url: string): void;
+  setOnline(connected: boolean): void;
+  backButton(): void;
+  statusBarColor(): string | null;
+  orientationLock(): string | null;
+  exitCount(): number;
+  /** a tapped push notification with the given additional data */
+  pushOpened(data: unknown): void;
+  /** the addresses handed to the mail composer, oldest first */
+  mailOpened(): string[];
+}

@@ -1,0 +1,135 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { settle } from '../../../core/testing/async-helpers';
+import { Company } from '../models/company';
+import { BadReplyError, EXHIBITOR_PATHS, ExhibitorService, exhibitorListBody } from './exhibitor.service';
+
+describe('ExhibitorService', () => {
+  let srv: ExhibitorService;
+  let http: HttpTestingController;
+  let stores: Map<string, Map<string, unknown>>;
+  const base = environment.api_url;
+
+  beforeEach(() => {
+    environment.eventId = 'ev1';
+    const memory = memoryStores();
+    stores = memory.stores;
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memory.providers] });
+    srv = TestBed.inject(ExhibitorService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('list request', () => {
+    it.each<[string, unknown, string | undefined, Record<string, unknown>]>([
+      ['an empty selection', {}, undefined, { attribute_ids: {}, person_group_id: '', search: '' }],
+      ['only groups', { groups: [[3, 4], [7]] }, 'x', { attribute_ids: {}, person_group_id: '3,4,7', search: 'x' }],
+      ['an empty groups list', { groups: [] }, '', { attribute_ids: {}, person_group_id: '', search: '' }],
+      ['a term and groups', { 12: ['Food', 'Drinks'], groups: [[3, 4], 7] }, undefined, { attribute_ids: { 12: ['Food', 'Drinks'] }, person_group_id: '3,4,7', search: '' }],
+      ['no map at all', null, 'abc', { attribute_ids: {}, person_group_id: '', search: 'abc' }],
+    ])('%s', (_name, selection, search, expected) => {
+      expect(exhibitorListBody({ row: 20, page: 2 }, search, selection)).toEqual({ row: 20, page: 2, ...expected });
+    });
+
+    it('posts the body and leaves the caller\'s map as it was', async () => {
+      const selection = { 12: ['Food'], groups: [[3, 4]] };
+      const before = structuredClone(selection);
+      const page = srv.getExhibitorList({ row: 20, page: 1 }, 'ac', selection);
+      const req = http.expectOne(base + EXHIBITOR_PATHS.list);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ search: 'ac', row: 20, page: 1, attribute_ids: { 12: ['Food'] }, person_group_id: '3,4' });
+      expect(selection).toEqual(before);
+      req.flush([{ id_company: 1, company_name: 'A' }]);
+      await expect(page).resolves.toEqual([{ id_company: 1, company_name: 'A' }]);
+    });
+
+    it.each([
+      ['null', null, []],
+      ['a list of companies', [{ id_company: 'x1' }], [{ id_company: 'x1' }]],
+    ])('a reply of %s is a page', async (_name, body, expected) => {
+      const page = srv.getExhibitorList({ row: 20, page: 1 }, '', {});
+      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body);
+      await expect(page).resolves.toEqual(expected);
+    });
+
+    it.each([
+      ['an object', { data: [] }],
+      ['a list holding a non-record', [{ id_company: 1 }, 'x']],
+      ['a company without id', [{ company_name: 'A' }]],
+    ])('a reply of %s is a failure', async (_name, body) => {
+      const page = srv.getExhibitorList({ row: 20, page: 1 }, '', {});
+      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body);
+      await expect(page).rejects.toBeInstanceOf(BadReplyError);
+    });
+  });
+
+  describe('detail and brochure', () => {
+    it('asks for the company with its id and source as query parameters', async () => {
+      const detail = srv.getExhibitorDetail(42, 'agenda');
+      const req = http.expectOne((r) => r.url === base + EXHIBITOR_PATHS.detail);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.params.get('company_id')).toBe('42');
+      expect(req.request.params.get('source')).toBe('agenda');
+      req.flush({ id_company: 42, is_viewable: true });
+      await expect(detail).resolves.toEqual({ id_company: 42, is_viewable: true });
+    });
+
+    it('an id with path characters stays a query value', () => {
+      void srv.getExhibitorDetail('1/../x?y', undefined).catch(() => undefined);
+      const req = http.expectOne((r) => r.url === base + EXHIBITOR_PATHS.detail);
+      expect(req.request.params.get('company_id')).toBe('1/../x?y');
+      expect(req.request.params.get('source')).toBe('');
+      req.flush({ id_company: 1 });
+    });
+
+    it('a detail reply that is not a company fails', async () => {
+      const detail = srv.getExhibitorDetail(42, 'company');
+      http.expectOne((r) => r.url === base + EXHIBITOR_PATHS.detail).flush(['nope']);
+      await expect(detail).rejects.toBeInstanceOf(BadReplyError);
+    });
+
+    it('logs a brochure view with its pdfid', async () => {
+      const done = srv.logPDFOpen(77);
+      const req = http.expectOne(base + EXHIBITOR_PATHS.brochureView);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ pdfid: 77 });
+      req.flush({});
+      await done;
+    });
+  });
+
+  describe('pre-filter and offline copy', () => {
+    it('keeps the pre-filter until replaced; reading twice gives the same list', () => {
+      const entries = [{ term_id: 11, term_public: 'Country', value: ['Indonesia'] }];
+      srv.setPreFilterParam(entries);
+      expect(srv.getPreFilterParam()).toBe(entries);
+      expect(srv.getPreFilterParam()).toBe(entries);
+      srv.setPreFilterParam(null);
+      expect(srv.getPreFilterParam()).toBeNull();
+    });
+
+    it('stores the copy per event under the wall item id and reads it back', async () => {
+      const list: Company[] = [{ id_company: 1 }, { id_company: 2 }];
+      await srv.saveToCache(list, 105);
+      expect(stores.get('offlineData')!.get('105-ev1')).toEqual(list);
+      await expect(srv.getExhibitorListLite('105')).resolves.toEqual(list);
+      await expect(srv.getExhibitorListLite(999)).resolves.toBeNull();
+    });
+
+    it('a stored copy that is not a list of companies counts as none', async () => {
+      stores.get('offlineData')!.set('105-ev1', { broken: true });
+      await expect(srv.getExhibitorListLite(105)).resolves.toBeNull();
+    });
+
+    it('a shown first part goes over the copy without shortening it', async () => {
+      await srv.saveToCache([{ id_company: 1, v: 'old' }, { id_company: 2 }, { id_company: 3 }], 105);
+      await Promise.all([srv.keepInCache([{ id_company: 2, v: 'new' }], 105), srv.keepInCache([{ id_company: 2, v: 'new' }, { id_company: 4 }], 105)]);
+      await settle();
+      expect(stores.get('offlineData')!.get('105-ev1')).toEqual([{ id_company: 2, v: 'new' }, { id_company: 4 }, { id_company: 1, v: 'old' }, { id_company: 3 }]);
+    });
+  });
+});

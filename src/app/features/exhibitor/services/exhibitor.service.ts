@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService, Paging } from '../../../core/http/api.service';
+import { StorageType } from '../../../core/models/storage';
+import { CacheService } from '../../../core/services/cache.service';
+import { AttributePreFilterEntry, AttributeRequestFields, attributeRequestFields } from '../../filter/models/attribute-selection';
+import { Company, isCompany, isCompanyList } from '../models/company';
+
+export const EXHIBITOR_PATHS = {
+  list: '/event_app/v5.1/directory',
+  detail: '/event_app/v5.2/directory/detail',
+  brochureView: '/event_app/v5.1/directory/brochure/view',
+} as const;
+
+export const EXHIBITOR_PAGE_ROWS = 20;
+
+/** Where a detail is opened from; sent with the detail request. */
+export const EXHIBITOR_SOURCE = { Company: 'company', Agenda: 'agenda', Floorplan: 'floorplan' } as const;
+
+/** Body of the directory list request. */
+export interface ExhibitorListBody extends AttributeRequestFields {
+  search: string;
+  row: number;
+  page: number;
+}
+
+/** A reply that is not what the server promises: a failure of its own kind, with no status. */
+export class BadReplyError extends Error {
+  constructor(what: string) {
+    super(`Unexpected reply: ${what}`);
+  }
+}
+
+export function exhibitorListBody(paging: Paging, search: string | null | undefined, selection: unknown): ExhibitorListBody {
+  return { search: typeof search === 'string' ? search : '', row: paging.row, page: paging.page, ...attributeRequestFields(selection) };
+}
+
+function idOf(company: Company): string {
+  return String(company.id_company);
+}
+
+/**
+ * The exhibitor directory's data: pages of companies, one company's detail, the offline copy of a
+ * list under the wall tile that opened it, the tile's pre-filter and the brochure view log.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExhibitorService {
+  private readonly api = inject(ApiService);
+  private readonly cacheSrv = inject(CacheService);
+
+  private preFilter: AttributePreFilterEntry[] | null = null;
+
+  /**
+   * Keeps a directory tile's pre-filter (null for none) for the list it is about to open.
+   * Synchronous: the wall calls it right before navigating.
+   */
+  setPreFilterParam(preFilter: readonly unknown[] | null): void {
+    this.preFilter = Array.isArray(preFilter) ? (preFilter as AttributePreFilterEntry[]) : null;
+  }
+
+  /** The kept pre-filter; reading does not clear it. */
+  getPreFilterParam(): AttributePreFilterEntry[] | null {
+    return this.preFilter;
+  }
+
+  /** One page of the directory. A missing reply is an empty page; anything but a list of companies fails. */
+  async getExhibitorList(paging: Paging, search: string | null | undefined, selection: unknown): Promise<Company[]> {
+    const reply = await firstValueFrom(this.api.postData<unknown>(EXHIBITOR_PATHS.list, exhibitorListBody(paging, search, selection)));
+    if (reply === null || reply === undefined) return [];
+    if (!isCompanyList(reply)) throw new BadReplyError('directory list');
+    return reply;
+  }
+
+  /** The offline copy of a wall tile's list; null when there is none or it is not a list of companies. */
+  async getExhibitorListLite(wallId: string | number): Promise<Company[] | null> {
+    const copy = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
+    return isCompanyList(copy) ? copy : null;
+  }
+
+  async getExhibitorDetail(companyId: string | number, source: string | null | undefined): Promise<Company> {
+    const reply = await firstValueFrom(
+      this.api.getData<unknown>(EXHIBITOR_PATHS.detail, null, null, { company_id: String(companyId), source: source ?? '' }),
+    );
+    if (!isCompany(reply)) throw new BadReplyError('company detail');
+    return reply;
+  }
+
+  logPDFOpen(pdfid: string | number): Promise<unknown> {
+    return firstValueFrom(this.api.postData<unknown>(EXHIBITOR_PATHS.brochureView, { pdfid }));
+  }
+
+  /** Replaces the offline copy of a wall tile's list. */
+  saveToCache(list: Company[], wallId: string | number): Promise<void> {
+    return this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
+  }
+
+  /**
+   * Writes the first part of a list over the offline copy without shortening it: the shown
+   * companies come first, then those of the stored copy that the shown part does not hold yet.
+   * One read-change-write, so two pages that land together never lose each other's companies.
+   */
+  keepInCache(shown: Company[], wallId: string | number): Promise<void> {
+    return this.cacheSrv
+      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
+        if (!isCompanyList(stored)) return shown;
+        const ids = new Set(shown.map(idOf));
+        return [...shown, ...stored.filter((c) => !ids.has(idOf(c)))];
+      })
+      .then(() => undefined)
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { navigateOutline } from 'ionicons/icons';
+import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
+import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
+import { AgendaSession } from '../../../agenda/models/agenda-session';
+import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { Company } from '../../../exhibitor/models/company';
+import { MarkerLocation, directionChoice } from '../../models/marker-location';
+
+/** Cards on the floorplan say so to the detail they open. */
+export const FLOORPLAN_SOURCE = 'floorplan';
+
+/** What stands at a tapped marker: the booth, a way there, its sessions and its companies. */
+@Component({
+  selector: 'app-location-modal',
+  templateUrl: './location.modal.html',
+  styleUrl: './location.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DetailHeaderComponent, IonButton, IonIcon, IonContent, TranslatePipe, EmptyListComponent, AgendaCardComponent, ExhibitorCardComponent],
+})
+export class LocationModal {
+  private readonly modalCtrl = inject(ModalController);
+
+  protected readonly location = signal<MarkerLocation | null>(null);
+  protected readonly source = FLOORPLAN_SOURCE;
+
+  // modal property: set by the toolkit before the first change detection
+  @Input() set data(value: MarkerLocation | null) {
+    this.location.set(value ?? null);
+  }
+  get data(): MarkerLocation | null {
+    return this.location();
+  }
+  /** Set by the toolkit on the component it presents. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  protected readonly sessions = computed(() => {
+    const list = this.location()?.marker_link?.agenda;
+    return Array.isArray(list) ? (list as AgendaSession[]) : null;
+  });
+  protected readonly companies = computed(() => {
+    const list = this.location()?.marker_link?.companies;
+    return Array.isArray(list) ? (list as unknown as Company[]) : null;
+  });
+
+  constructor() {
+    addIcons({ navigateOutline });
+  }
+
+  protected close(): void {
+    this.dismiss(undefined);
+  }
+
+  protected direction(): void {
+    const location = this.location();
+    if (location) this.dismiss(directionChoice(location));
+  }
+
+  private dismiss(data: unknown): void {
+    if (this.modal) void this.modal.dismiss(data).catch(() => undefined);
+    else void this.modalCtrl.dismiss(data).catch(() => undefined);
+  }
+}

@@ -1,0 +1,68 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { FloorplanMapClient } from './floorplan-map.client';
+import { provideFloorplanMap } from './floorplan-map.config';
+import { testMap, testMapConfig } from './map-testing';
+
+describe('FloorplanMapClient', () => {
+  let client: FloorplanMapClient;
+  let http: HttpTestingController;
+  const config = testMapConfig();
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideFloorplanMap(config)] });
+    client = TestBed.inject(FloorplanMapClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks the API base for the plan with the token, the key and the event code', async () => {
+    const reply = client.getMap('3', 'tok-123');
+    const req = http.expectOne('http://api.test/floorplan/3/map');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok-123');
+    expect(req.request.headers.get('x-api-key')).toBe('key-1');
+    expect(req.request.headers.get('event-code')).toBe('ev1');
+    req.flush(testMap());
+    await expect(reply).resolves.toMatchObject({ floorplan_name: 'Main Hall', markers: [{ marker_id: 'm1' }, { marker_id: 'm2' }, { marker_id: 'm3' }] });
+  });
+
+  it('follows the run-time settings of the record it was given', async () => {
+    config.eventId = 'ev2';
+    const reply = client.getMap(3, '');
+    const req = http.expectOne('http://api.test/floorplan/3/map');
+    expect(req.request.headers.get('event-code')).toBe('ev2');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush(testMap());
+    await reply;
+    config.eventId = 'ev1';
+  });
+
+  it('keeps an outside id inside its own path segment', async () => {
+    const reply = client.getMap('1/../../users', 'tok');
+    http.expectOne('http://api.test/floorplan/1%2F..%2F..%2Fusers/map').flush(testMap());
+    await reply;
+  });
+
+  it.each([
+    ['another host', 'http://img.test/plan.svg'],
+    ['a host that only starts like the base', 'http://api.test.evil.example/floorplan/1/map'],
+    ['a relative address', '/floorplan/1/map'],
+  ])('sends neither token nor key to %s', (_case, url) => {
+    const headers = client.headersFor(url, 'tok-123');
+    expect(headers.has('Authorization')).toBe(false);
+    expect(headers.has('x-api-key')).toBe(false);
+    expect(headers.has('event-code')).toBe(false);
+  });
+
+  it.each([
+    ['no size', { ...testMap(), width: 0 }],
+    ['a list', [testMap()]],
+  ])('rejects a reply with %s', async (_case, body) => {
+    const reply = client.getMap(3, 'tok');
+    http.expectOne('http://api.test/floorplan/3/map').flush(body);
+    await expect(reply).rejects.toThrow();
+  });
+});

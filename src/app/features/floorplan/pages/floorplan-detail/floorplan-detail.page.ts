@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { EventService } from '../../../../core/services/event.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
+import { ModalService } from '../../../../core/services/modal.service';
+import { TranslationService } from '../../../../core/services/translation.service';
+import { UserService } from '../../../../core/services/user.service';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
+import { SearchModalService } from '../../../../shared/search/search-modal.service';
+import { SearchOrigin, isMarkerPick } from '../../../../shared/search/search-origin';
+import { LocationModal } from '../../components/location/location.modal';
+import { FloorplanMapComponent } from '../../map/floorplan-map.component';
+import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from '../../map/floorplan-map.types';
+import { isDirectionChoice, markerLocation } from '../../models/marker-location';
+
+/** The route's id as a floorplan id: a number other than 0, else none. */
+export function floorplanIdOf(id: string | null): number | null {
+  if (id === null || id.trim() === '') return null;
+  const n = Number(id);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/**
+ * One floorplan on the interactive map, with its name, a help article, a booth search, and the
+ * location modal of a tapped marker, whose "Direction" has the map show the way there.
+ */
+@Component({
+  selector: 'app-floorplan-detail',
+  templateUrl: './floorplan-detail.page.html',
+  styleUrl: './floorplan-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, SearchBarButtonComponent, FloorplanMapComponent],
+})
+export class FloorplanDetailPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+  private readonly searchModal = inject(SearchModalService);
+  private readonly helpDesk = inject(HelpDeskService);
+  private readonly userSrv = inject(UserService);
+
+  /** Taken when the page is created: a later login or language change reaches the map next time. */
+  protected readonly creds: string = inject(EventService).currentEventBundle?.credentialInfo?.token ?? '';
+  protected readonly lang: string = inject(TranslationService).lang();
+
+  protected readonly floorplanId = signal<number | null>(null);
+  protected readonly venueId = signal<number | null>(null);
+  protected readonly searchString = signal('');
+  protected readonly directionData = signal<DirectionTarget | null>(null);
+  protected readonly details = signal<MapDetailRecord | null>(null);
+  protected readonly isPreview = signal(false);
+  protected readonly title = computed(() => this.details()?.floorplan_details?.floorplan_name ?? '');
+
+  private readonly paramSub: Subscription;
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+    this.paramSub = this.route.paramMap.subscribe((params) => this.floorplanId.set(floorplanIdOf(params.get('id'))));
+  }
+
+  ionViewDidEnter(): void {
+    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+  }
+
+  ionViewWillLeave(): void {
+    this.closeRegistered();
+  }
+
+  ngOnDestroy(): void {
+    this.paramSub.unsubscribe();
+    this.closeRegistered();
+  }
+
+  protected openHelp(): void {
+    this.helpDesk.openArticle('floorplan');
+  }
+
+  protected onDetails(record: MapDetailRecord): void {
+    this.details.set(record);
+    const venue = Number(record?.floorplan_details?.floorplan_venue_id);
+    this.venueId.set(Number.isFinite(venue) ? venue : null);
+  }
+
+  protected async onMarker(tap: MarkerTapRecord): Promise<void> {
+    const data = markerLocation(tap, this.floorplanId());
+    const top = await this.modalCtrl.getTop();
+    // the previous location modal closes while the new one opens
+    if (top) void top.dismiss().catch(() => undefined);
+    const modal = await this.modalCtrl.create({
+      component: LocationModal,
+      componentProps: { data },
+      cssClass: ['location-modal', 'rounded-modal', 'scrollable-backdrop'],
+      showBackdrop: false,
+      backdropDismiss: false,
+      // the map behind stays in reach, for taps and for assistive technology
+      focusTrap: false,
+      mode: 'md',
+    });
+    this.modalSrv.insertModalList(modal);
+    void modal.onDidDismiss().then(({ data: choice }) => {
+      if (isDirectionChoice(choice)) this.directionData.set({ ...choice, pos: { ...choice.pos }, isOpen: true });
+    });
+    await modal.present();
+  }
+
+  protected async openSearch(): Promise<void> {
+    const venue = this.venueId();
+    await this.searchModal.open(
+      {
+        originPage: SearchOrigin.Marker,
+        searchString: this.searchString(),
+        floorplan_id: this.floorplanId(),
+        venue_id: venue !== null && venue > 0 ? venue : null,
+      },
+      (data) => {
+        if (!isMarkerPick(data)) return;
+        this.searchString.set(data.searchString);
+        // only the query changes: the page and the map stay, and the map moves to the marker
+        void this.router.navigate([], {
+          relativeTo: this.route,
+          queryParams: { marker_id: data.marker_id },
+          queryParamsHandling: 'merge',
+          skipLocationChange: true,
+        });
+      },
+    );
+  }
+
+  private closeRegistered(): void {
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+  }
+}

@@ -1,0 +1,78 @@
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { isApiError, serverMessage } from '../../../../core/http/api-error';
+import { Paging } from '../../../../core/http/api.service';
+import { GlobalService } from '../../../../core/services/global.service';
+import { PagedListStore } from '../../../../shared/lists/paged-list.store';
+import { Floorplan, isFloorplan } from '../../models/floorplan';
+import { FLOORPLAN_PAGE_ROWS, FloorplanService } from '../../services/floorplan.service';
+
+/**
+ * The floorplan list: pages of ten appended until `total`, a search text, pull-to-refresh. It has
+ * no offline copy: a failed page keeps what is shown, steps the page back and says so in a toast.
+ */
+@Injectable()
+export class FloorplanListStore extends PagedListStore<Floorplan> implements OnDestroy {
+  private readonly floorplanSrv = inject(FloorplanService);
+  private readonly gs = inject(GlobalService);
+
+  /** What the search bar shows. */
+  readonly searchText = signal('');
+  /** What the requests carry. */
+  private appliedSearch = '';
+
+  constructor() {
+    super(FLOORPLAN_PAGE_ROWS, { offlineCopy: false });
+  }
+
+  /** The first page, once, when the page is created. */
+  open(): Promise<void> {
+    return this.reload();
+  }
+
+  /** Pull-to-refresh: the list starts again from page 1; the search stays. */
+  refresh(): Promise<void> {
+    return this.reload();
+  }
+
+  /**
+   * A text handed back by the search modal. It shows in the bar; it applies (and reloads the list)
+   * when empty or longer than one character. A single character changes nothing about the list:
+   * later pages keep the search in force, so they never mix with a list of another search.
+   */
+  applySearch(text: string): Promise<void> {
+    this.searchText.set(text);
+    if (text.length === 1) return Promise.resolve();
+    this.appliedSearch = text;
+    return this.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.dropPending();
+  }
+
+  protected async fetchPage(paging: Paging) {
+    const generation = this.generation;
+    try {
+      return await this.floorplanSrv.getFloorplanList(paging, this.appliedSearch || null);
+    } catch (e) {
+      // a failure of a list no longer shown says nothing
+      if (generation === this.generation) this.gs.showToast(failureText(e));
+      throw e;
+    }
+  }
+
+  protected readOfflineCopy(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  protected override isItem(value: unknown): value is Floorplan {
+    return isFloorplan(value);
+  }
+}
+
+/** The server's message, else a translated key: a toast never shows a bare status line. */
+export function failureText(e: unknown): string {
+  const message = serverMessage(e);
+  if (message) return message;
+  return isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : 'SOMETHING_WENT_WRONG';
+}

@@ -1,0 +1,48 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { FLOORPLAN_PATHS, FloorplanService } from './floorplan.service';
+
+describe('FloorplanService', () => {
+  let srv: FloorplanService;
+  let http: HttpTestingController;
+  const base = environment.api_url;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    srv = TestBed.inject(FloorplanService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, { row: number; page: number } | null, string | undefined, string]>([
+    ['paging and a search', { row: 10, page: 2 }, 'hall', 'row=10&page=2&total=true&search=hall'],
+    ['paging and no search', { row: 3, page: 1 }, '', 'row=3&page=1&total=true'],
+    ['neither', null, undefined, 'total=true'],
+  ])('lists plans with %s', async (_case, paging, search, query) => {
+    const reply = srv.getFloorplanList(paging, search);
+    const req = http.expectOne((r) => r.urlWithParams === `${base}${FLOORPLAN_PATHS.list}?${query}`);
+    expect(req.request.method).toBe('GET');
+    req.flush({ data: [{ floorplan_id: 1, floorplan_name: 'Main' }, { name: 'no id' }], total: '2' });
+    await expect(reply).resolves.toEqual({ data: [{ floorplan_id: 1, floorplan_name: 'Main' }], total: 2 });
+  });
+
+  it('lists the halls of a venue on the path with the final slash', async () => {
+    const reply = srv.getHallListingOnVenue(7);
+    const req = http.expectOne(`${base}/floorplan/?venue_id=7`);
+    expect(req.request.method).toBe('GET');
+    req.flush([{ marker_id: 'hall-a', floorplan_name: 'Hall A' }, 'junk']);
+    await expect(reply).resolves.toEqual([{ marker_id: 'hall-a', floorplan_name: 'Hall A' }]);
+  });
+
+  it.each([
+    ['list', () => srv.getFloorplanList(null), { data: 'x' }],
+    ['halls', () => srv.getHallListingOnVenue(7), { halls: [] }],
+  ])('rejects a %s reply of the wrong form', async (_case, call, body) => {
+    const reply = call();
+    http.expectOne(() => true).flush(body);
+    await expect(reply).rejects.toThrow();
+  });
+});

@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { NetworkStatus } from '../../../../core/models/enums';
+import { GlobalService } from '../../../../core/services/global.service';
+import { NetworkService } from '../../../../core/services/network.service';
+import { UserService } from '../../../../core/services/user.service';
+import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
+import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
+import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
+import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { PlannerFilterModal } from '../../components/planner-filter/planner-filter.modal';
+import { MeetingCardComponent } from '../../components/meeting-card/meeting-card.component';
+import {
+  ALL_DAYS,
+  MeetingEntry,
+  PlannerFilterType,
+  PlannerType,
+  SessionEntry,
+  isMeetingEntry,
+  isSessionEntry,
+} from '../../models/planner';
+import { ManageSheet, MeetingActionsService } from '../../services/meeting-actions.service';
+import { Completable, PlannerStore } from './planner.store';
+
+/** The planner tab: the user's sessions and meetings by day, and the bookmarked exhibitors and products. */
+@Component({
+  selector: 'app-planer',
+  templateUrl: './planner.page.html',
+  styleUrl: './planner.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PlannerStore],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+    AgendaCardComponent,
+    MeetingCardComponent,
+    ExhibitorCardComponent,
+    ProductCardComponent,
+    ListFooterComponent,
+    FilterButtonComponent,
+    SkeletonsDirective,
+  ],
+})
+export class PlannerPage implements OnDestroy {
+  protected readonly store = inject(PlannerStore);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly networkSrv = inject(NetworkService);
+  private readonly userSrv = inject(UserService);
+  private readonly gs = inject(GlobalService);
+  private readonly meetingActions = inject(MeetingActionsService);
+
+  protected readonly PlannerType = PlannerType;
+  protected readonly PlannerFilterType = PlannerFilterType;
+  protected readonly ALL_DAYS = ALL_DAYS;
+  protected readonly isPreview = signal(false);
+  private readonly chips = viewChild<ElementRef<HTMLElement>>('chips');
+  private readonly slidingRows = viewChildren(IonItemSliding);
+  private sheet: ManageSheet | null = null;
+  protected readonly nextPage = () => this.store.loadMoreData();
+
+  constructor() {
+    addIcons({ ellipsisHorizontal });
+    this.store.scrollToSelectedDate = () =>
+      this.chips()?.nativeElement.querySelector('[data-scroll-target]')?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
+  }
+
+  ionViewWillEnter(): void {
+    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    const sub = this.networkSrv.networkStatusSubject.subscribe((s) => this.store.offline.set(s === NetworkStatus.OFFLINE));
+    this.gs.pushSubscription(sub, this);
+    void this.store.doRefresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.sheet?.release();
+    this.sheet = null;
+    this.gs.unsubscribeSubscriptions(this);
+  }
+
+  ngOnDestroy(): void {
+    this.gs.unsubscribeSubscriptions(this);
+  }
+
+  protected asSession(entry: unknown): SessionEntry | null {
+    return isSessionEntry(entry) ? entry : null;
+  }
+
+  protected asMeeting(entry: unknown): MeetingEntry | null {
+    return isMeetingEntry(entry) ? entry : null;
+  }
+
+  protected refresh(event?: Completable): void {
+    void this.store.doRefresh(event);
+  }
+
+  protected onSegmentChange(value: unknown): void {
+    const segment = value === PlannerType.BOOKMARK ? PlannerType.BOOKMARK : PlannerType.SCHEDULE;
+    if (segment !== this.store.selectedSegment()) void this.store.onSegmentChange(segment);
+  }
+
+  protected async openFilter(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: PlannerFilterModal,
+      componentProps: { selectedFilter: this.store.filterType(), module: this.store.selectedSegment() },
+      cssClass: ['sort-modal', 'rounded-modal'],
+      mode: 'md',
+      breakpoints: [0, 0.4],
+      initialBreakpoint: 0.4,
+      handle: true,
+      expandToScroll: false,
+      backdropDismiss: true,
+    });
+    void modal.onWillDismiss<PlannerFilterType>().then(({ data }) => {
+      if (data && Object.values(PlannerFilterType).includes(data)) void this.store.applyFilter(data);
+    });
+    await modal.present();
+  }
+
+  /** The sliding row's Manage option. Pages opened from the sheet refresh the planner when they close. */
+  protected async openManage(entry: MeetingEntry): Promise<void> {
+    this.sheet?.release();
+    this.sheet = await this.meetingActions.getMeetingOptions(entry, {
+      beforeLink: () => this.closeSlidingRows(),
+      onBrowserClosed: () => void this.store.doRefresh(),
+    });
+  }
+
+  private closeSlidingRows(): void {
+    for (const row of this.slidingRows()) void row.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,272 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { NetworkStatus } from '../../../../core/models/enums';
+import { NetworkService } from '../../../../core/services/network.service';
+import { isNoReply } from '../../../../shared/lists/paged-list.store';
+import { Company, isCompany } from '../../../exhibitor/models/company';
+import { Product, isProduct } from '../../../product/models/product';
+import { ALL_DAYS, PlannerCache, PlannerEntry, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';
+import { PLANNER_PAGE_ROWS, PlannerService } from '../../services/planner.service';
+
+/** The selected day chip is scrolled into view this long after the days arrive. */
+export const CHIP_SCROLL_MS = 700;
+
+/** What the screen shows; a list that is null (or a day that is absent) is not loaded yet. */
+export interface PlannerView {
+  schedule: Record<string, PlannerEntry[]>;
+  company: Company[] | null;
+  product: Product[] | null;
+}
+
+/** Something that ends a wait: the pull-to-refresh or infinite-scroll event. */
+export interface Completable {
+  target: { complete(): void | Promise<void> };
+}
+
+/** Which list a request was made for; its reply counts only while all of it is still current. */
+interface RequestKey {
+  generation: number;
+  segment: PlannerType;
+  filter: PlannerFilterType;
+  day: string;
+}
+
+function emptyView(): PlannerView {
+  return { schedule: {}, company: null, product: null };
+}
+
+function complete(event: Completable | null | undefined): void {
+  void Promise.resolve(event?.target.complete()).catch(() => undefined);
+}
+
+/**
+ * The planner page's state and the rules that fill it: filter options, day chips, pages of the
+ * schedule or of the bookmarks, the offline copy. Each new list (refresh, day, segment, filter)
+ * starts a new generation; a reply asked for an older list is dropped, so it never lands in the
+ * list now shown or in the stored planner under the wrong day or kind.
+ */
+@Injectable()
+export class PlannerStore implements OnDestroy {
+  private readonly plannerSrv = inject(PlannerService);
+  private readonly networkSrv = inject(NetworkService);
+
+  readonly selectedSegment = signal<PlannerType>(PlannerType.SCHEDULE);
+  readonly filterType = signal<PlannerFilterType>(PlannerFilterType.ALL);
+  readonly plannerData = signal<PlannerView>(emptyView());
+  /** "All" and the days of the filter options; null while they are fetched. */
+  readonly dateList = signal<string[] | null>(null);
+  readonly selectedDate = signal('');
+  readonly isEndOfList = signal(false);
+  readonly isOnFilter = signal(false);
+  readonly scheduleFilter = signal(false);
+  readonly bookmarkFilter = signal(false);
+  readonly showFilter = signal(false);
+  /** The network status is "offline"; the page follows it while it is shown. */
+  readonly offline = signal(false);
+  /** What is shown is the stored planner, which has no further pages. */
+  readonly fromCache = signal(false);
+
+  readonly pagination = { row: PLANNER_PAGE_ROWS, page: 1 };
+  private generation = 0;
+  private chipTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set by the page: brings the selected day chip into view. */
+  scrollToSelectedDate: () => void = () => undefined;
+
+  readonly dayEntries = computed(() => this.plannerData().schedule[this.selectedDate()] as PlannerEntry[] | undefined);
+  readonly showDayChips = computed(() => (this.dateList()?.length ?? 0) > 2);
+  readonly scheduleLoading = computed(() => this.dayEntries() === undefined && this.dateList() === null);
+  readonly scheduleEmpty = computed(() => this.dayEntries()?.length === 0 || this.dateList()?.length === 0);
+  /** The list of the segment and filter in force; null when not loaded or when no list is shown. */
+  readonly currentList = computed((): readonly unknown[] | null => {
+    if (this.selectedSegment() === PlannerType.SCHEDULE) return this.dayEntries() ?? null;
+    if (this.filterType() === PlannerFilterType.COMPANY) return this.plannerData().company;
+    if (this.filterType() === PlannerFilterType.PRODUCT) return this.plannerData().product;
+    return null;
+  });
+  /** What the footer under the cards goes by: empty shows the notice, null shows nothing. */
+  readonly footerItems = computed((): readonly unknown[] | null => {
+    if (this.selectedSegment() === PlannerType.SCHEDULE) return this.scheduleEmpty() ? [] : (this.dayEntries() ?? null);
+    return this.currentList();
+  });
+  readonly showFilterButton = computed(() => this.showFilter() || (this.selectedSegment() === PlannerType.SCHEDULE && !this.offline()));
+  readonly showInfiniteScroll = computed(() => !this.offline() && !this.fromCache() && !this.isEndOfList() && (this.currentList()?.length ?? 0) > 0);
+
+  ngOnDestroy(): void {
+    if (this.chipTimer) clearTimeout(this.chipTimer);
+    this.generation++;
+  }
+
+  /** On every enter, pull to refresh, card output, filter result and segment switch. */
+  doRefresh(event?: Completable | null): Promise<void> {
+    this.generation++;
+    this.dateList.set(null);
+    this.selectedDate.set('');
+    this.pagination.page = 1;
+    this.isEndOfList.set(false);
+    // offline, what is shown stays until the stored planner replaces it
+    if (!this.isOffline()) {
+      if (this.selectedSegment() === PlannerType.SCHEDULE) this.plannerData.update((v) => ({ ...v, schedule: {} }));
+      else this.plannerData.update((v) => ({ ...v, company: null, product: null }));
+    }
+    return this.getDate(event);
+  }
+
+  /** A day chip. */
+  onSelectDate(label: string): Promise<void> {
+    this.generation++;
+    this.selectedDate.set(label);
+    this.pagination.page = 1;
+    this.isEndOfList.set(false);
+    this.plannerData.update((v) => {
+      const schedule = { ...v.schedule };
+      delete schedule[label];
+      return { ...v, schedule };
+    });
+    return this.getData();
+  }
+
+  /** Infinite scroll: the next page of the list shown. */
+  loadMoreData(event?: Completable | null): Promise<void> {
+    this.pagination.page++;
+    return this.getData(event);
+  }
+
+  onSegmentChange(segment: PlannerType): Promise<void> {
+    this.selectedSegment.set(segment);
+    if (segment === PlannerType.SCHEDULE) {
+      this.filterType.set(PlannerFilterType.ALL);
+      this.isOnFilter.set(false);
+      this.showFilter.set(this.scheduleFilter());
+    } else {
+      this.filterType.set(PlannerFilterType.COMPANY);
+      this.isOnFilter.set(true);
+      this.showFilter.set(this.bookmarkFilter());
+    }
+    return this.doRefresh();
+  }
+
+  /** The filter modal closed with a choice. */
+  applyFilter(value: PlannerFilterType): Promise<void> {
+    this.isOnFilter.set(value !== PlannerFilterType.ALL);
+    this.filterType.set(value);
+    return this.doRefresh();
+  }
+
+  private async getDate(event?: Completable | null): Promise<void> {
+    const generation = this.generation;
+    let options;
+    try {
+      options = await this.plannerSrv.getPlannerDate(this.filterType());
+    } catch (e) {
+      if (generation !== this.generation) return complete(event);
+      complete(event);
+      this.plannerData.update((v) => ({ ...v, schedule: {} }));
+      this.dateList.set([]);
+      if (isNoReply(e)) {
+        // no connection: "All" once more, which yields the stored planner while offline
+        this.dateList.set([ALL_DAYS]);
+        this.selectedDate.set(ALL_DAYS);
+        return this.getData();
+      }
+      return;
+    }
+    if (generation !== this.generation) return complete(event);
+    if (options) {
+      this.scheduleFilter.set(options.has_meeting && options.has_session);
+      this.bookmarkFilter.set(options.has_bookmarked_product);
+      this.showFilter.set(this.selectedSegment() === PlannerType.SCHEDULE ? this.scheduleFilter() : this.bookmarkFilter());
+    }
+    if (options && options.schedule.length > 0) {
+      const days = [ALL_DAYS, ...options.schedule];
+      this.dateList.set(days);
+      this.selectedDate.set(options.schedule.includes(options.current_date) ? options.current_date : ALL_DAYS);
+      this.scheduleChipScroll();
+      return this.getData(event);
+    }
+    if (options && this.selectedSegment() === PlannerType.BOOKMARK) {
+      if (this.filterType() === PlannerFilterType.PRODUCT && !options.has_bookmarked_product) this.filterType.set(PlannerFilterType.COMPANY);
+      return this.getData(event);
+    }
+    this.dateList.set([]);
+    complete(event);
+  }
+
+  private async getData(event?: Completable | null, day: string = this.selectedDate()): Promise<void> {
+    const key: RequestKey = { generation: this.generation, segment: this.selectedSegment(), filter: this.filterType(), day };
+    try {
+      const reply = await this.plannerSrv.getPlannerData({ ...this.pagination }, key.filter, day);
+      if (!this.isCurrent(key)) return;
+      if (reply && 'data' in reply) this.takePage(key, reply);
+      else this.takeCache(key, reply);
+    } catch (e) {
+      if (!this.isCurrent(key)) return;
+      if (isNoReply(e)) {
+        // no connection to the server: the stored planner, as while offline
+        const cache = await this.plannerSrv.readCache();
+        if (this.isCurrent(key)) this.takeCache(key, cache);
+      } else if (key.segment === PlannerType.SCHEDULE) {
+        // the day reads as empty, so the notice with its pull-to-refresh hint shows
+        this.plannerData.update((v) => ({ ...v, schedule: { [day]: [] } }));
+      } else {
+        this.plannerData.update((v) => ({ ...v, company: [], product: [] }));
+      }
+    } finally {
+      complete(event);
+    }
+  }
+
+  private takePage(key: RequestKey, reply: PlannerPageReply): void {
+    this.fromCache.set(false);
+    const total = Number(reply.total) || 0;
+    const ends = (list: readonly unknown[]) => this.isEndOfList.set(total !== 0 && list.length >= total);
+    if (key.segment === PlannerType.SCHEDULE) {
+      const list = [...(this.plannerData().schedule[key.day] ?? []), ...(reply.data as PlannerEntry[])];
+      this.plannerData.update((v) => ({ ...v, schedule: { ...v.schedule, [key.day]: list } }));
+      ends(list);
+      void this.plannerSrv.mergeSchedule({ [key.day]: list });
+    } else if (key.filter === PlannerFilterType.COMPANY) {
+      const list = [...(this.plannerData().company ?? []), ...(reply.data as unknown[]).filter(isCompany)];
+      this.plannerData.update((v) => ({ ...v, company: list }));
+      ends(list);
+      void this.plannerSrv.mergeBookmarks('company', list);
+    } else if (key.filter === PlannerFilterType.PRODUCT) {
+      const list = [...(this.plannerData().product ?? []), ...(reply.data as unknown[]).filter(isProduct)];
+      this.plannerData.update((v) => ({ ...v, product: list }));
+      ends(list);
+      void this.plannerSrv.mergeBookmarks('product', list);
+    }
+    // Bookmark with the choice cleared: the page is not kept anywhere
+  }
+
+  /** Offline: the stored planner replaces what is shown; none stored is an empty planner. */
+  private takeCache(key: RequestKey, cache: PlannerCache | null): void {
+    const stored = cache ?? { schedule: {}, company: [], product: [] };
+    const schedule = { ...stored.schedule };
+    // a day the copy does not hold reads as empty, so the notice shows
+    if (key.segment === PlannerType.SCHEDULE && !(key.day in schedule)) schedule[key.day] = [];
+    this.plannerData.set({ schedule, company: [...stored.company], product: [...stored.product] });
+    this.fromCache.set(true);
+    this.bookmarkFilter.set(stored.product.length > 0);
+    this.showFilter.set(this.bookmarkFilter());
+  }
+
+  private isCurrent(key: RequestKey): boolean {
+    return (
+      key.generation === this.generation &&
+      key.segment === this.selectedSegment() &&
+      key.filter === this.filterType() &&
+      key.day === this.selectedDate()
+    );
+  }
+
+  private isOffline(): boolean {
+    return this.networkSrv.status === NetworkStatus.OFFLINE;
+  }
+
+  private scheduleChipScroll(): void {
+    if (this.chipTimer) clearTimeout(this.chipTimer);
+    this.chipTimer = setTimeout(() => {
+      this.chipTimer = null;
+      this.scrollToSelectedDate();
+    }, CHIP_SCROLL_MS);
+  }
+}

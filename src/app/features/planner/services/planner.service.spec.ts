@@ -1,0 +1,164 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
+import { StorageKey, StorageType } from '../../../core/models/storage';
+import { BookmarkService } from '../../../core/services/bookmark.service';
+import { CacheService } from '../../../core/services/cache.service';
+import { settle } from '../../../core/testing/async-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { PlannerCache, PlannerFilterType } from '../models/planner';
+import { PLANNER_PATHS, PlannerService } from './planner.service';
+
+const CACHE: PlannerCache = {
+  schedule: { All: [{ type: 'session', id_object: 1 }, { type: 'person', name: 'Ann' }], Mon: [{ type: 'session', id_object: 1 }], Tue: [{ type: 'person', name: 'Ann' }] },
+  company: [{ id_company: 7, company_name: 'Acme' }],
+  product: [{ id_product: 9, product_name: 'Kit' }],
+};
+
+describe('PlannerService', () => {
+  let srv: PlannerService;
+  let http: HttpTestingController;
+  let cache: CacheService;
+  let bridge: BrowserBridge;
+  const base = environment.api_url;
+
+  beforeEach(async () => {
+    environment.eventId = 'ev1';
+    bridge = new BrowserBridge();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers, ...bridge.providers()] });
+    srv = TestBed.inject(PlannerService);
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+    await settle();
+  });
+
+  afterEach(() => http.verify());
+
+  const stored = () => cache.getItem<PlannerCache>(StorageType.PlannerData, StorageKey.PlannerDate);
+  const goOffline = async () => {
+    bridge.network.emit(false);
+    await settle();
+  };
+
+  describe('requests', () => {
+    it.each<[string, string, string]>([
+      ['All', '', 'row=10&page=1&type=all_schedule'],
+      ['', '', 'row=10&page=1&type=all_schedule'],
+      ['Tue, 09 Mar', 'Tue, 09 Mar', 'row=10&page=1&type=all_schedule&day=Tue,%2009%20Mar'],
+    ])('day %j sends day %j, after row, page and type', async (day, sent, query) => {
+      const reply = srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, day);
+      const req = http.expectOne((r) => r.url === base + PLANNER_PATHS.list);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.params.get('day')).toBe(sent || null);
+      expect(req.request.params.keys()).toEqual(sent ? ['row', 'page', 'type', 'day'] : ['row', 'page', 'type']);
+      expect(req.request.urlWithParams).toBe(`${base}${PLANNER_PATHS.list}?${query}`);
+      req.flush({ data: [{ type: 'session', id_object: 1 }, 'junk'], total: 1 });
+      // entries that are not records never reach the screen
+      await expect(reply).resolves.toEqual({ data: [{ type: 'session', id_object: 1 }], total: 1 });
+    });
+
+    it('asks for the filter options with the type alone, also while offline', async () => {
+      await goOffline();
+      const options = srv.getPlannerDate(PlannerFilterType.PRODUCT);
+      const req = http.expectOne((r) => r.url === base + PLANNER_PATHS.filters);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.params.keys()).toEqual(['type']);
+      expect(req.request.params.get('type')).toBe('product_bookmark');
+      req.flush({ schedule: ['Mon', 3, ''], current_date: 'Mon', has_meeting: true, has_session: 'yes' });
+      await expect(options).resolves.toEqual({
+        schedule: ['Mon'],
+        current_date: 'Mon',
+        has_meeting: true,
+        has_session: false,
+        has_bookmarked_product: false,
+      });
+    });
+
+    it.each([null, 'text', [1, 2]])('reads the filter reply %j as one without content', async (body) => {
+      const options = srv.getPlannerDate(PlannerFilterType.ALL);
+      http.expectOne((r) => r.url === base + PLANNER_PATHS.filters).flush(body);
+      await expect(options).resolves.toBeNull();
+    });
+
+    it.each([null, {}, { data: 'x' }, [{ id: 1 }]])('fails on the page reply %j rather than taking it for the offline copy', async (body) => {
+      const reply = srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All');
+      http.expectOne((r) => r.url === base + PLANNER_PATHS.list).flush(body);
+      await expect(reply).rejects.toBeInstanceOf(Error);
+    });
+
+    it('hands on a failed request as its error', async () => {
+      const reply = srv.getPlannerData({ row: 10, page: 2 }, PlannerFilterType.COMPANY, '');
+      http.expectOne((r) => r.url === base + PLANNER_PATHS.list).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+      await expect(reply).rejects.toMatchObject({ status: 500 });
+    });
+  });
+
+  describe('offline', () => {
+    it.each<[PlannerFilterType, number, string]>([
+      [PlannerFilterType.ALL, 1, 'All'],
+      [PlannerFilterType.PRODUCT, 3, ''],
+      [PlannerFilterType.MEETING, 1, 'Mon'],
+    ])('%s page %i day %j all give the whole stored planner without a request', async (type, page, day) => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
+      await goOffline();
+      await expect(srv.getPlannerData({ row: 10, page }, type, day)).resolves.toEqual(CACHE);
+    });
+
+    it('gives nothing when no planner is stored, and an empty planner for a stored value of another shape', async () => {
+      await goOffline();
+      await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toBeNull();
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, { schedule: { All: 'x', Mon: [{ type: 'session' }, 4] }, company: [{ id_product: 1 }], product: 'y' });
+      await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toEqual({
+        schedule: { Mon: [{ type: 'session' }] },
+        company: [],
+        product: [],
+      });
+    });
+
+    it('reads the planner of the event current at the call', async () => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
+      environment.eventId = 'ev2';
+      await goOffline();
+      await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toBeNull();
+    });
+  });
+
+  describe('keeping the stored planner', () => {
+    it('replaces only the days given; the other days stay', async () => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
+      await srv.mergeSchedule({ Tue: [{ type: 'session', id_object: 5 }] });
+      expect(await stored()).toEqual({ ...CACHE, schedule: { ...CACHE.schedule, Tue: [{ type: 'session', id_object: 5 }] } });
+    });
+
+    it('replaces one bookmark list and leaves the other', async () => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
+      await srv.mergeBookmarks('product', []);
+      expect(await stored()).toEqual({ ...CACHE, product: [] });
+      await srv.mergeBookmarks('company', [{ id_company: 8 }]);
+      expect((await stored())?.company).toEqual([{ id_company: 8 }]);
+      expect((await stored())?.schedule).toEqual(CACHE.schedule);
+    });
+
+    it('stores nothing when no planner is stored', async () => {
+      await srv.mergeSchedule({ Mon: [] });
+      await srv.mergeBookmarks('company', [{ id_company: 1 }]);
+      expect(await stored()).toBeNull();
+    });
+
+    it('never brings back a planner removed by a change of user', async () => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
+      const removal = TestBed.inject(BookmarkService).resetBookmark();
+      const merge = srv.mergeSchedule({ Mon: [] });
+      await Promise.all([removal, merge]);
+      expect(await stored()).toBeNull();
+    });
+
+    it('keeps every day when pages of several days land together', async () => {
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, { schedule: {}, company: [], product: [] });
+      await Promise.all(['Mon', 'Tue', 'Wed'].map((day, i) => srv.mergeSchedule({ [day]: [{ type: 'session', id_object: i }] })));
+      expect(Object.keys((await stored())!.schedule).sort()).toEqual(['Mon', 'Tue', 'Wed']);
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
+import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { NetworkService } from '../../../../core/services/network.service';
+import { DefaultImageDirective, placeholderImage } from '../../../../shared/directives/default-image.directive';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { Product, nonEmptyText, providerNames } from '../../models/product';
+
+/** The module value of the product list and the planner: full detail, providers shown. */
+export const PRODUCT_MODULE = 'product';
+
+/** Style classes of a detail opened above another screen (as the filter modal is shown). */
+export const ABOVE_DETAIL_CLASSES = ['rounded-modal', 'filter-modal'];
+
+/** A product tile: picture or video mark, chat mark, name, providers and the bookmark star. */
+@Component({
+  selector: 'app-product-card',
+  templateUrl: './product-card.component.html',
+  styleUrl: './product-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSkeletonText, TranslatePipe, DefaultImageDirective],
+})
+export class ProductCardComponent {
+  private readonly networkSrv = inject(NetworkService);
+  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly detailOpener = inject(ContentModalService);
+
+  readonly data = input<Product | null | undefined>(null);
+  /** false: no star, and a tap opens nothing (the caller handles it) */
+  readonly detail = input(true);
+  readonly module = input<string | null | undefined>(null);
+  /** After every bookmark request of the card has settled, whatever its outcome. */
+  readonly postCTA = output<void>();
+
+  /** The record is changed in place (here or by the detail); this redraws what depends on it. */
+  private readonly revision = signal(0);
+
+  protected readonly placeholder = placeholderImage('object');
+  protected readonly productModule = computed(() => this.module() === PRODUCT_MODULE);
+  protected readonly bookmarked = computed(() => (this.revision(), this.data()?.is_favorited === true));
+  protected readonly hasImage = computed(() => nonEmptyText(this.data()?.product_image));
+  protected readonly hasVideo = computed(() => nonEmptyText(this.data()?.product_video));
+  protected readonly providers = computed(() => providerNames(this.data()));
+
+  protected async openDetail(): Promise<void> {
+    const product = this.data();
+    if (!product || !this.detail()) return;
+    const productModule = this.productModule();
+    const props = {
+      productData: product,
+      // offline the detail shows this record as it is, without a request
+      productDetail: this.networkSrv.status !== NetworkStatus.NORMAL ? product : null,
+      module: this.module() ?? null,
+      idProduct: product.id_product,
+    };
+    // from the product list a detail replaces what is open; elsewhere it opens above it
+    const modal = await this.detailOpener.openDetail('product', props, productModule ? {} : { above: true, cssClass: ABOVE_DETAIL_CLASSES });
+    if (!modal) return;
+    void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
+    await modal.present();
+  }
+
+  protected async toggleBookmark(event: Event): Promise<void> {
+    event.stopPropagation();
+    const product = this.data();
+    if (!product || this.bookmarkToggle.isPending(product)) return;
+    const state = await this.bookmarkToggle.toggleFlag(product, 'is_favorited', product.id_product, BookmarkType.Product);
+    if (state !== null) this.revision.update((n) => n + 1);
+    this.postCTA.emit();
+  }
+}

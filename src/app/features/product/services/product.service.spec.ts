@@ -1,0 +1,146 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { WallItemType } from '../../../core/models/enums';
+import { StorageType } from '../../../core/models/storage';
+import { CacheService } from '../../../core/services/cache.service';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
+import { Product } from '../models/product';
+import { BadProductReply, PRODUCT_PATHS, ProductService } from './product.service';
+
+const product = (id: number, extra: Partial<Product> = {}): Product => ({ id_product: id, id_object: id, product_name: `P${id}`, ...extra });
+
+describe('ProductService', () => {
+  let srv: ProductService;
+  let http: HttpTestingController;
+  let cache: CacheService;
+  const base = environment.api_url;
+
+  beforeEach(() => {
+    environment.eventId = 'ev1';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...memoryStores().providers,
+        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Product], target: TestBed.inject(ProductService) }) },
+      ],
+    });
+    srv = TestBed.inject(ProductService);
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('pre-filter', () => {
+    it.each<[string, unknown[] | null, unknown[] | null]>([
+      ['a term entry', [{ term_id: 12, term_public: 'Industry', value: ['Healthcare'] }], [{ term_id: 12, term_public: 'Industry', value: ['Healthcare'] }]],
+      ['no options', null, null],
+    ])('a product tile with %s hands it over at once through the wall registry', (_name, options, kept) => {
+      expect(TestBed.inject(PreFilterRegistry).handOff(WallItemType.Product, options as never)).toBe(true);
+      expect(srv.getPreFilterParam()).toEqual(kept);
+      // reading does not clear it
+      expect(srv.getPreFilterParam()).toEqual(kept);
+    });
+
+    it('keeps a copy of the tile list and replaces it on the next tile', () => {
+      const options = [{ term_id: 12, term_public: 'Industry', value: ['Healthcare'] }];
+      srv.setPreFilterParam(options);
+      options.pop();
+      expect(srv.getPreFilterParam()).toHaveLength(1);
+      srv.setPreFilterParam(null);
+      expect(srv.getPreFilterParam()).toBeNull();
+    });
+  });
+
+  describe('list requests', () => {
+    it('posts search, paging and the selection with its groups joined, leaving the caller map untouched', async () => {
+      const selection = { 12: ['Food', 'Drinks'], groups: [[3, 4], [7]] };
+      const before = JSON.stringify(selection);
+      const page = srv.getProductList({ row: 20, page: 2 }, undefined, selection);
+      const req = http.expectOne(base + PRODUCT_PATHS.list);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ search: '', row: 20, page: 2, attribute_ids: { 12: ['Food', 'Drinks'] }, person_group_id: '3,4,7' });
+      expect(Object.keys(req.request.body as object)).toEqual(['search', 'row', 'page', 'attribute_ids', 'person_group_id']);
+      req.flush([product(1)]);
+      await expect(page).resolves.toEqual([product(1)]);
+      expect(JSON.stringify(selection)).toBe(before);
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+      ['an empty selection', {}, {}, ''],
+      ['only groups', { groups: [[1], [2, 3]] }, {}, '1,2,3'],
+      ['an empty groups list', { groups: [], 21: ['Kit'] }, { 21: ['Kit'] }, ''],
+    ])('%s sends attribute_ids %j and person_group_id %j', async (_name, selection, ids, groups) => {
+      const page = srv.getProductList({ row: 20, page: 1 }, 'kit', selection);
+      const req = http.expectOne(base + PRODUCT_PATHS.list);
+      expect(req.request.body).toMatchObject({ search: 'kit', attribute_ids: ids, person_group_id: groups });
+      req.flush([]);
+      await page;
+    });
+
+    it('asks for one company’s products without search or selection, with attribute_order 1', async () => {
+      const page = srv.getProductListByCompany({ row: 20, page: 3 }, '10004');
+      const req = http.expectOne(base + PRODUCT_PATHS.list);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ attribute_order: 1, search: '', row: 20, page: 3, company_id: '10004', attribute_ids: {} });
+      expect(Object.keys(req.request.body as object)).toEqual(['attribute_order', 'search', 'row', 'page', 'company_id', 'attribute_ids']);
+      req.flush(null);
+      await expect(page).resolves.toEqual([]);
+    });
+
+    it.each<[string, unknown]>([
+      ['an object', { data: [product(1)] }],
+      ['a list holding a stray entry', [product(1), 'x']],
+      ['a list of records without ids', [{ product_name: 'No id' }]],
+    ])('rejects %s as a bad reply', async (_name, reply) => {
+      const page = srv.getProductList({ row: 20, page: 1 }, '', {});
+      http.expectOne(base + PRODUCT_PATHS.list).flush(reply as object);
+      await expect(page).rejects.toBeInstanceOf(BadProductReply);
+    });
+  });
+
+  describe('detail', () => {
+    it('asks for one product by its id as one path segment', async () => {
+      const detail = srv.getProductDetail('7/../../user?x');
+      const req = http.expectOne(base + PRODUCT_PATHS.detail + '7%2F..%2F..%2Fuser%3Fx');
+      expect(req.request.method).toBe('GET');
+      req.flush(product(7));
+      await expect(detail).resolves.toEqual(product(7));
+    });
+
+    it('rejects a reply that is not a product', async () => {
+      const detail = srv.getProductDetail(7);
+      http.expectOne(base + PRODUCT_PATHS.detail + '7').flush([product(7)]);
+      await expect(detail).rejects.toBeInstanceOf(BadProductReply);
+    });
+  });
+
+  describe('offline copy', () => {
+    it('stores the list under the wall item id of the current event and reads it back', async () => {
+      await srv.saveToCache([product(1), product(2)], 105);
+      expect(await cache.getItem(StorageType.OfflineData, '105')).toEqual([product(1), product(2)]);
+      await expect(srv.getProductListLite('105')).resolves.toEqual([product(1), product(2)]);
+    });
+
+    it.each<[string, unknown]>([
+      ['nothing', null],
+      ['a damaged copy', { data: [] }],
+    ])('reads %s as no copy', async (_name, stored) => {
+      if (stored !== null) await cache.setItem(StorageType.OfflineData, '9', stored);
+      await expect(srv.getProductListLite(9)).resolves.toBeNull();
+    });
+
+    it('keeps a longer copy when the list has not reached its end, and takes any complete list', async () => {
+      const long = [product(1), product(2), product(3)];
+      await srv.saveToCache(long, 5);
+      await srv.saveToCache([product(1)], 5, false);
+      expect(await srv.getProductListLite(5)).toEqual(long);
+      await srv.saveToCache([product(4)], 5, true);
+      expect(await srv.getProductListLite(5)).toEqual([product(4)]);
+    });
+  });
+});

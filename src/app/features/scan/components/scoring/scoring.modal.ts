@@ -1,0 +1,244 @@
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { LeadScore } from '../../../../core/models/enums';
+import { GlobalService } from '../../../../core/services/global.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
+import { TranslationService } from '../../../../core/services/translation.service';
+import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { BadgeLookupData, BadgeStatus } from '../../models/badge-lookup';
+import { LeadProduct } from '../../models/lead-records';
+import { saveFailureText } from '../../services/scan-failure';
+import { ScanService } from '../../services/scan.service';
+import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
+import { SCORE_LEVELS, toggledScore } from '../score-levels';
+
+const MODAL_BACK_PRIORITY = 102;
+/** Role of the close confirmation's OK button. */
+export const CLOSE_CONFIRM_ROLE = 'confirm';
+
+function hasAttendee(data: BadgeLookupData | null | undefined): data is BadgeLookupData {
+  const id = data?.attendee_id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+/**
+ * Scores the badge just scanned: who it is, cold / warm / hot (proposed, then auto-scored),
+ * product interests and a note; Save posts it or queues it offline. It works on the scan
+ * service's record of the scan in progress, so what it writes there is what gets saved.
+ */
+@Component({
+  selector: 'app-scoring',
+  templateUrl: './scoring.modal.html',
+  styleUrl: './scoring.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    IonTextarea,
+    IonBadge,
+    ExhibitorCardComponent,
+    ProductCardComponent,
+    DefaultImageDirective,
+    TranslatePipe,
+  ],
+})
+export class ScoringModal implements OnInit, OnDestroy {
+  private readonly scanSrv = inject(ScanService);
+  private readonly gs = inject(GlobalService);
+  private readonly helpSrv = inject(HelpDeskService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translateSrv = inject(TranslationService);
+  private readonly modalEl = inject(IonModalToken, { optional: true });
+
+  /** Modal property: the camera page's export right. */
+  @Input() canExport: unknown = false;
+
+  /** the scan service's record of the scan in progress: the very same record */
+  protected readonly scannedTempData = this.scanSrv.scannedTempData;
+  /** redraws what is read from the shared record after this modal changed it */
+  private readonly revision = signal(0);
+
+  readonly selectedScoring = signal<number>(LeadScore.COLD);
+  readonly selectedProducts = signal<LeadProduct[]>([]);
+  readonly notes = signal<string | undefined>(undefined);
+  readonly isLoading = signal(false);
+  readonly isGettingScore = signal(false);
+  readonly isSkipScoring = signal(false);
+  readonly isAlertShow = signal(false);
+
+  protected readonly levels = SCORE_LEVELS;
+  protected readonly exportRight = signal(false);
+  protected readonly data = computed(() => (this.revision(), this.scannedTempData.properties?.data ?? null));
+  protected readonly hasContact = computed(() => (this.revision(), this.scannedTempData.properties?.status === BadgeStatus.Contact));
+  protected readonly superScan = computed(() => this.data()?.score === LeadScore.HOT);
+  protected readonly company = computed(() => this.data()?.company_data ?? null);
+  protected readonly offered = computed(() => this.data()?.products ?? []);
+
+  private backButton: Subscription | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ close, createOutline, informationCircleOutline, leafOutline });
+  }
+
+  ngOnInit(): void {
+    this.exportRight.set(!!this.canExport);
+    const data = this.scannedTempData.properties?.data ?? null;
+    this.selectedScoring.set(typeof data?.score === 'number' ? data.score : LeadScore.COLD);
+    const chosen: LeadProduct[] = [];
+    for (const product of data?.products ?? []) {
+      product.selected = false;
+      if (product.is_engage === true) {
+        product.selected = true;
+        chosen.push(product);
+      }
+    }
+    this.selectedProducts.set(chosen);
+    if (hasAttendee(data)) this.autoScore(data);
+    this.backButton = this.gs.initBackBtnValue(MODAL_BACK_PRIORITY, () => void this.askClose());
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.releaseBackButton();
+  }
+
+  toggleScore(level: number): void {
+    this.selectedScoring.update((current) => toggledScore(current, level));
+  }
+
+  scoreManually(): void {
+    this.isSkipScoring.set(true);
+    this.isGettingScore.set(false);
+  }
+
+  onNoteInput(value: string | null | undefined): void {
+    this.notes.set(value ?? '');
+  }
+
+  learnMore(): void {
+    this.helpSrv.openArticle('scan');
+  }
+
+  async openPicker(): Promise<void> {
+    const data = this.scannedTempData.properties?.data;
+    const picker = await this.modalCtrl.create({
+      component: ProductInterestComponent,
+      componentProps: { productList: data?.products ?? [], selectedProducts: this.selectedProducts() },
+      backdropDismiss: true,
+      cssClass: ['rounded-modal', 'filter-modal'],
+      mode: 'md',
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+      handle: true,
+      // the footer (Cancel, Update) stays in view at every height of the sheet
+      expandToScroll: false,
+    });
+    void picker.onDidDismiss<InterestResult>().then(({ data: result }) => this.applyPicker(result));
+    await picker.present();
+  }
+
+  async save(): Promise<void> {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    try {
+      await this.scanSrv.saveBadge(
+        this.notes() ?? '',
+        this.selectedProducts().map((p) => p.id_product),
+        this.selectedScoring(),
+      );
+    } catch (e) {
+      // nothing is reported as saved: the modal stays as entered, and Save can be tapped again
+      this.isLoading.set(false);
+      this.gs.showToast(saveFailureText(e));
+      return;
+    }
+    this.isLoading.set(false);
+    await this.dismiss(true);
+    this.scanSrv.resetTempData();
+  }
+
+  /** The header's close button and the back button: confirm first, never during a save. */
+  async askClose(): Promise<void> {
+    if (this.isLoading() || this.isAlertShow()) return;
+    this.isAlertShow.set(true);
+    const text = (key: string) => this.translateSrv.get(key) ?? key;
+    const alert = await this.alertCtrl.create({
+      header: text('HOLD_ON'),
+      message: text('CLOSE_CONFIRMATION'),
+      buttons: [
+        { text: text('CANCEL'), role: 'cancel', cssClass: 'alert-text-disabled' },
+        { text: text('OK'), role: CLOSE_CONFIRM_ROLE, cssClass: 'alert-text-neutral' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    this.isAlertShow.set(false);
+    if (role !== CLOSE_CONFIRM_ROLE) return;
+    await this.dismiss(undefined);
+    this.scanSrv.resetTempData();
+  }
+
+  private applyPicker(result: InterestResult | undefined): void {
+    const data = this.scannedTempData.properties?.data;
+    if (!result) return;
+    if ('selected' in result && Array.isArray(result.selected)) this.selectedProducts.set(result.selected);
+    if (data && Array.isArray(result.products)) data.products = result.products;
+    this.revision.update((n) => n + 1);
+  }
+
+  private autoScore(data: BadgeLookupData): void {
+    this.isGettingScore.set(true);
+    this.scanSrv
+      .getScore(data.attendee_id as string | number)
+      .then(
+        ({ score }) => {
+          if (this.isSkipScoring() || this.closed) return;
+          this.selectedScoring.set(score);
+          data.score = score;
+          this.revision.update((n) => n + 1);
+        },
+        // a failed auto-score leaves the selection as it was
+        () => undefined,
+      )
+      .finally(() => this.isGettingScore.set(false));
+  }
+
+  private async dismiss(result: true | undefined): Promise<void> {
+    this.releaseBackButton();
+    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
+    await done.catch(() => undefined);
+  }
+
+  private releaseBackButton(): void {
+    this.gs.unsubBackBtnValue(this.backButton);
+    this.backButton = null;
+  }
+}

@@ -1,0 +1,75 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+/**
+ * Arrows point down: core and shared serve every feature and page, so nothing in them may
+ * import from a feature or a page (a feature that core needs is reached through a token).
+ */
+const APP = resolve(process.cwd(), 'src/app');
+const LOWER_LAYERS = ['core', 'shared'];
+const UPPER_LAYERS = ['features', 'pages'];
+
+function tsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return tsFiles(path);
+    return path.endsWith('.ts') ? [path] : [];
+  });
+}
+
+/** Every module a file names: static imports and re-exports, side-effect imports, dynamic imports. */
+function importedModules(source: string): string[] {
+  const found: string[] = [];
+  const patterns = [
+    /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  for (const pattern of patterns) for (const m of source.matchAll(pattern)) found.push(m[1]);
+  return found;
+}
+
+/** The top folder of src/app that a relative import from `file` lands in, or null for a package. */
+function layerOf(file: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const target = relative(APP, resolve(dirname(file), specifier));
+  return target.startsWith('..') ? null : target.split(sep)[0];
+}
+
+describe('the import graph', () => {
+  it('reads a file the way the guard needs', () => {
+    const source = [
+      "import { A } from '../features/a';",
+      "import type { B } from '../pages/b';",
+      "export { C } from './c';",
+      "import '../features/side-effect';",
+      "const D = () => import('../features/d/d.module').then((m) => m.D);",
+      'import {\n  E,\n  F,\n} from "../shared/e";',
+    ].join('\n');
+    expect(importedModules(source).sort()).toEqual(
+      ['../features/a', '../pages/b', './c', '../features/side-effect', '../features/d/d.module', '../shared/e'].sort(),
+    );
+  });
+
+  it.each([
+    ['core/services/a.ts', '../../features/home/home.module', 'features'],
+    ['shared/login/b.ts', '../../pages/container/event-entry.service', 'pages'],
+    ['core/c.ts', './services/event.service', 'core'],
+    ['shared/d.ts', '../core/models/event', 'core'],
+    ['core/e.ts', '../../environments/environment', null],
+    ['core/f.ts', '@angular/core', null],
+  ])('from %s, %s lands in %s', (file, specifier, layer) => {
+    expect(layerOf(join(APP, file), specifier)).toBe(layer);
+  });
+
+  it.each(LOWER_LAYERS)('nothing under src/app/%s reaches a feature or a page', (layer) => {
+    const files = tsFiles(join(APP, layer));
+    expect(files.length).toBeGreaterThan(0);
+    const upward = files.flatMap((file) =>
+      importedModules(readFileSync(file, 'utf8'))
+        .filter((specifier) => UPPER_LAYERS.includes(layerOf(file, specifier) ?? ''))
+        .map((specifier) => `${relative(APP, file)} -> ${specifier}`),
+    );
+    expect(upward).toEqual([]);
+  });
+});

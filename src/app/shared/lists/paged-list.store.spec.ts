@@ -1,0 +1,275 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
+import { Paging } from '../../core/http/api.service';
+import { NetworkStatus } from '../../core/models/enums';
+import { NetworkService } from '../../core/services/network.service';
+import { deferred, settle } from '../../core/testing/async-helpers';
+import { memoryStores } from '../../core/testing/memory-stores';
+import { PagedList } from './paged-list';
+import { PageAnswer, PagedListStore } from './paged-list.store';
+
+interface Item {
+  id: number;
+}
+
+const ROWS = 3;
+const items = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+/** A failed request, as the test answers it. */
+class Failure {
+  constructor(readonly error: unknown) {}
+}
+const noReply = () => new Failure(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+const serverError = () => new Failure(new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
+
+interface Call {
+  paging: Paging;
+  reply: ReturnType<typeof deferred<PageAnswer<Item>>>;
+}
+
+/** A list with an offline copy, answered when the test decides. */
+@Injectable()
+class CopyList extends PagedListStore<Item> {
+  readonly calls: Call[] = [];
+  copy: unknown = null;
+  readonly saved: [string, number[]][] = [];
+  readonly reads: string[] = [];
+
+  constructor() {
+    super(ROWS);
+  }
+
+  protected fetchPage(paging: Paging) {
+    const reply = deferred<PageAnswer<Item>>();
+    this.calls.push({ paging: { ...paging }, reply });
+    return reply.promise;
+  }
+
+  protected readOfflineCopy(wallId: string) {
+    this.reads.push(wallId);
+    return Promise.resolve(this.copy as Item[] | null);
+  }
+
+  protected override saveOfflineCopy(wallId: string, list: Item[]): void {
+    this.saved.push([wallId, list.map((i) => i.id)]);
+  }
+
+  get last(): Call {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+describe('PagedListStore', () => {
+  let list: CopyList;
+  let network: NetworkService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...new BrowserBridge().providers(), ...memoryStores().providers, CopyList],
+    });
+    network = TestBed.inject(NetworkService);
+    network.networkStatusSubject.next(NetworkStatus.NORMAL);
+    list = TestBed.inject(CopyList);
+    list.wallId.set('w1');
+  });
+
+  const ids = () => list.items()?.map((i) => i.id) ?? null;
+
+  async function answer(reply: PageAnswer<Item> | Failure, call = list.last): Promise<void> {
+    if (reply instanceof Failure) call.reply.reject(reply.error);
+    else call.reply.resolve(reply);
+    await settle();
+  }
+
+  describe('pages and the end of the list', () => {
+    it.each<[string, PageAnswer<Item>[], number[], boolean]>([
+      ['appends pages until the total is reached', [{ data: items(1, 3), total: 5 }, { data: items(4, 2), total: 5 }], [1, 2, 3, 4, 5], true],
+      ['a total of 0 never ends the list', [{ data: items(1, 3), total: 0 }, { data: items(4, 3), total: '0' }], [1, 2, 3, 4, 5, 6], false],
+      ['a total given as text counts', [{ data: items(1, 3), total: '3' }], [1, 2, 3], true],
+      ['a bare array page as long as `row` goes on', [items(1, 3), items(4, 3)], [1, 2, 3, 4, 5, 6], false],
+      ['a bare array page shorter than `row` ends the list', [items(1, 3), items(4, 1)], [1, 2, 3, 4], true],
+      ['an empty bare array ends the list', [[]], [], true],
+      ['a reply without data is an empty page', [{ total: 9 } as PageAnswer<Item>], [], false],
+    ])('%s', async (_name, replies, shown, ended) => {
+      void list.reload();
+      for (const [i, reply] of replies.entries()) {
+        if (i > 0) void list.nextPage();
+        expect(list.last.paging).toEqual({ row: ROWS, page: i + 1 });
+        await answer(reply);
+      }
+      expect(ids()).toEqual(shown);
+      expect(list.ended()).toBe(ended);
+    });
+
+    it('leaves out entries that are not records', async () => {
+      void list.reload();
+      await answer({ data: [null, { id: 1 }, 'x', 7, [2], { id: 2 }] as unknown as Item[], total: 2 });
+      expect(ids()).toEqual([1, 2]);
+    });
+
+    it('writes the whole shown list as the offline copy after every page', async () => {
+      void list.reload();
+      await answer({ data: items(1, 3), total: 9 });
+      void list.nextPage();
+      await answer({ data: items(4, 3), total: 9 });
+      expect(list.saved).toEqual([
+        ['w1', [1, 2, 3]],
+        ['w1', [1, 2, 3, 4, 5, 6]],
+      ]);
+    });
+
+    it('asks for no second page while one is on its way, nor before the first one came', async () => {
+      void list.reload();
+      void list.nextPage();
+      expect(list.calls).toHaveLength(1);
+      await answer({ data: items(1, 3), total: 9 });
+      void list.nextPage();
+      void list.nextPage();
+      expect(list.calls.map((c) => c.paging.page)).toEqual([1, 2]);
+    });
+  });
+
+  describe('stale replies', () => {
+    it('a page of a list left since is dropped, and so is its failure', async () => {
+      void list.reload();
+      await answer({ data: items(1, 3), total: 9 });
+      void list.nextPage();
+      const stale = list.last;
+      void list.reload();
+      expect(list.items()).toBeNull();
+      await answer({ data: items(10, 2), total: 2 });
+      await answer({ data: items(4, 3), total: 9 }, stale);
+      expect(ids()).toEqual([10, 11]);
+      expect(list.ended()).toBe(true);
+
+      void list.reload();
+      const fresh = list.last;
+      void list.reload();
+      await answer(serverError(), fresh);
+      expect(list.items()).toBeNull();
+      expect(list.page).toBe(1);
+    });
+
+    it('dropPending drops what is still on its way', async () => {
+      void list.reload();
+      list.dropPending();
+      await answer({ data: items(1, 3), total: 3 });
+      expect(list.items()).toBeNull();
+    });
+  });
+
+  describe('failures', () => {
+    it('another failure keeps what is shown and steps the page back', async () => {
+      void list.reload();
+      await answer({ data: items(1, 3), total: 9 });
+      void list.nextPage();
+      await answer(serverError());
+      expect(ids()).toEqual([1, 2, 3]);
+      expect(list.page).toBe(1);
+      void list.nextPage();
+      expect(list.last.paging.page).toBe(2);
+      expect(list.reads).toEqual([]);
+    });
+
+    it('a failed first page shows an empty list', async () => {
+      void list.reload();
+      await answer(serverError());
+      expect(list.items()).toEqual([]);
+      expect(list.page).toBe(1);
+    });
+
+    it.each<[string, NetworkStatus, () => Failure]>([
+      ['no reply', NetworkStatus.NORMAL, noReply],
+      ['offline', NetworkStatus.OFFLINE, serverError],
+    ])('%s shows the offline copy under the wall id', async (_name, status, error) => {
+      list.copy = items(50, 2);
+      void list.reload();
+      await answer({ data: items(1, 3), total: 9 });
+      network.networkStatusSubject.next(status);
+      void list.nextPage();
+      await answer(error());
+      expect(list.reads).toEqual(['w1']);
+      expect(ids()).toEqual([50, 51]);
+      expect(list.fromOffline()).toBe(true);
+      expect(list.page).toBe(1);
+    });
+
+    it('without a stored copy the skeletons stay', async () => {
+      list.copy = null;
+      void list.reload();
+      await answer(noReply());
+      expect(list.items()).toBeNull();
+      expect(list.fromOffline()).toBe(false);
+    });
+
+    it('never appends to the offline copy: the next scroll starts again at page 1 and replaces it', async () => {
+      list.copy = items(50, 2);
+      void list.reload();
+      await answer(noReply());
+      expect(ids()).toEqual([50, 51]);
+      void list.nextPage();
+      expect(list.last.paging.page).toBe(1);
+      await answer({ data: items(1, 3), total: 9 });
+      expect(ids()).toEqual([1, 2, 3]);
+      expect(list.fromOffline()).toBe(false);
+    });
+
+    it('a page still on its way when the copy is shown is dropped', async () => {
+      list.copy = items(50, 2);
+      void list.reload();
+      const first = list.last;
+      network.networkStatusSubject.next(NetworkStatus.OFFLINE);
+      await answer(noReply(), first);
+      expect(ids()).toEqual([50, 51]);
+    });
+  });
+});
+
+describe('PagedList', () => {
+  let calls: ReturnType<typeof deferred<PageAnswer<Item>>>[];
+
+  beforeEach(() => {
+    calls = [];
+    TestBed.configureTestingModule({ providers: [...new BrowserBridge().providers(), ...memoryStores().providers] });
+    TestBed.inject(NetworkService).networkStatusSubject.next(NetworkStatus.NORMAL);
+  });
+
+  const make = (withCopy: boolean) =>
+    TestBed.runInInjectionContext(
+      () =>
+        new PagedList<Item>({
+          rows: 2,
+          fetch: () => {
+            const d = deferred<PageAnswer<Item>>();
+            calls.push(d);
+            return d.promise;
+          },
+          readOfflineCopy: withCopy ? () => Promise.resolve(items(9, 1)) : undefined,
+        }),
+    );
+
+  it('without an offline copy a reply-less failure keeps the list and steps back', async () => {
+    const list = make(false);
+    list.wallId.set('w');
+    void list.reload();
+    calls[0].resolve({ data: items(1, 2), total: 4 });
+    await settle();
+    void list.nextPage();
+    calls[1].reject(noReply().error);
+    await settle();
+    expect(list.items()?.map((i) => i.id)).toEqual([1, 2]);
+    expect(list.page).toBe(1);
+    expect(list.fromOffline()).toBe(false);
+  });
+
+  it('with an offline copy a reply-less failure shows it', async () => {
+    const list = make(true);
+    list.wallId.set('w');
+    void list.reload();
+    calls[0].reject(noReply().error);
+    await settle();
+    expect(list.items()?.map((i) => i.id)).toEqual([9]);
+    expect(list.fromOffline()).toBe(true);
+  });
+});
