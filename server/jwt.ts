@@ -2,6 +2,7 @@
  * HS256 JSON Web Tokens, signed and checked with node:crypto.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { isRecord } from './http';
 
 export type JwtClaims = Record<string, unknown>;
 
@@ -29,9 +30,6 @@ function parseSegment(segment: string): unknown {
   return JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks the signature, the algorithm and the expiry; `now` is in seconds. */
 export function verifyJwt(token: string, secret: string, now = Math.floor(Date.now() / 1000)): VerifyResult {

@@ -1,3 +1,21 @@
+/**
+ * The one way to the platform's REST server.
+ *
+ * - Headers: `HeaderInterceptor` sets them anew on every try (bearer token, API key, event code,
+ *   client id), and only for addresses on the API base (`api-url.ts`); assets and other hosts get none.
+ * - Time-outs: 5000 ms a GET try, 5000 ms a POST (15000 ms for forms), 3000 ms PUT and PATCH,
+ *   8000 ms DELETE. A try without a reply in time fails with status 0, like no connection.
+ * - Retries: a GET is tried at most three times, 3000 ms and then 6000 ms apart; 400, 404, 422 and
+ *   500 are final. Other methods are sent once. A retry after a session expiry waits for the guest
+ *   login and carries its token.
+ * - 401 (`ResponseInterceptor`, `SessionExpiryService`): except for the login call, one session
+ *   expiry per session: "SESSION_EXPIRED", a logout to a guest session, the home tab. A 401 for
+ *   another event, without a current event, or for a request sent with a token since replaced
+ *   starts none; repeated 401s after the guest login wait out a cool-down.
+ * - 504: the fixed apology text. Every failure with a status is reported with department "BE".
+ * - Outside ids enter paths only through `pathSegment`; replies are read by the services' readers,
+ *   and a reply of the wrong shape fails like no reply (`badReplyError`).
+ */
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, from, retry, switchMap, throwError, timeout, timer } from 'rxjs';
