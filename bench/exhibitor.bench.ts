@@ -1,26 +1,20 @@
 /**
- * Exhibitor directory under load: a stand-in with 5,000 companies (STANDIN_EXHIBITORS), the built
- * app (dist/app/browser, or BENCH_APP_DIR) in headless Chromium with a 4x CPU slowdown.
+ * Exhibitor directory under load: a stand-in with 5,000 companies (STANDIN_EXHIBITORS), the bench
+ * build in headless Chromium with a 4x CPU slowdown.
  * Prints: opening the list to its first page of cards drawn (from the reply), DOM nodes per
  * card; then the attribute filter with a term of 2,000 options (FILTER_OPTIONS): DOM nodes of
  * its option list while scrolling from top to bottom (flat when the rows are virtual), and the
  * longest frame meanwhile.
- * Run `npx ng build` first, then `npx tsx bench/exhibitor.bench.ts` (or `npm run bench -- exhibitor`).
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { createStandIn } from '../server/app';
-import { type Settings, chromiumPath, drawn, ms, navigateInApp, replyEnd, seedGuest, startFrames, stopFrames } from './helpers';
+import type { Page } from '@playwright/test';
+import type { BenchContext } from './helpers';
+import { cardDrawn, launchBrowser, ms, navigateInApp, phonePage, replyEnd, seedGuest, standInFor, startFrames, stopFrames, throttleCpu } from './helpers';
 
-const root = join(import.meta.dirname, '..');
-const appDir = process.env['BENCH_APP_DIR'] ? join(root, process.env['BENCH_APP_DIR']) : join(root, 'dist/app/browser');
 const COMPANIES = Number(process.env['STANDIN_EXHIBITORS'] ?? 5000);
 const FILTER_OPTIONS = Number(process.env['FILTER_OPTIONS'] ?? 2000);
-const CPU_SLOWDOWN = 4;
 const LIST = '/event_app/v5.1/directory';
-const CARD_TITLE = 'app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card .name';
+const PAGE = 'app-exhibitor-list:not(.ion-page-hidden)';
+const CARD_TITLE = 'app-exhibitor-card .name';
 const VIEWPORT = 'ion-modal app-filter cdk-virtual-scroll-viewport';
 /** The filter term whose options are the companies' brands: one per company. */
 const LONG_TERM = 'Brand';
@@ -40,29 +34,26 @@ function optionNodes(page: Page): Promise<{ nodes: number; rows: number; top: nu
   }, VIEWPORT);
 }
 
-export async function run(): Promise<void> {
-  if (!existsSync(join(appDir, 'index.html'))) {
-    console.log(`no build at ${appDir}: run \`npx ng build\` first`);
-    return;
-  }
-  const settings = JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as Settings;
-  const standIn = await createStandIn({ port: 0, exhibitors: COMPANIES, staticDir: appDir, staticPort: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+/** The option rows' DOM nodes alone: read while frames are timed, so no layout is forced. */
+function optionCount(page: Page): Promise<number> {
+  return page.evaluate((selector) => document.querySelector(selector)?.querySelectorAll('*').length ?? 0, VIEWPORT);
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const standIn = await standInFor(ctx, { exhibitors: COMPANIES });
+  const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx names inner functions through a helper that the page does not have
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    const wallId = await seedGuest(page, standIn.staticUrl!, standIn.url, settings, 'directory');
+    const page = await phonePage(browser);
+    const wallId = await seedGuest(page, standIn.staticUrl!, standIn.url, ctx.settings, 'directory');
     await page.goto(`${standIn.staticUrl}/`);
     await page.waitForURL(/\/tabs\//);
     await page.waitForTimeout(1000);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttleCpu(page);
 
     // the list, opened as a wall tile does (no reload)
     const opened = await navigateInApp(page, `/exhibitor?wallId=${wallId}`);
-    const firstScreen = await drawn(page, CARD_TITLE, 4);
-    const firstPage = await drawn(page, CARD_TITLE, 20);
+    const firstScreen = await cardDrawn(page, PAGE, CARD_TITLE, 4);
+    const firstPage = await cardDrawn(page, PAGE, CARD_TITLE, 20);
     const reply = await replyEnd(page, LIST, opened);
     const nodes = await page.evaluate(() => {
       const cards = [...document.querySelectorAll('app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card')];
@@ -84,7 +75,7 @@ export async function run(): Promise<void> {
     const samples: number[] = [];
     const flickUntil = Date.now() + FLICK_MS;
     while (Date.now() < flickUntil) {
-      samples.push((await optionNodes(page)).nodes);
+      samples.push(await optionCount(page));
       await page.mouse.wheel(0, 250);
       await page.waitForTimeout(50);
     }
@@ -102,7 +93,7 @@ export async function run(): Promise<void> {
     }
     const atEnd = await optionNodes(page);
 
-    console.log(`companies on the stand-in: ${COMPANIES}, CPU slowdown ${CPU_SLOWDOWN}x`);
+    console.log(`companies on the stand-in: ${COMPANIES}, CPU slowdown 4x`);
     const fromReply = (t: number) => ms(reply === null ? null : t - reply);
     console.log(`open list -> first screen (4 cards) drawn: ${ms(firstScreen - opened)} (from the reply: ${fromReply(firstScreen)})`);
     console.log(`open list -> whole first page (20 cards) drawn: ${ms(firstPage - opened)} (from the reply: ${fromReply(firstPage)})`);
@@ -121,4 +112,3 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void run();

@@ -1,10 +1,53 @@
-/** What the list benchmarks share: the browser, the stand-in's REST calls, a stored guest login, timings taken in the page. */
+/** What the benchmarks share: the browser, the stand-in's REST calls, a stored guest login, timings taken in the page. */
 import { execSync } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createStandIn, type StandIn } from '../server/app';
+import type { StandInOptions } from '../server/settings';
 
 export interface Settings {
   API_KEY: string;
   CONTAINER_HASH: string;
+}
+
+/** What `bench/run.ts` hands every benchmark. */
+export interface BenchContext {
+  root: string;
+  /** The bench build: `stats.json` (the bundler's metafile) and `browser/`. */
+  buildDir: string;
+  /** The built app, served as the phone would load it. */
+  appDir: string;
+  /** The stand-in's REST port, which the bench build talks to. */
+  apiPort: number;
+  appPort: number;
+  settings: Settings;
+}
+
+/** Phone-sized CPU: every browser benchmark runs at this slowdown. */
+export const CPU_SLOWDOWN = 4;
+
+/** The stand-in on the bench build's port, serving the built app on the app port. */
+export function standInFor(ctx: BenchContext, data: Omit<StandInOptions, 'port' | 'staticDir' | 'staticPort'> = {}): Promise<StandIn> {
+  return createStandIn({ ...data, port: ctx.apiPort, staticDir: ctx.appDir, staticPort: ctx.appPort });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking', ...(process.env['EXTRA_FLAGS'] ?? '').split(' ').filter(Boolean)] });
+}
+
+/**
+ * A phone-sized page; tsx names inner functions through a helper that the page does not have.
+ * The resource timing buffer is made large: the probes count replies there, and a long list's
+ * images would otherwise fill the default 250 entries and hide the later replies.
+ */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript({ content: 'window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);' });
+  return page;
+}
+
+export async function throttleCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 export function chromiumPath(): string {
@@ -83,6 +126,27 @@ export function drawn(page: Page, selector: string, count: number): Promise<numb
   );
 }
 
+/**
+ * Waits, in the page, until the list holds its `n`-th card with a title (counting from 1) and
+ * for the frame after it. A windowed list marks each card's place with `data-index` and keeps
+ * only the cards near the view, so the card is found by its place there, by counting otherwise.
+ */
+export function cardDrawn(page: Page, list: string, card: string, n: number): Promise<number> {
+  return page.evaluate(
+    ({ list, card, n }) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const root = document.querySelector(list);
+          const found = !!root && (root.querySelector(`[data-index="${n - 1}"] ${card}`) !== null || root.querySelectorAll(card).length >= n);
+          if (found) requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { list, card, n },
+  );
+}
+
 /** An in-app navigation, as a wall tile makes it; resolves the page time it started. */
 export function navigateInApp(page: Page, url: string): Promise<number> {
   return page.evaluate((url) => {
@@ -107,6 +171,42 @@ export function startFrames(page: Page): Promise<void> {
     };
     requestAnimationFrame(tick);
   });
+}
+
+/**
+ * Follows whether the element of `selector` (looked up again whenever the page changes) is in
+ * view, through an intersection observer: the probe itself never reads layout.
+ */
+export function watchInView(page: Page, selector: string): Promise<void> {
+  return page.evaluate((selector) => {
+    const w = window as unknown as { __inView: boolean };
+    w.__inView = false;
+    let watched: Element | null = null;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) if (e.target === watched) w.__inView = e.isIntersecting;
+    });
+    const follow = () => {
+      const el = document.querySelector(selector);
+      if (el === watched) return;
+      if (watched) io.unobserve(watched);
+      watched = el;
+      w.__inView = false;
+      if (el) io.observe(el);
+    };
+    new MutationObserver(follow).observe(document.body, { childList: true, subtree: true });
+    follow();
+  }, selector);
+}
+
+/** How many replies of `path` have ended since `after`, and whether the watched element is in view. */
+export function listProgress(page: Page, path: string, after: number): Promise<{ replies: number; inView: boolean }> {
+  return page.evaluate(
+    ({ path, after }) => ({
+      replies: performance.getEntriesByType('resource').filter((e) => e.name.includes(path) && e.startTime >= after).length,
+      inView: (window as unknown as { __inView: boolean }).__inView,
+    }),
+    { path, after },
+  );
 }
 
 export interface FrameStats {

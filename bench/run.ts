@@ -1,20 +1,61 @@
-/** `npm run bench`: runs every benchmark and prints its figures. `npm run bench -- bundle` runs one. */
-import { readdirSync } from 'node:fs';
+/**
+ * `npm run bench`: builds the app once for the benchmarks (a production build in
+ * bench/.results/build, with settings of its own; the shared dist/ and build settings are left
+ * alone), then runs every benchmark against it and prints its figures.
+ *
+ *   npm run bench -- bundle startup          only these
+ *   npm run bench -- --api-port 4315 --app-port 4314
+ *   npm run bench -- agenda --no-build       the build already made (same stand-in address)
+ */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { runBundleBench } from './bundle.bench';
+import { BENCH_BUILD_DIR, buildForBench } from '../scripts/bench-build';
+import type { BenchContext } from './helpers';
+import { freePort, parseBenchArgs } from './options';
 
-const only = process.argv[2];
+const ORDER = ['bundle', 'startup', 'agenda', 'exhibitor'];
 
 async function main(): Promise<void> {
-  if (!only || only === 'bundle') runBundleBench();
-  const others = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.ts') && f !== 'bundle.bench.ts');
-  for (const file of others) {
-    const name = file.replace('.bench.ts', '');
-    if (only && only !== name) continue;
+  const opts = parseBenchArgs(process.argv.slice(2));
+  const root = join(import.meta.dirname, '..');
+  const names = readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .map((f) => f.replace('.bench.ts', ''))
+    .sort((a, b) => (ORDER.indexOf(a) + 1 || 99) - (ORDER.indexOf(b) + 1 || 99));
+  const unknown = opts.only.filter((n) => !names.includes(n));
+  if (unknown.length) throw new Error(`no benchmark named ${unknown.join(', ')} (there are ${names.join(', ')})`);
+
+  let apiPort: number;
+  if (opts.build) {
+    apiPort = opts.apiPort ?? (await freePort());
+    console.log(`building for the benchmarks (stand-in at port ${apiPort}) ...`);
+    buildForBench(`http://localhost:${apiPort}`);
+  } else {
+    const stamp = join(BENCH_BUILD_DIR, 'api-url.txt');
+    if (!existsSync(stamp)) throw new Error('no bench build yet: run without --no-build once');
+    apiPort = Number(new URL(readFileSync(stamp, 'utf8').trim()).port);
+    if (opts.apiPort !== null && opts.apiPort !== apiPort) throw new Error(`the bench build talks to port ${apiPort}, not ${opts.apiPort}: build again`);
+  }
+  let appPort = opts.appPort ?? (await freePort());
+  while (appPort === apiPort) appPort = await freePort();
+
+  const ctx: BenchContext = {
+    root,
+    buildDir: BENCH_BUILD_DIR,
+    appDir: join(BENCH_BUILD_DIR, 'browser'),
+    apiPort,
+    appPort,
+    settings: JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as BenchContext['settings'],
+  };
+  for (const name of names) {
+    if (opts.only.length && !opts.only.includes(name)) continue;
     console.log(`\n--- ${name}`);
-    const mod = (await import(join(import.meta.dirname, file))) as { run?: () => Promise<void> };
-    if (mod.run) await mod.run();
+    const mod = (await import(join(import.meta.dirname, `${name}.bench.ts`))) as { run?: (ctx: BenchContext) => Promise<void> };
+    if (mod.run) await mod.run(ctx);
   }
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -13,12 +13,36 @@ async function hiddenFromAssistiveTech(page: Page): Promise<boolean> {
 }
 
 /**
+ * Transitions still running (a dialog sliding in, a page fading): their colours are not yet the
+ * screen's. Looked at again two frames later, since a dialog starts its entrance a frame after it
+ * is attached.
+ */
+function transitionsRunning(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const moving = () =>
+      document.getAnimations().some((a) => {
+        if (a.playState !== 'running') return false;
+        // spinners and skeleton shimmers run forever: they are part of the screen
+        return a.effect?.getTiming().iterations !== Infinity;
+      });
+    if (moving()) return true;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return moving();
+  });
+}
+
+/**
  * The screen is reachable by assistive technology (checked first: axe skips hidden content, so a
- * hidden screen would pass unseen) and axe finds no serious or critical violation on it.
+ * hidden screen would pass unseen) and axe finds no serious or critical violation on it, once its
+ * transitions have ended. Every open dialog must have a name as well.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(await hiddenFromAssistiveTech(page), `${screen} is hidden from assistive technology`).toBe(false);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  await expect.poll(() => transitionsRunning(page), { message: `${screen} stops moving` }).toBe(false);
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'aria-dialog-name': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);

@@ -1,4 +1,5 @@
 import { expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const ABOUT = '/event_app/v5.0/more_page';
 
@@ -14,6 +15,7 @@ test("the about tab shows the event's about content, and its description runs no
   await expect(description.locator('b').first()).toHaveText(event.event_name);
   await expect(about.locator('.section-entry', { hasText: 'Visitor information' })).toBeVisible();
   await expect(about.locator('.section-entry', { hasText: 'Venue guide (PDF)' })).toBeVisible();
+  await expectAccessible(page, 'about page');
 
   // the script and the handlers are gone, so the broken picture's error changes nothing
   await expect(description.locator('script')).toHaveCount(0);

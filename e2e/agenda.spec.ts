@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 interface Session {
   id_object: number;
@@ -104,12 +105,14 @@ test.describe('agenda', () => {
     await expect.poll(async () => (await control.requests(LIST)).map((r) => (r.body as { day: string }).day)).toEqual([day]);
     const expected = await firstPage(control, opened, { day });
     await expect(cards(page).first().locator('.title')).toHaveText(expected.data[0].name);
+    await expectAccessible(page, 'agenda list');
 
     const session = expected.data.find((s) => !(s.favorite || s.is_favorite))!;
     const card = cards(page).filter({ has: page.locator('.title', { hasText: session.name }) }).first();
     await expect(card.locator('.heart')).toHaveAttribute('aria-pressed', 'false');
     await card.locator('.title').click();
     await expect(detail(page).locator('h1.title')).toHaveText(session.name);
+    await expectAccessible(page, 'session detail');
     const heart = detail(page).locator('.head > .heart').first();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
@@ -152,8 +155,9 @@ test.describe('agenda', () => {
     await goInApp(page, `/agenda?wallId=${opened.wallId}`);
     await expect(list(page).getByText('Unable to fetch new data on Lite Mode.')).toBeVisible();
     await expect(cards(page).locator('.title')).toHaveText(online);
+    await expectAccessible(page, 'agenda list in lite mode');
     await expect(list(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
-    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(list(page).locator('app-load-more')).toHaveCount(0);
     await context.setOffline(false);
   });
 
@@ -176,6 +180,7 @@ test.describe('agenda', () => {
     await sheet(page).locator('ion-segment-button', { hasText: 'Tags' }).click();
     await sheet(page).getByRole('checkbox', { name: tag, exact: true }).click();
     await expect(sheet(page).locator('ion-badge')).toHaveText(['1', '1']);
+    await expectAccessible(page, 'agenda filter');
     await control.clearRequests();
     await sheet(page).getByRole('button', { name: 'Apply' }).click();
 
@@ -227,4 +232,29 @@ test.describe('agenda', () => {
       else await expect(cards(page).nth(timed).locator('.time')).toContainText(/AM|PM/);
     });
   }
+
+  test('a long list asks for each further page once, near its end, and keeps only the cards near the view', async ({ page, control }) => {
+    await control.config({ sessions: 120 });
+    const opened = await openAgenda(page, control);
+    const content = list(page).locator('ion-content');
+    const toBottom = () => content.evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect
+      .poll(
+        async () => {
+          await toBottom();
+          return list(page).getByText("You've reached the end of the list").isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const pages = (await control.requests(LIST)).map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 3, 4, 5, 6]);
+    const first = (await firstPage(control, opened)).data[0];
+    // far from the view the cards give way to blocks of their height
+    expect(await cards(page).count()).toBeLessThanOrEqual(60);
+    await expect(cards(page).last().locator('.title')).toBeVisible();
+    await content.evaluate((c) => (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await expect(cards(page).first().locator('.title')).toHaveText(first.name);
+    await expect(cards(page).first()).toBeInViewport();
+  });
 });

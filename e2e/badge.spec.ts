@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SCAN_LIST = '/event_app/v5.0/scan';
 
@@ -59,9 +60,12 @@ test.describe('badge page', () => {
     await expect(badgePage(page).locator('.name')).toHaveText('Alina Wrenfield');
     await expect(badgePage(page).locator('.company')).toHaveText('Lumen Analytics');
     await expect(badgePage(page).locator('.group-chip')).toHaveText('Attendee');
+    await expectAccessible(page, 'badge page');
     expect(await decodeBadgeQr(page)).toBe(badge);
     // the profile tab was not opened on the way
     await expect(page).toHaveURL(/\/badge$/);
+    await badgePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-home')).toBeVisible();
   });
 
   test('the scanned-by list shows who scanned the user, ten at a time, up to the end line', async ({ page, control }) => {
@@ -79,6 +83,7 @@ test.describe('badge page', () => {
     await expect(cards(page).locator('.name')).toHaveText(all.data.slice(0, 10).map((r) => r.scanned.name));
     // people who scanned the user carry no score of the user's own
     await expect(cards(page).locator('.score')).toHaveCount(0);
+    await expectAccessible(page, 'scanned-by list');
 
     const content = badgePage(page).locator('ion-content');
     await expect
@@ -105,7 +110,7 @@ test.describe('badge page', () => {
     await chooseSegment(page, 'Scanned By');
     await expect(badgePage(page).locator('app-empty-list')).toBeVisible();
     await expect(badgePage(page).getByText("You've reached the end of the list")).toHaveCount(0);
-    await expect(badgePage(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(badgePage(page).locator('app-load-more')).toHaveCount(0);
 
     await chooseSegment(page, 'QR Code');
     await expect(badgePage(page).locator('app-qr')).toBeVisible();

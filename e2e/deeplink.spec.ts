@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
 
 const LIST = '/event_app/v5.1/agenda/populate_list';
@@ -31,6 +32,7 @@ test.describe('deep links and push notifications', () => {
     await bridge.openUrl(page, agendaLink(event, `aID=${session.id_object}`));
     await expect(detail(page).locator('h1.title')).toHaveText(session.name);
     await expect(page.locator('app-login-modal')).toHaveCount(0);
+    await expectAccessible(page, 'session detail opened by a link');
   });
 
   test('a link with a passcode logs the guest in, then opens the session over the home tab', async ({ page, control }) => {
@@ -82,5 +84,92 @@ test.describe('deep links and push notifications', () => {
     await expect(page).toHaveURL(/\/feed/, { timeout: 10000 });
     const inits = await control.requests('/event_app/v5.1/init');
     expect(inits.map((r) => r.headers['event-code'])).toContain(other.hashcode);
+  });
+});
+
+const LOGIN = '/event_app/v5.1/user/authenticate';
+
+/** The passcodes the app sent to the login call since the requests were last cleared. */
+async function sentPasscodes(control: Control): Promise<string[]> {
+  return (await control.requests(LOGIN)).map((r) => String((r.body as { passcode?: string }).passcode ?? ''));
+}
+
+test.describe('deep links only log in from the app hosts, in their own event, once', () => {
+  test('a link from a host that contains the branded domain opens the session without logging in', async ({ page, control }) => {
+    const { event, token } = await seedLoggedIn(page, control);
+    const session = await firstSession(control, event, token);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await control.clearRequests();
+
+    const foreign = `https://${String(event['branded_domain'])}.attacker.invalid/${String(event['url_name'])}/agenda`;
+    await bridge.openUrl(page, `${foreign}?aID=${session.id_object}&passcode=ALICE123`);
+    // the link names the event by its directory: its session opens, for the guest the user is
+    await expect(detail(page).locator('h1.title')).toHaveText(session.name);
+    await expect(page.locator('app-login-modal')).toHaveCount(0);
+    expect(await sentPasscodes(control)).toEqual([]);
+  });
+
+  test('a link whose host is only a part of a branded domain belongs to no event and logs nothing in', async ({ page, control }) => {
+    const events = await demoEvents(control);
+    await seedLoggedIn(page, control);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await control.clearRequests();
+
+    const part = String(events[0]['branded_domain']).split('.').slice(1).join('.');
+    await bridge.openUrl(page, `https://${part}/?passcode=ALICE123`);
+    // no event of the container is the link's: the user chooses one in the list
+    await expect(page.locator('app-container').getByText(events[1].event_name, { exact: true })).toBeVisible();
+    await expect(page.locator('app-login-modal')).toHaveCount(0);
+    expect(await sentPasscodes(control)).toEqual([]);
+    await expectAccessible(page, 'the event list');
+  });
+
+  test("a waiting link of another event is never used in the event the user ends up in", async ({ page, control }) => {
+    await control.config({ container: 'single' });
+    const events = await demoEvents(control);
+    const [only] = events;
+    await seedLoggedIn(page, control, { hashcode: only.hashcode });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await control.clearRequests();
+
+    // a link to an event this container does not hold, with a passcode that would be valid here
+    await bridge.openUrl(page, 'https://harbor.events.example.invalid/harbor/agenda?aID=1&passcode=ALICE123');
+    // the container page enters its only event again and goes home with the guest login
+    await expect.poll(async () => (await control.requests('/event_app/v5.1/get_event_list')).length).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    // the home page the container page has just opened
+    const home = page.locator('app-home:not(.ion-page-hidden)').last();
+    await expect(home.locator('.event-name')).toHaveText(only.event_name);
+    await expect(home.locator('app-wall').getByRole('button').first()).toBeVisible();
+    await expect(page.locator('app-login-modal')).toHaveCount(0);
+    await expect(page.locator('ion-modal app-agenda-detail')).toHaveCount(0);
+    expect(await sentPasscodes(control)).toEqual([]);
+  });
+
+  test('a refused linked passcode is sent once: the home page then opens the linked session only', async ({ page, control }) => {
+    const events = await demoEvents(control);
+    const [linked, , current] = events;
+    const { token } = await seedLoggedIn(page, control, { hashcode: linked.hashcode });
+    const session = await firstSession(control, linked, token);
+    await seedLoggedIn(page, control, { hashcode: current.hashcode });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await control.clearRequests();
+
+    // the container page enters the linked event and tries the link's passcode, which is refused
+    await bridge.openUrl(page, agendaLink(linked, `aID=${session.id_object}&passcode=NOPE9999`));
+    const form = page.locator('app-login-modal');
+    await expect(form.getByLabel('Passcode', { exact: true })).toBeVisible();
+    await expect.poll(() => sentPasscodes(control)).toEqual(['NOPE9999']);
+    await form.getByRole('button', { name: 'Close' }).click();
+
+    // home, as the guest, with the linked session over it; the passcode was not sent again
+    await expect(detail(page).locator('h1.title')).toHaveText(session.name);
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(form).toHaveCount(0);
+    expect(await sentPasscodes(control)).toEqual(['NOPE9999']);
   });
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { Control, DemoEvent, demoEvents, enterEvent, expect, openEventLogin, primaryColor, submitPasscode, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const EVENT_LIST = '/event_app/v5.1/get_event_list';
 const INIT = '/event_app/v5.1/init';
@@ -71,6 +72,7 @@ test.describe('entering an event', () => {
     await page.goto('/');
     await expect(page.getByText('Events', { exact: true })).toBeVisible();
     for (const event of events) await expect(page.getByText(event.event_name)).toBeVisible();
+    await expectAccessible(page, 'container page');
     const listed = await containerPageLists(control);
     expect(listed).toHaveLength(1);
     expect(listed[0].query).toMatchObject({ page: '1' });
@@ -78,6 +80,7 @@ test.describe('entering an event', () => {
     await page.getByText(events[0].event_name).click();
     await expect(page).toHaveURL(/\/on-boarding$/);
     await expect(page.getByText('Welcome to')).toBeVisible();
+    await expectAccessible(page, 'on-boarding');
     const inits = await control.requests(INIT);
     expect(inits.at(-1)?.headers['event-code']).toBe(events[0].hashcode);
   });
@@ -108,6 +111,7 @@ test.describe('entering an event', () => {
     await expect(page.getByText('Invalid passcode')).toBeVisible();
     await expect(page.locator('app-login-modal').getByRole('button', { name: 'Show passcode' })).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('app-login-modal').getByLabel('Passcode', { exact: true })).toHaveValue('WRONG123');
+    await expectAccessible(page, 'login modal');
     await expect(page).toHaveURL(/\/on-boarding$/);
   });
 
@@ -116,6 +120,7 @@ test.describe('entering an event', () => {
     await enterEvent(page, event);
     await expect(page.locator('app-tabs')).toBeVisible();
     await expect(page.getByText('You are signed in as a guest')).toBeVisible();
+    await expectAccessible(page, 'home tab after a guest login');
     await expect.poll(() => primaryColor(page)).toBe(hex(event.color));
     const logins = await control.requests('/event_app/v5.1/user/authenticate');
     expect(logins.at(-1)?.body).toMatchObject({ passcode: '', event_id: event.hashcode });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test, prefetchStored } from './fixtures';
 
 interface CompanyRow {
   id_company: number;
@@ -62,6 +62,8 @@ async function openDirectory(page: Page, control: Control, passcode = 'ALICE123'
   const wallId = await directoryWallId(control, event, token);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
+  // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
+  await prefetchStored(page, event.hashcode, wallId);
   await goInApp(page, `/exhibitor?wallId=${wallId}`);
   await expect(cards(page).first()).toBeVisible();
   return { event, token, wallId };
@@ -117,6 +119,7 @@ test.describe('exhibitors', () => {
     await expect(cards(page).locator('.name')).toHaveText(expected.map((c) => c.company_name));
     for (const chips of await cards(page).locator('.chips').all()) await expect(chips).toContainText('Indonesia');
     await expectRegionAccessible(page, 'app-exhibitor-list:not(.ion-page-hidden) .list', 'the exhibitor cards');
+    await expectAccessible(page, 'exhibitor list');
   });
 
   test('the filter modal narrows the list and Reset clears it', async ({ page, control }) => {
@@ -130,6 +133,7 @@ test.describe('exhibitors', () => {
     await sheet(page).getByRole('checkbox', { name: 'Finance' }).click();
     await expect(sheet(page).locator('ion-segment-button', { hasText: 'Industry' }).locator('ion-badge')).toHaveText('1');
     await expectRegionAccessible(page, 'ion-modal app-filter cdk-virtual-scroll-viewport', 'the filter options');
+    await expectAccessible(page, 'exhibitor filter');
     await sheet(page).getByRole('button', { name: 'Apply' }).click();
     await expect(sheet(page)).toHaveCount(0);
 
@@ -262,7 +266,6 @@ test.describe('exhibitors', () => {
   test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
     const opened = await openDirectory(page, control);
     await allDrawn(page);
-    const online = await cards(page).locator('.name').allTextContents();
     await list(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home/);
 
@@ -270,9 +273,12 @@ test.describe('exhibitors', () => {
     await bridge.setOnline(page, false);
     await goInApp(page, `/exhibitor?wallId=${opened.wallId}`);
     await expect(list(page).getByText('Unable to fetch new data on Lite Mode.')).toBeVisible();
-    await expect(cards(page).locator('.name')).toHaveText(online);
+    // the copy the list keeps (its own, or the home page's prefetch of the same tile when that is longer)
+    const copy = await storedValue<{ company_name: string }[]>(page, 'offlineData', `${opened.wallId}-${opened.event.hashcode}`);
+    expect(copy?.length).toBeGreaterThan(0);
+    await expect(cards(page).locator('.name')).toHaveText(copy!.map((c) => c.company_name));
     await expect(list(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
-    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(list(page).locator('app-load-more')).toHaveCount(0);
 
     // a card opens its own record at once, without a request
     await control.offline(true);
@@ -282,7 +288,7 @@ test.describe('exhibitors', () => {
     await expect(list(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
     await control.clearRequests();
     await cards(page).first().locator('.name').click();
-    await expect(detail(page).locator('h1.name')).toHaveText(online[0]!);
+    await expect(detail(page).locator('h1.name')).toHaveText(copy![0].company_name);
     expect(await control.requests('/event_app/v5.2/directory/detail')).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 interface Notification {
   id: number;
@@ -48,6 +49,7 @@ test("the home bell opens the feed with the server's notifications, and a tap op
 
   const requests = await control.requests(LIST);
   expect(requests[0]!.query).toMatchObject({ row: '15', page: '1' });
+  await expectAccessible(page, 'notification feed');
 
   const message = expected.data.find((n) => n.type === 'org_message' && n.linked_id)!;
   await cards.filter({ hasText: message.title }).click();
@@ -57,6 +59,7 @@ test("the home bell opens the feed with the server's notifications, and a tap op
   await expect(detail.locator('.text')).toContainText(`Welcome to ${event.event_name}`);
   await expect(detail.locator('.text b')).toHaveText(event.event_name);
   await expect(detail.getByRole('button', { name: 'Visit Link' })).toBeVisible();
+  await expectAccessible(page, 'notification detail');
 
   await detail.getByRole('button', { name: 'close' }).click();
   await expect(detail).toHaveCount(0);

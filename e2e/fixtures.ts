@@ -30,6 +30,10 @@ export class Control {
   fault(fault: Fault): Promise<unknown> {
     return this.call('POST', '/__control/fault', fault);
   }
+  /** Drops the pending faults and nothing else (the stand-in's state stays). */
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__control/faults');
+  }
   offline(on: boolean): Promise<unknown> {
     return this.call('POST', '/__control/offline', { on });
   }
@@ -107,6 +111,52 @@ export async function demoEvents(control: Control): Promise<DemoEvent[]> {
  * Writes values into the app's stores before it starts, as an earlier run would have left them.
  * Opens a page of the app's origin that does not boot the app.
  */
+/** The value the app's store holds under the key, or undefined (read in the running app's origin). */
+export function storedValue<T>(page: Page, store: string, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    ({ store, key }) =>
+      new Promise<T | undefined>((resolve) => {
+        const open = indexedDB.open(`app-${store}`);
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) return (db.close(), resolve(undefined));
+          const get = db.transaction(store, 'readonly').objectStore(store).get(key);
+          get.onsuccess = () => (db.close(), resolve(get.result as T | undefined));
+          get.onerror = () => (db.close(), resolve(undefined));
+        };
+      }),
+    { store, key },
+  );
+}
+
+/** Whether the app's store holds a value under the key (read in the running app's origin). */
+export function isStored(page: Page, store: string, key: string): Promise<boolean> {
+  return page.evaluate(
+    ({ store, key }) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open(`app-${store}`);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) return (db.close(), resolve(false));
+          const get = db.transaction(store, 'readonly').objectStore(store).getKey(key);
+          get.onsuccess = () => (db.close(), resolve(get.result !== undefined));
+          get.onerror = () => (db.close(), resolve(false));
+        };
+      }),
+    { store, key },
+  );
+}
+
+/**
+ * Waits until the home page's offline prefetch has stored the copy of a tile's list, so a list
+ * opened afterwards writes the last copy.
+ */
+export async function prefetchStored(page: Page, hashcode: string, wallId: string | number): Promise<void> {
+  await expect.poll(() => isStored(page, 'offlineData', `${wallId}-${hashcode}`), { timeout: 15_000 }).toBe(true);
+}
+
 export async function seedStore(page: Page, entries: { store: string; key: string; value: unknown }[]): Promise<void> {
   await page.goto('/assets/img/icon.svg');
   await page.evaluate(async (items) => {

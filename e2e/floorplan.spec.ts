@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test } from './fixtures';
 import { expectAccessible } from './a11y';
+import AxeBuilder from '@axe-core/playwright';
 
 interface Marker {
   marker_id: string;
@@ -95,6 +96,15 @@ function boothsCrossed(route: { x: number; y: number }[], markers: Marker[], tar
   return [...crossed];
 }
 
+/** Axe finds no serious or critical violation on this screen (the pages stacked behind it are left out). */
+async function expectScreenAccessible(page: Page, selector: string, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(grave, `accessibility of ${screen}`).toEqual([]);
+}
+
 test.describe('floorplans', () => {
   test("a company's booth chip opens its plan focused on its marker, loaded with the token for the API only", async ({ page, control }) => {
     const opened = await start(page, control);
@@ -135,14 +145,21 @@ test.describe('floorplans', () => {
     expect(asked[0]!.headers['event-code']).toBe(opened.event.hashcode);
     await expect.poll(() => pictureRequests.length).toBeGreaterThan(0);
     for (const r of pictureRequests) expect(await r.allHeaders()).not.toHaveProperty('authorization');
-    await expectAccessible(page, 'floorplan detail');
+    await expectScreenAccessible(page, 'app-floorplan-detail:not(.ion-page-hidden)', 'floorplan detail');
+    await expectAccessible(page, 'floorplan detail page');
   });
 
   test('a marker tap shows the booth with its sessions and companies; a second tap replaces it; Direction walks around the booths', async ({ page, control }) => {
     const opened = await start(page, control);
     const map = await planMap(control, opened, 1);
     const room = map.markers.find((m) => m.marker_link.agenda.length > 0)!;
-    const booth = [...map.markers].reverse().find((m) => m.marker_link.companies.length > 0)!;
+    // a booth that a straight line from the entrance would reach only through other booths
+    const entrance = { x: map.width / 2, y: map.height - 40 };
+    const booth = map.markers
+      .filter((m) => m.marker_link.companies.length > 0)
+      .sort((a, b) => a.y - b.y)
+      .find((m) => boothsCrossed([entrance, m], map.markers, m.marker_id).length > 0)!;
+    expect(booth).toBeDefined();
     await openPlan(page, opened, 1, room.marker_id);
 
     await marker(page, room.marker_id).click();
@@ -162,7 +179,7 @@ test.describe('floorplans', () => {
     await expect(detailPage(page).locator('polyline.route')).toBeAttached();
     const route = await routePoints(page);
     expect(route.at(-1)).toEqual({ x: booth.x, y: booth.y });
-    expect(route[0]).toEqual({ x: map.width / 2, y: map.height - 40 });
+    expect(route[0]).toEqual(entrance);
     expect(route.length).toBeGreaterThan(2);
     expect(boothsCrossed(route, map.markers, booth.marker_id)).toEqual([]);
   });
@@ -195,7 +212,8 @@ test.describe('floorplans', () => {
     await maps.getByRole('button', { name: 'Maps' }).click();
     await expect(listPage(page).locator('app-floorplan-card .name')).toHaveText(['Main Hall', 'Level 2', 'Venue Overview', 'Parking Map']);
     await expect(listPage(page).getByText("You've reached the end of the list")).toBeVisible();
-    await expectAccessible(page, 'floorplan list');
+    await expectScreenAccessible(page, 'app-floorplan-list:not(.ion-page-hidden)', 'floorplan list');
+    await expectAccessible(page, 'floorplan list page');
 
     // a plain picture opens in the viewer, not on the map
     await listPage(page).getByRole('button', { name: 'Parking Map' }).click();

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { Control, DemoEvent, demoEvents, expect, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
+import { keepsShowing } from './watch';
 
 interface Tile {
   id_wall_item: number;
@@ -61,6 +63,7 @@ test.describe('home', () => {
     // the container holds several events: the header offers the way back to their list
     await expect(page.locator('app-home').getByRole('button', { name: 'Events' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(items.length);
+    await expectAccessible(page, 'home with its wall');
     expect(await tiles(page).evaluateAll((cols) => cols.map((c) => Number(c.getAttribute('size'))))).toEqual(
       items.map(expectedWidth),
     );
@@ -108,6 +111,7 @@ test.describe('home', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-modal app-login-modal')).toBeVisible();
+    await expectAccessible(page, 'login modal over the home tab');
   });
 
   test('an event removed from the container sends the user back to it and keeps the scans', async ({ page, control }) => {
@@ -123,5 +127,176 @@ test.describe('home', () => {
     await expect(page.locator('app-container')).toBeVisible();
     await expect.poll(() => storedKeys(page, 'eventData')).not.toContain(`event-data-bundle-${event.hashcode}`);
     expect(await storedKeys(page, 'scanData')).toContain(scans);
+  });
+});
+
+/** Pulls the home page down far enough to refresh it, as a finger would: one touch move a frame. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('app-home:not(.ion-page-hidden) ion-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  // from below the banner carousel, which takes drags of its own
+  const top = box.y + 330;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 40; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 10 }] });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test.describe('the version check', () => {
+  test('an out-of-date app is invited to update once, not again with each pull', async ({ page, control }) => {
+    await page.addInitScript(() => window.localStorage.setItem('bridge.platform', 'android'));
+    // the app-info fake reports 1.0.0 as the installed version
+    await control.config({ version: { android_version: '1.0.1' } });
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    const alert = page.getByRole('alertdialog', { name: 'Update' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Please update your application for the best experience!');
+    await expectAccessible(page, 'the update alert');
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await control.requests('/event_app/v5.1/get_version')).toHaveLength(1);
+
+    const refresher = page.locator('app-home:not(.ion-page-hidden) ion-refresher');
+    for (let pull = 1; pull <= 2; pull++) {
+      const inits = (await control.requests('/event_app/v5.1/init')).length;
+      // a pull counts once the last one has closed; one that did not take is made again
+      await expect(async () => {
+        await expect(refresher).not.toHaveClass(/refresher-active/);
+        await pullToRefresh(page);
+        // the pull reloads the page's data (500 ms after it) ...
+        await expect.poll(async () => (await control.requests('/event_app/v5.1/init')).length, { timeout: 2000 }).toBeGreaterThan(inits);
+      }).toPass();
+    }
+    // ... but asks for the store versions no more, and the alert stays away
+    await keepsShowing(async () => {
+      expect(await control.requests('/event_app/v5.1/get_version')).toHaveLength(1);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 0 });
+    });
+  });
+});
+
+/** What a tile of the demo events opens, as the user sees it. */
+type Opens =
+  | { screen: string }
+  | { web: string }
+  | { unavailable: true }
+  | { login: true };
+
+/** Every tile of the three demo events: event index, the passcode the user has ('' for a guest), tile, what it opens. */
+const WALL_TILES: [number, string, string, Opens][] = [
+  [0, 'ALICE123', 'Agenda', { screen: 'app-agenda-list' }],
+  [0, 'ALICE123', 'Future Platforms Track', { screen: 'app-agenda-list' }],
+  [0, 'ALICE123', 'On-Demand Library', { screen: 'app-agenda-list' }],
+  [0, 'ALICE123', 'Speakers', { screen: 'app-speaker-list' }],
+  [0, 'ALICE123', 'Exhibitors', { screen: 'app-exhibitor-list' }],
+  [0, 'ALICE123', 'Products', { screen: 'app-product-list' }],
+  [0, 'ALICE123', 'Company', { screen: 'app-exhibitor-list' }],
+  [0, 'ALICE123', 'Notifications', { screen: 'app-feed' }],
+  [0, 'ALICE123', 'About', { screen: 'app-about' }],
+  [0, 'ALICE123', 'Maps', { screen: 'app-floorplan-list' }],
+  // the demo tile has no address: the wall is asked again, then the user is told
+  [0, 'ALICE123', 'Matchmaking', { unavailable: true }],
+  [0, '', 'Matchmaking', { login: true }],
+  // an image tile without a title, named by its kind
+  [0, 'ALICE123', 'Website', { web: 'northwind-website' }],
+  [1, 'ALICE123', 'Programme', { screen: 'app-agenda-list' }],
+  [1, 'ALICE123', 'Recordings', { screen: 'app-agenda-list' }],
+  [1, 'ALICE123', 'Speakers', { screen: 'app-speaker-list' }],
+  [1, 'ALICE123', 'Exhibitors', { screen: 'app-exhibitor-list' }],
+  [1, 'ALICE123', 'Products', { screen: 'app-product-list' }],
+  [1, 'ALICE123', 'Notifications', { screen: 'app-feed' }],
+  [1, 'ALICE123', 'About', { screen: 'app-about' }],
+  [1, 'ALICE123', 'Maps', { screen: 'app-floorplan-list' }],
+  [1, 'ALICE123', 'Meet people', { web: 'harbor-matchmaking' }],
+  [1, 'ALICE123', 'Website', { web: 'harbor-website' }],
+  [2, '', 'Agenda', { screen: 'app-agenda-list' }],
+  [2, '', 'Exhibitors', { screen: 'app-exhibitor-list' }],
+  [2, '', 'Products', { screen: 'app-product-list' }],
+  [2, '', 'Notifications', { screen: 'app-feed' }],
+  [2, '', 'About', { screen: 'app-about' }],
+  [2, '', 'Recipes', { web: 'meadow-website' }],
+];
+
+test.describe('every tile of the demo walls opens something the user can see', () => {
+  for (const [index, passcode, name, opens] of WALL_TILES) {
+    test(`event ${index + 1}, ${passcode ? 'logged in' : 'guest'}: "${name}"`, async ({ page, control }) => {
+      const events = await demoEvents(control);
+      await seedLoggedIn(page, control, { hashcode: events[index].hashcode, passcode });
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      const tile = page.locator('app-home:not(.ion-page-hidden) app-wall').getByRole('button', { name, exact: true });
+      await expect(tile).toBeVisible();
+
+      if ('web' in opens) {
+        // the stand-in's page is plain http: the in-app browser's secure form cannot load, so the
+        // address goes, as it is, to the system browser's tab
+        const tab = page.context().waitForEvent('page');
+        await tile.click();
+        const opened = await tab;
+        await expect(opened.getByRole('heading', { name: opens.web.replace(/-/g, ' ') })).toBeVisible();
+        expect(opened.url()).toBe(`${control.url}/web/${opens.web}`);
+        await expect(page.locator('.iab-layer')).toHaveCount(0);
+      } else if ('screen' in opens) {
+        await tile.click();
+        await expect(page.locator(`${opens.screen}:not(.ion-page-hidden)`)).toBeVisible();
+      } else if ('unavailable' in opens) {
+        await tile.click();
+        const screen = page.locator('app-pending');
+        await expect(screen.getByRole('heading', { name: 'Not available' })).toBeVisible();
+        await expect(screen.getByText('This screen is not available in the app.')).toBeVisible();
+        await expectAccessible(page, 'the not-available screen');
+        await screen.getByRole('button', { name: 'Back' }).click();
+        await expect(tile).toBeVisible();
+      } else {
+        await tile.click();
+        await expect(page.locator('ion-modal app-login-modal')).toBeVisible();
+      }
+    });
+  }
+
+  test('the home page with its wall is reachable by assistive technology', async ({ page, control }) => {
+    await seedLoggedIn(page, control);
+    await page.goto('/');
+    await expect(page.locator('app-home app-wall').getByRole('button', { name: 'Agenda', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the home page');
+  });
+});
+
+test.describe('web pages that cannot load in the in-app browser open in a browser tab', () => {
+  test("an About row opens its page", async ({ page, control }) => {
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'About' }).click();
+    const row = page.locator('app-about').getByRole('button', { name: 'Visitor information' });
+    const tab = page.context().waitForEvent('page');
+    await row.click();
+    const opened = await tab;
+    await expect(opened.getByRole('heading', { name: 'visitor info' })).toBeVisible();
+    expect(opened.url()).toBe(`${control.url}/web/visitor-info`);
+    await expect(page.locator('.iab-layer')).toHaveCount(0);
+  });
+
+  test("a notification's Visit Link opens its page", async ({ page, control }) => {
+    const { event, token } = await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    const list = await control.api<{ data: { type: string; title: string; linked_id?: string | null }[] }>(
+      '/event_app/v5.1/notification?row=15&page=1',
+      { token, eventCode: event.hashcode },
+    );
+    const message = list.data.find((n) => n.type === 'org_message' && n.linked_id)!;
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Notification' }).click();
+    await page.locator('app-feed app-feed-card').filter({ hasText: message.title }).click();
+    const tab = page.context().waitForEvent('page');
+    await page.locator('app-feed-detail').getByRole('button', { name: 'Visit Link' }).click();
+    const opened = await tab;
+    expect(opened.url()).toBe(message.linked_id);
+    await expect(opened.getByRole('heading')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Control, DemoEvent, bridge, expect, seedLoggedIn, seedStore, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 interface Entry {
   type: 'session' | 'person';
@@ -108,6 +109,7 @@ test.describe('planner', () => {
     await expect(dayChip(page, firstDay)).toHaveAttribute('aria-pressed', 'true');
     await expect(dayChip(page, 'All')).toBeVisible();
     for (const m of firstDayMeetings) await expect(meetingCard(page, m.name)).toBeVisible();
+    await expectAccessible(page, 'planner schedule');
     await expect(sessionCard(page, session.name)).toHaveCount(0);
 
     await control.clearRequests();
@@ -119,6 +121,7 @@ test.describe('planner', () => {
 
     await openSegment(page, 'Bookmark');
     await expect(planner(page).locator('app-exhibitor-card').getByRole('heading', { name: companies[1].company_name })).toBeVisible();
+    await expectAccessible(page, 'planner bookmarks');
     // no product is bookmarked: nothing to switch to
     await expect(page.getByRole('button', { name: 'Filters' })).toHaveCount(0);
     await expect(sessionCard(page, session.name)).toHaveCount(0);
@@ -154,6 +157,7 @@ test.describe('planner', () => {
     await expect(detail(page).locator('app-exhibitor-card').getByRole('heading', { name: directory.company_name })).toBeVisible();
     await expect(detail(page).getByRole('button', { name: 'Locate Meeting' })).toBeVisible();
     await expect(detail(page).getByRole('button', { name: 'Access Meeting' })).toHaveCount(0);
+    await expectAccessible(page, 'meeting detail');
 
     await detail(page).getByRole('button', { name: 'Manage Meeting' }).click();
     const sheet = page.locator('ion-action-sheet');
@@ -198,7 +202,7 @@ test.describe('planner', () => {
     await expect(sessionCard(page, session.name)).toBeVisible({ timeout: 20_000 });
     for (const entry of everyDay.filter((e) => e.type === 'person')) await expect(meetingCard(page, entry.name)).toBeVisible();
     await expect(planner(page).locator('.day-chips')).toHaveCount(0);
-    await expect(planner(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(planner(page).locator('app-load-more')).toHaveCount(0);
   });
 
   test('the filter narrows My Schedule to meetings and switches Bookmark to products', async ({ page, control }) => {
@@ -224,6 +228,7 @@ test.describe('planner', () => {
     await page.getByRole('button', { name: 'Filters' }).click();
     await sheet.getByRole('button', { name: 'Meeting' }).click();
     await expect(sheet.getByRole('button', { name: 'Meeting' })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'planner filter');
     await control.clearRequests();
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(planner(page).getByTestId('filter-dot')).toBeVisible();

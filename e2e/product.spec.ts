@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, prefetchStored } from './fixtures';
 
 interface ProductRow {
   id_product: number;
@@ -55,6 +55,8 @@ async function openProducts(page: Page, control: Control, passcode = 'ALICE123')
   const wallId = await productWallId(control, event, token);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
+  // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
+  await prefetchStored(page, event.hashcode, wallId);
   await goInApp(page, `/product?wallId=${wallId}`);
   await expect(cards(page).first()).toBeVisible();
   return { event, token, wallId };
@@ -127,6 +129,7 @@ test.describe('products', () => {
     // the cards of the grid (the header's search bar and the floating filter button are shared pieces with checks of their own)
     const grid = await new AxeBuilder({ page }).include('app-product-list .grid').withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(grid.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    await expectAccessible(page, 'product list');
 
     const products = await firstPage(control, opened);
     const alone = products.find((p) => p.companies.length === 0)!;
@@ -171,7 +174,7 @@ test.describe('products', () => {
     await expect(list(page).getByText('Unable to fetch new data on Lite Mode.')).toBeVisible();
     await expect(cards(page).locator('.name')).toHaveText(online);
     await expect(list(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
-    await expect(list(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(list(page).locator('app-load-more')).toHaveCount(0);
 
     // a card opens its own record at once, without a request (the app's own files stay at hand, as
     // in the phone's shell; the server stays out of reach)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const profilePage = (page: Page) => page.locator('app-profile-settings');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -19,15 +20,18 @@ test.describe('profile tab', () => {
     await openProfileTab(page);
     await expect(profilePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(row(page, /^Language/)).toHaveAccessibleName(new RegExp('English'));
+    await expectAccessible(page, 'profile settings');
 
     await row(page, /^Language/).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'English' })).toHaveClass(/action-sheet-selected/);
+    await expectAccessible(page, 'language sheet');
     await sheet.getByRole('button', { name: 'Japanese' }).click();
 
     await expect(profilePage(page).getByRole('heading', { name: '設定' })).toBeVisible();
     await expect(profilePage(page).getByRole('button', { name: 'ログアウト' })).toBeVisible();
     await expect(row(page, /^言語/)).toHaveAccessibleName(new RegExp('日本語'));
+    await expectAccessible(page, 'profile settings in Japanese');
 
     // the reload opens the same tab again, now in the stored language
     await page.reload();

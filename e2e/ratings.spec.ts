@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** Sets the shown question's slider by a tap at the given share of its track. */
 async function tapSlider(page: Page, share: number): Promise<void> {
@@ -15,6 +16,7 @@ test('the home page opens the survey, whose answers reach the server', async ({ 
 
   const survey = page.locator('app-ratings');
   await expect(survey.locator('.rating-intro')).toContainText('30 seconds');
+  await expectAccessible(page, 'rating survey intro');
   // this account may skip the survey: the toolbar offers the way back
   await expect(survey.locator('ion-back-button')).toBeVisible();
   await survey.locator('.start-button').click();
@@ -26,6 +28,7 @@ test('the home page opens the survey, whose answers reach the server', async ({ 
   await expect(next).toHaveAttribute('disabled', /.*/);
   await tapSlider(page, 1);
   await expect(next).not.toHaveAttribute('disabled', /.*/);
+  await expectAccessible(page, 'rating survey question');
   await note.fill('Easy to find people');
   await next.click();
 

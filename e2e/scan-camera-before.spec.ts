@@ -9,21 +9,30 @@ import { scanRequests, seedQuickScan } from './scan-helpers';
 const badges = demoBadges(0, 'northwind', resolveSettings().scans);
 test.use({ launchOptions: cameraLaunchOptions(ensureBadgeVideo('scanned-before-badge', [badges.scannedBefore])) });
 
-async function openCamera(page: Page, control: Control, quick: boolean): Promise<void> {
-  const { event } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+async function openCamera(page: Page, control: Control, quick: boolean): Promise<{ token: string; hashcode: string }> {
+  const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
   if (quick) await seedQuickScan(page, event.hashcode);
   await page.goto('/');
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  return { token, hashcode: event.hashcode };
 }
 
-test('a badge scanned before leads to the earlier scan instead of a new scoring', async ({ page, control }) => {
-  await openCamera(page, control, false);
-  await expect.poll(async () => (await scanRequests(control, '/event_app/v5.1/scan/badge')).length).toBeGreaterThan(0);
+test('a badge scanned before leads to the earlier scan, editable, instead of a new scoring', async ({ page, control }) => {
+  const { token, hashcode } = await openCamera(page, control, false);
+  const earlier = await control.api<{ status: number; id_scan_lead: number; data: { name: string } }>('/event_app/v5.1/scan/badge', {
+    method: 'POST',
+    token,
+    eventCode: hashcode,
+    body: { badge_value: badges.scannedBefore, quick_scan: false },
+  });
+  expect(earlier.status).toBe(3);
+
+  const detail = page.locator('app-scan-detail');
+  await expect(detail.getByText(earlier.data.name, { exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Hot', exact: true })).toBeVisible();
   const [lookup] = await scanRequests(control, '/event_app/v5.1/scan/badge');
   expect(lookup!.body).toEqual({ badge_value: badges.scannedBefore, quick_scan: false });
-
-  // the earlier scan is opened by its id; no scoring of a new lead, and nothing is saved
-  await expect(page.getByTestId('scan-frame')).toBeVisible();
+  expect(await scanRequests(control, `/event_app/v5.0/scan/${earlier.id_scan_lead}`)).toHaveLength(1);
   await expect(page.locator('app-scoring')).toHaveCount(0);
   expect(await scanRequests(control, '/event_app/v5.0/scan/')).toHaveLength(0);
 });

@@ -2,6 +2,7 @@ import { demoBadges } from '../server/data/leads';
 import { resolveSettings } from '../server/settings';
 import { cameraLaunchOptions } from './browser';
 import { ensureBadgeVideo } from './camera/badge-video';
+import { expectAccessible } from './a11y';
 import { expect, seedLoggedIn, test } from './fixtures';
 
 const badges = demoBadges(0, 'northwind', resolveSettings().scans);
@@ -24,6 +25,7 @@ test('a refused camera permission shows why there is no camera, and nothing is s
   await expect(page.getByRole('button', { name: 'Scans' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   expect(await control.requests('/event_app/v5.1/scan/badge')).toHaveLength(0);
+  await expectAccessible(page, 'the camera page without a camera');
 });
 
 test('the settings popover switches quick scan on through its sheet, and a tap beside the sheet keeps it', async ({ page, control }) => {

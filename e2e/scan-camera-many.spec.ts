@@ -7,11 +7,12 @@ import { bridge, expect, seedLoggedIn, test } from './fixtures';
 import { queuedLeads, scanRequests, seedQuickScan } from './scan-helpers';
 
 /**
- * Distinct badges in one video, each in view for 0.6 s: one pass takes COUNT × 0.6 s. 30 keeps the
- * run near 35 s (every reload restarts the video, and a lookup with no reply takes longer than a
- * badge stays in view, so a badge missed then comes back only on the next pass).
+ * Distinct badges in one video, each in view for 0.6 s: one pass takes COUNT × 0.6 s. 40 keeps the
+ * run near 33 s; 50 takes about 39 s, which leaves no room for a badge missed on the first pass
+ * (every reload starts the video from its first badge again, and a lookup with no reply can take
+ * longer than a badge stays in view, so a missed badge comes back only on the next pass).
  */
-const COUNT = 30;
+const COUNT = 40;
 const badges = demoBadges(0, 'northwind', resolveSettings().scans).fresh(COUNT);
 const video = ensureBadgeVideo(`many-badges`, badges, { width: 320, height: 240, fps: 5, framesPerBadge: 3 });
 

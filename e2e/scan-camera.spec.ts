@@ -3,6 +3,7 @@ import { demoBadges } from '../server/data/leads';
 import { resolveSettings } from '../server/settings';
 import { cameraLaunchOptions } from './browser';
 import { ensureBadgeVideo } from './camera/badge-video';
+import { expectAccessible } from './a11y';
 import { Control, bridge, expect, seedLoggedIn, test } from './fixtures';
 import { queuedLeads, scanRequests } from './scan-helpers';
 
@@ -45,6 +46,7 @@ test('a badge from the camera is looked up, scored warm with a note and two prod
   const warm = scoring.getByRole('button', { name: 'Warm', exact: true });
   await warm.click();
   await expect(warm).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'the scoring modal');
 
   await scoring.getByRole('button', { name: 'Select Interest' }).click();
   const picker = page.locator('app-product-interest');
@@ -57,6 +59,7 @@ test('a badge from the camera is looked up, scored warm with a note and two prod
     await picker.getByRole('button', { name: product.product_name, exact: true, pressed: false }).click();
   }
   await expect(picker.getByRole('button', { pressed: true })).toHaveCount(2);
+  await expectAccessible(page, 'the product-interest picker');
   await picker.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(scoring.getByTestId('interest-count')).toHaveText('2');

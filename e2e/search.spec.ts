@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test } from './fixtures';
 import { expectAccessible } from './a11y';
+import AxeBuilder from '@axe-core/playwright';
 
 interface Session {
   id_object: number;
@@ -50,11 +51,22 @@ async function recentTexts(page: Page): Promise<string[]> {
   return (await searchModal(page).locator('.recent-text span').allTextContents()).map((t) => t.trim());
 }
 
+/** Axe finds no serious or critical violation on this screen (the pages stacked behind it are left out). */
+async function expectScreenAccessible(page: Page, selector: string, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(grave, `accessibility of ${screen}`).toEqual([]);
+}
+
 test.describe('search', () => {
   test("a speaker's session title suggests the session after the pause, and a pick opens it", async ({ page, control }) => {
     const { sessions } = await openAgenda(page, control);
     const session = sessions.find((s) => (s.speaker?.length ?? 0) > 0 && sessions.filter((o) => o.name === s.name).length === 1)!;
     await openSearch(page);
+    // the bar takes the focus once the modal is in, raising the keyboard
+    await expect(searchBox(page)).toBeFocused();
     await control.clearRequests();
     const typed = session.name.slice(0, 12);
     await searchBox(page).pressSequentially(typed, { delay: 20 });
@@ -92,7 +104,8 @@ test.describe('search', () => {
     }
     await openSearch(page);
     await expect.poll(() => recentTexts(page)).toEqual(['security', 'design', 'data']);
-    await expectAccessible(page, 'search modal');
+    await expectScreenAccessible(page, 'ion-modal app-search', 'search modal');
+    await expectAccessible(page, 'search modal over the agenda list');
 
     // removing one leaves the others; it is not searched again
     await control.clearRequests();

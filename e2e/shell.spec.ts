@@ -1,4 +1,5 @@
 import { bridge, demoEvents, expect, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const OFFLINE_TEXT =
   'You are offline. You will be switched to Lite Mode, with limited app features until your internet connection improves.';
@@ -94,6 +95,7 @@ test.describe('hardware back button', () => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/tabs/planner');
     await expect(page.getByRole('tab', { name: 'Planner' })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'planner tab');
     await bridge.backButton(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await bridge.exitCount(page)).toBe(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLoggedIn, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 interface SpeakerRow {
   id_agenda_speaker: number;
@@ -35,6 +36,7 @@ test.describe('speakers', () => {
     });
     expect(expected.data.length).toBeGreaterThan(0);
     await expect(cards(page).locator('.name')).toHaveText(expected.data.map((s) => s.fullname));
+    await expectAccessible(page, 'speaker list');
 
     const first = expected.data[0]!;
     await cards(page).first().click();
@@ -42,6 +44,7 @@ test.describe('speakers', () => {
     const asked = await control.requests('/event_app/v5.1/agenda/speakers/details');
     expect(asked.at(-1)?.query).toMatchObject({ id_speaker: String(first.id_agenda_speaker) });
     await expect(detail(page).locator('.profile')).toContainText(first.fullname);
+    await expectAccessible(page, 'speaker detail');
 
     await detail(page).locator('ion-footer ion-button').click();
     await expect(detail(page)).toHaveCount(0);

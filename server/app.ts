@@ -207,6 +207,13 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
         res.end('{"data": [{"id_object": 1, "name": "trunc');
         return;
       }
+      if (fault.raw !== undefined) {
+        corsHeaders(res);
+        res.statusCode = fault.status ?? 200;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(fault.raw);
+        return;
+      }
       if (fault.status !== undefined) {
         send(res, { status: fault.status, json: fault.body ?? { message: `Injected fault ${fault.status}` } });
         return;

@@ -42,6 +42,22 @@ describe('faults', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['null', 'null'],
+  ])('answers 200 with %s as the raw body', async (_name, raw) => {
+    await stand.control('POST', 'fault', { path: '/event_app/v5.1/init', raw });
+    const res = await init();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.text()).toBe(raw);
+    expect((await init()).status).toBe(200);
+  });
+
+  it('refuses a raw body that is not a text', async () => {
+    expect((await stand.control('POST', 'fault', { path: '/event_app/v5.1/init', raw: 5 })).status).toBe(400);
+  });
+
   it('delays the real reply when only a delay is given', async () => {
     await stand.control('POST', 'fault', { path: '/event_app/v5.1/init', delayMs: 300 });
     const order: string[] = [];

@@ -43,14 +43,18 @@ function parseFault(body: unknown): Fault {
   if (body['body'] !== undefined) fault.body = body['body'];
   if (body['delayMs'] !== undefined) fault.delayMs = intIn(body['delayMs'], 'delayMs', 0, 600000);
   if (body['malformed'] !== undefined) fault.malformed = body['malformed'] === true;
+  if (body['raw'] !== undefined) {
+    if (typeof body['raw'] !== 'string') throw new HttpError(400, 'raw must be a text');
+    fault.raw = body['raw'];
+  }
   if (body['drop'] !== undefined) fault.drop = body['drop'] === true;
   if (body['times'] !== undefined) {
     const times = body['times'];
     if (times !== -1) intIn(times, 'times', 1, 1000000);
     fault.remaining = times as number;
   }
-  if (fault.status === undefined && !fault.malformed && !fault.drop && fault.delayMs === undefined) {
-    throw new HttpError(400, 'A fault needs status, malformed, drop or delayMs');
+  if (fault.status === undefined && !fault.malformed && fault.raw === undefined && !fault.drop && fault.delayMs === undefined) {
+    throw new HttpError(400, 'A fault needs status, malformed, raw, drop or delayMs');
   }
   return fault;
 }

@@ -150,6 +150,24 @@ describe('saves and the scanner\'s own scans', () => {
     expect(data.product_interest.map((p) => p.id_product)).toEqual(ids);
   });
 
+  it("a listed scan and its detail carry the scan's own badge and attendee", async () => {
+    const saved = await post('/event_app/v5.0/scan/', saveBody(badges.contact, { note: 'own badge' }));
+    const listed = (await list()).data.find((l) => l.id_scan_lead === saved.body['id_scan_lead']) as unknown as Record<string, unknown>;
+    const attendee = ((await lookup(badges.contact)).body['data'] as { attendee_id: number }).attendee_id;
+    expect(listed).toMatchObject({ badge_value: badges.contact, attendee_id: attendee });
+    const res = await api.get(`/event_app/v5.0/scan/${saved.body['id_scan_lead']}`, { token, event });
+    expect(((await res.json()) as { data: Record<string, unknown> }).data).toMatchObject({ badge_value: badges.contact, attendee_id: attendee });
+  });
+
+  it.each([
+    ['asc', 1],
+    ['desc', -1],
+  ])('sorts by scan date %s', async (dir, sign) => {
+    const sorted = (await list(`row=500&page=1&sort_by=scanned_at&sort_type=${dir}&scan_type=1`)).data.map((l) => l.scanned_at);
+    const expected = [...sorted].sort((a, b) => a.localeCompare(b) * sign);
+    expect(sorted).toEqual(expected);
+  });
+
   it.each([
     [{ score: 7 }, 422],
     [{ badge_value: '' }, 422],

@@ -30,6 +30,8 @@ export interface FaultRequest {
   body?: unknown;
   delayMs?: number;
   malformed?: boolean;
+  /** this exact text as the JSON body ("" for an empty body, "null"), with `status` or 200 */
+  raw?: string;
   drop?: boolean;
   /** replies to fault, 1 unless given; -1 until reset */
   times?: number;

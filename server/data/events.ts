@@ -24,8 +24,9 @@ const FIXED: Omit<EventSeed, 'index'>[] = [
   {
     key: 'northwind',
     name: 'Northwind Tech Summit 2027',
-    // stored without the leading "#" on purpose: the app normalises colours
-    color: '1e88e5',
+    // stored without the leading "#" on purpose: the app normalises colours. The demo colours are
+    // dark or light enough that their contrast text (white or dark) reads at 4.5:1 on them.
+    color: '1565c0',
     accessMode: 3,
     is24Hour: false,
     languages: ['en', 'id', 'bp', 'jp'],
@@ -39,7 +40,7 @@ const FIXED: Omit<EventSeed, 'index'>[] = [
   {
     key: 'harbor',
     name: 'Harbor Health Expo 2027',
-    color: '#e53935',
+    color: '#c62828',
     accessMode: 1,
     is24Hour: true,
     languages: ['en', 'jp'],

@@ -12,9 +12,9 @@ export const BOOTH_PITCH_X = 140;
 export const BOOTH_PITCH_Y = 120;
 export const PLAN_WIDTH = 1600;
 export const MIN_PLAN_HEIGHT = 1000;
-const COLUMNS = 11;
+const MAX_COLUMNS = 11;
+/** Room above the first row, for the plan's name. */
 const TOP = 130;
-const LEFT = 100;
 /** The band under the last row of booths, where the entrance is. */
 const ENTRANCE_BAND = 200;
 
@@ -81,12 +81,17 @@ function build(event: EventData, plan: Floorplan): PlanMap {
     }
   }
   const markers = [...byId.values()];
-  markers.forEach((m, i) => {
-    m.x = LEFT + (i % COLUMNS) * BOOTH_PITCH_X + BOOTH_SIZE / 2;
-    m.y = TOP + Math.floor(i / COLUMNS) * BOOTH_PITCH_Y;
-  });
-  const rows = Math.ceil(markers.length / COLUMNS);
+  // a block of rows about as wide as the hall is wide, standing on the band by the entrance,
+  // so a walk to the back rows has to find its way through the aisles
+  const columns = Math.min(MAX_COLUMNS, Math.max(1, Math.ceil(Math.sqrt(markers.length * 1.6))));
+  const rows = Math.ceil(markers.length / columns);
   const height = Math.max(MIN_PLAN_HEIGHT, TOP + rows * BOOTH_PITCH_Y + ENTRANCE_BAND);
+  const left = (PLAN_WIDTH - (columns - 1) * BOOTH_PITCH_X) / 2;
+  const bottomRow = height - ENTRANCE_BAND;
+  markers.forEach((m, i) => {
+    m.x = left + (i % columns) * BOOTH_PITCH_X;
+    m.y = bottomRow - (rows - 1 - Math.floor(i / columns)) * BOOTH_PITCH_Y;
+  });
   return { plan, width: PLAN_WIDTH, height, markers };
 }
 

@@ -12,7 +12,7 @@ function description(event: EventData, base: string): string {
   const name = event.config.event_name;
   return [
     `<p>Welcome to <b>${name}</b>, the meeting place of the industry.</p>`,
-    '<p style="color:#1e88e5">Doors open every morning at <i>8:30</i>.</p>',
+    '<p style="color:#0d47a1">Doors open every morning at <i>8:30</i>.</p>',
     '<script>window.__aboutInjected = "script";</script>',
     `<img src="${base}/img/missing-about-photo.svg" onerror="window.__aboutInjected = 'onerror'" alt="Venue">`,
     `<p><a href="javascript:window.__aboutInjected='link'">More</a> or see the <a href="${base}/web/visitor-info">visitor information</a>.</p>`,

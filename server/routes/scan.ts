@@ -92,6 +92,9 @@ function leadForm(ctx: Ctx, event: EventData, lead: StoredLead): Record<string, 
   if (company) scanned['company_data'] = company;
   return {
     id_scan_lead: lead.id_scan_lead,
+    // the scan's own badge and attendee, which an update of it sends back
+    badge_value: lead.badge_value,
+    attendee_id: lead.attendee_id,
     score: lead.score,
     note: lead.note,
     synced,

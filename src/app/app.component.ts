@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
-import { distinctUntilChanged, skip } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs';
 import { APP_BRIDGE } from './core/bridge/app.port';
 import { PLATFORM_INFO } from './core/bridge/platform.port';
 import { SCREEN_ORIENTATION } from './core/bridge/screen-orientation.port';
@@ -17,15 +17,16 @@ import { NetworkStatus } from './core/models/enums';
 import { environment } from '../environments/environment';
 import { AppStartService } from './core/services/app-start.service';
 import { ColorService } from './core/services/color.service';
-import { DeeplinkService } from './core/services/deeplink.service';
+import { dialogName } from './core/services/dialog-name';
 import { ErrorReportService } from './core/services/error-report.service';
 import { NetworkService } from './core/services/network.service';
 import { PushService } from './core/services/push.service';
 import { requestPersistentStorage } from './core/services/storage-persistence';
+import { TranslationService } from './core/services/translation.service';
 import { UserService } from './core/services/user.service';
-import { VersionService } from './core/services/version.service';
 import { TranslatePipe } from './shared/pipes/translate.pipe';
-import { SPLASH_IMAGE, SplashComponent } from './splash/splash.component';
+import { prefetchFirstRoute } from './first-route-prefetch';
+import { MODAL_CONTROLLER } from './core/services/lazy-overlays';
 
 export const PREVIEW_COLOR = '#198754';
 
@@ -43,15 +44,17 @@ export class AppComponent implements OnInit {
   private readonly app = inject(APP_BRIDGE);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly orientation = inject(SCREEN_ORIENTATION);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly startSrv = inject(AppStartService);
   private readonly networkSrv = inject(NetworkService);
   private readonly userSrv = inject(UserService);
   private readonly colorSrv = inject(ColorService);
-  private readonly deeplinkSrv = inject(DeeplinkService);
+  private readonly translateSrv = inject(TranslationService);
   private readonly sentrySrv = inject(ErrorReportService);
   private readonly pushSrv = inject(PushService);
-  private readonly versionSrv = inject(VersionService);
+  private readonly location = inject(Location);
+  /** Services that only some starts need (a link, the Android splash) are made when first needed. */
+  private readonly injector = inject(Injector);
 
   protected readonly isPreviewMode = signal(false);
   /** Absent until the connection state first changes. */
@@ -66,17 +69,22 @@ export class AppComponent implements OnInit {
     if (this.platformInfo.isNative() && this.platformInfo.getPlatform() === 'android') void this.showSplash();
     // queued leads live only in the local stores: they must survive storage pressure
     void requestPersistentStorage();
+    // the first screen's code is fetched while the stored event is read, not after
+    prefetchFirstRoute(this.router.config, this.location.path());
     void this.startSrv.restoreEvent().finally(() => this.router.initialNavigation());
     this.startSrv.registerRootBackButton();
-    void this.app.addListener('appUrlOpen', ({ url }) => this.deeplinkSrv.processDeeplink(url));
+    // the deep-link service (and the detail views it opens) loads with the first link
+    void this.app.addListener('appUrlOpen', ({ url }) => {
+      void import('./core/services/deeplink.service').then(({ DeeplinkService }) => this.injector.get(DeeplinkService).processDeeplink(url));
+    });
     void this.app.addListener('resume', () => {
       this.startSrv.registerRootBackButton();
       void this.startSrv.restoreEvent();
     });
     this.sentrySrv.initSentry();
-    this.networkSrv.networkStatusSubject
-      .pipe(distinctUntilChanged(), skip(1))
-      .subscribe((status) => this.networkStatus.set(status));
+    // the state as it stands, then each change: a device already offline when the app starts
+    // shows the footer at once (a "normal" start shows none)
+    this.networkSrv.networkStatusSubject.pipe(distinctUntilChanged()).subscribe((status) => this.networkStatus.set(status));
     this.pushSrv.initOneSignal();
     this.colorSrv.initStatusBar(environment.PrimaryColor);
     this.userSrv.isPreviewModeSubject.pipe(distinctUntilChanged()).subscribe((preview) => {
@@ -87,13 +95,21 @@ export class AppComponent implements OnInit {
     if (platform === 'ios' || platform === 'android') void this.orientation.lock({ orientation: 'portrait' }).catch(() => undefined);
   }
 
+  /** Android only: the splash and what closes it load here, so other starts never fetch them. */
   private async showSplash(): Promise<void> {
+    const code = Promise.all([import('./splash/splash.component'), import('./core/services/version.service')]);
     await this.splash.hide().catch(() => undefined);
+    const [{ SPLASH_IMAGE, SplashComponent }, { VersionService }] = await code;
     await loadImage(SPLASH_IMAGE).catch(() => undefined);
-    const modal = await this.modalCtrl.create({ component: SplashComponent, cssClass: 'splash-modal' });
-    this.versionSrv.splashModal = modal;
+    const modal = await (await this.modalCtrl()).create({
+      component: SplashComponent,
+      cssClass: 'splash-modal',
+      htmlAttributes: dialogName(this.translateSrv, 'LOADING'),
+    });
+    this.injector.get(VersionService).splashModal = modal;
     await modal.present();
   }
+
 }
 
 function loadImage(src: string): Promise<void> {

@@ -1,16 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { LikelyNextPreloading } from './likely-next-preloading';
+import { CacheService } from './core/services/cache.service';
+import { LikelyNextPreloading, PRELOAD_AFTER_LOGIN } from './likely-next-preloading';
 
 describe('LikelyNextPreloading', () => {
   let events: Subject<unknown>;
   let strategy: LikelyNextPreloading;
+  let cache: { currentUser: { token: string | null } | null };
 
   beforeEach(() => {
     vi.useFakeTimers();
     events = new Subject();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    cache = { currentUser: null };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events } },
+        { provide: CacheService, useValue: cache },
+      ],
+    });
     strategy = TestBed.inject(LikelyNextPreloading);
   });
 
@@ -27,5 +35,19 @@ describe('LikelyNextPreloading', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(marked).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a restored login: at once when the first screen is shown', 'guest-token', 0],
+    ['no login: once the page is idle, like the others', null, 1],
+  ])('loads the areas a login opens next with %s', async (_name, token, beforeIdle) => {
+    cache.currentUser = { token };
+    const next = vi.fn(() => of('tabs'));
+    strategy.preload({ path: 'tabs', data: { preload: PRELOAD_AFTER_LOGIN } }, next).subscribe();
+    expect(next).not.toHaveBeenCalled();
+    events.next(new NavigationEnd(1, '/container', '/container'));
+    expect(next).toHaveBeenCalledTimes(1 - beforeIdle);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

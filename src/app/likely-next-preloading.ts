@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, switchMap } from 'rxjs';
+import { Observable, filter, first, from, of, switchMap } from 'rxjs';
+import { CacheService } from './core/services/cache.service';
 
 /** Waits for the page to be idle (or a short time where the browser cannot tell). */
 function whenIdle(): Promise<void> {
@@ -11,22 +12,33 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** Marks the areas a start with a stored login opens next: fetched at once then, not once idle. */
+export const PRELOAD_AFTER_LOGIN = 'after-login';
+
 /**
  * Preloads only the areas a user most likely opens next (routes marked `data: { preload: true }`:
  * the tab frame, the home page and the agenda), once the first screen is shown and the page is
- * idle. Every other area loads when it is first opened.
+ * idle. Every other area loads when it is first opened. A start that restored a login goes on
+ * from the container page to the tab frame's home at once, so the areas marked
+ * `preload: PRELOAD_AFTER_LOGIN` are fetched as soon as the first screen is shown, while the
+ * container page reads its storage, instead of one after the other behind it.
  */
 @Injectable({ providedIn: 'root' })
 export class LikelyNextPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private readonly firstScreen = this.router.events.pipe(
+  private readonly cacheSrv = inject(CacheService);
+  private readonly shown = this.router.events.pipe(
     filter((e) => e instanceof NavigationEnd),
     first(),
-    switchMap(() => from(whenIdle())),
   );
+  private readonly firstScreen = this.shown.pipe(switchMap(() => from(whenIdle())));
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preload'] !== true) return from([null]);
+    const mark: unknown = route.data?.['preload'];
+    if (mark !== true && mark !== PRELOAD_AFTER_LOGIN) return of(null);
+    if (mark === PRELOAD_AFTER_LOGIN) {
+      return this.shown.pipe(switchMap(() => (this.cacheSrv.currentUser?.token ? load() : from(whenIdle()).pipe(switchMap(() => load())))));
+    }
     return this.firstScreen.pipe(switchMap(() => load()));
   }
 }

@@ -1,4 +1,5 @@
 import { BuildExtras, Environment } from '../app/core/models/environment';
+import { parseHostList } from '../app/core/deeplink/deeplink-address';
 import { BUILD_SETTINGS } from './build-settings';
 
 /** The single, mutable settings record: every reader sees its run-time changes. */
@@ -26,4 +27,5 @@ export const buildExtras: BuildExtras = {
   helpScoutScriptUrl: BUILD_SETTINGS.HELPSCOUT_SCRIPT_URL ?? '',
   supportEmail: BUILD_SETTINGS.SUPPORT_EMAIL,
   appVersion: BUILD_SETTINGS.APP_VERSION,
+  appLinkHosts: parseHostList(BUILD_SETTINGS.APP_LINK_HOSTS),
 };

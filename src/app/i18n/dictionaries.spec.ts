@@ -1,4 +1,5 @@
-import { DICTIONARIES, Dictionary, LANGUAGE_CODES, LanguageCode, isLanguageCode } from './dictionaries';
+import { DICTIONARIES } from './all-dictionaries';
+import { Dictionary, ENGLISH, LANGUAGE_CODES, LanguageCode, isLanguageCode, loadDictionary } from './dictionaries';
 
 /** Keys every dictionary holds (the screens add more; all four always hold the same ones). */
 const KEYS: readonly string[] = [
@@ -362,6 +363,16 @@ describe('dictionaries', () => {
   it.each(LANGS)('%s names each language in its own words', (_code, dictionary: Dictionary) => {
     const names = LANGUAGE_CODES.map((code) => dictionary[code]);
     expect(new Set(names).size).toBe(4);
+  });
+
+  it('loads English at once and each other language as the same dictionary the checks above read', async () => {
+    expect(loadDictionary('en')).toBe(ENGLISH);
+    expect(ENGLISH).toBe(DICTIONARIES.en);
+    for (const code of ['id', 'bp', 'jp'] as const) {
+      const loading = loadDictionary(code);
+      expect(loading).toBeInstanceOf(Promise);
+      expect(await loading).toEqual(DICTIONARIES[code]);
+    }
   });
 
   it.each([

@@ -1,7 +1,5 @@
-import bp from './bp.json';
+import { InjectionToken } from '@angular/core';
 import en from './en.json';
-import id from './id.json';
-import jp from './jp.json';
 
 /** The languages that ship with a dictionary, in the order the language picker offers them. */
 export const LANGUAGE_CODES = ['en', 'id', 'bp', 'jp'] as const;
@@ -11,8 +9,29 @@ export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 /** A flat mapping from translation key to text. */
 export type Dictionary = Readonly<Record<string, string>>;
 
-/** The four dictionaries; they are part of the app, so a language switch never waits. */
-export const DICTIONARIES: Readonly<Record<LanguageCode, Dictionary>> = { en, id, bp, jp };
+/** English is in the first download: it is the default, and the text until another language is in force. */
+export const ENGLISH: Dictionary = en;
+
+/**
+ * The other languages ship with the app as chunks of their own, so the first download holds
+ * only English; a dictionary is fetched from the app itself (never the server) when first chosen.
+ */
+const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: Dictionary }>>> = {
+  id: () => import('./id.json'),
+  bp: () => import('./bp.json'),
+  jp: () => import('./jp.json'),
+};
+
+/** The language's dictionary: English at once, the others once their chunk has arrived. */
+export function loadDictionary(code: LanguageCode): Dictionary | Promise<Dictionary> {
+  return code === 'en' ? ENGLISH : LOADERS[code]().then((m) => m.default);
+}
+
+/** How the translation service gets a dictionary; tests hand in a loader they control. */
+export const DICTIONARY_LOADER = new InjectionToken<(code: LanguageCode) => Dictionary | Promise<Dictionary>>('dictionary loader', {
+  providedIn: 'root',
+  factory: () => loadDictionary,
+});
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (LANGUAGE_CODES as readonly string[]).includes(code);

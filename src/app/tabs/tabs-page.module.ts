@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { PRELOAD_AFTER_LOGIN } from '../likely-next-preloading';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -9,7 +10,7 @@ const routes: Routes = [
     children: [
       {
         path: 'home',
-        data: { preload: true },
+        data: { preload: PRELOAD_AFTER_LOGIN },
         loadChildren: () => import('../features/home/home.module').then((m) => m.HomeModule),
       },
       { path: 'planner', loadChildren: () => import('../features/planner/planner.module').then((m) => m.PlannerModule) },

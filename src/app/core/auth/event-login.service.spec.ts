@@ -102,7 +102,13 @@ describe('EventLoginService', () => {
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
   });
 
-  it('a failed profile fetch leaves the previous token, claims and stored bundle as they were', async () => {
+  it.each<[string, object | null, { status: number; statusText: string } | undefined, number]>([
+    // the profile request is a GET: it is not retried on a 500
+    ['a failed profile fetch', { message: 'down' }, { status: 500, statusText: 'Error' }, 500],
+    ['an empty profile reply', null, undefined, 0],
+    ['a profile reply without a profile', { message: 'OK' }, undefined, 0],
+    ['a list for a profile', [{ profile: { name: 'A' } }], undefined, 0],
+  ])('%s is a failed login: the previous token, claims and stored bundle stay as they were', async (_name, reply, opts, status) => {
     const previous = { token: 'guest-token', passcode: '', is_login: false };
     events.setCurrentEventBundle(bundle({ ...previous }));
     cache.currentUser = { token: 'guest-token' };
@@ -110,14 +116,27 @@ describe('EventLoginService', () => {
     const done = login.login('ALICE123');
 
     (await vi.waitFor(() => http.expectOne(AUTH))).flush({ token: fakeJwt({ is_login: true }) });
-    // the profile request is a GET: it is not retried on a 500
-    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush(reply, opts);
 
-    await expect(done).rejects.toMatchObject({ status: 500 });
+    await expect(done).rejects.toMatchObject({ status });
     expect(cache.currentUser).toEqual({ token: 'guest-token' });
     expect(events.currentEventBundle!.credentialInfo).toEqual(previous);
     expect((await storedBundle())?.credentialInfo).toEqual(previous);
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
+  });
+
+  it.each([
+    ['no token', { message: 'OK' }],
+    ['a token that is no text', { token: 7 }],
+    ['an empty body', null],
+  ])('a login reply with %s fails like no reply and changes nothing', async (_name, reply) => {
+    events.setCurrentEventBundle(bundle(null));
+    cache.currentUser = { token: null };
+    const done = login.login('ALICE123');
+    (await vi.waitFor(() => http.expectOne(AUTH))).flush(reply);
+    await expect(done).rejects.toMatchObject({ status: 0 });
+    expect(events.currentEventBundle!.credentialInfo).toBeNull();
+    expect(cache.currentUser).toEqual({ token: null });
   });
 
   it('a refused passcode changes nothing', async () => {

@@ -15,4 +15,10 @@ export interface BridgeTestHook {
   pushOpened(data: unknown): void;
   /** the addresses handed to the mail composer, oldest first */
   mailOpened(): string[];
+  /** the unread count of each conversation of a messaging id, as the chat service reports them */
+  chatConversations(chatId: string, unreadCounts: unknown[]): void;
+  /** the chat service fails (true) or answers again (false) */
+  chatFailing(failing: boolean): void;
+  /** the messaging ids of the chat clients asked for, oldest first */
+  chatClients(): string[];
 }

@@ -2,11 +2,13 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { APP_BRIDGE, FakeApp, capacitorApp } from './app.port';
 import type { BridgeTestHook } from './bridge-test-hook';
+import { CHAT, FakeChat } from './chat.port';
 import { DEVICE, FakeDevice, capacitorDevice } from './device.port';
 import { FakeInAppBrowser, IN_APP_BROWSER, InAppBrowserPort, WebInAppBrowser } from './in-app-browser.port';
 import { FakeMail, MAIL } from './mail.port';
 import { NativeMail } from './native-mail';
 import { NativeInAppBrowser } from './native-in-app-browser';
+import { LeanCloudChat } from './leancloud-chat';
 import { OneSignalPush } from './onesignal-push';
 import { FakeNetwork, NETWORK, capacitorNetwork } from './network.port';
 import { FakePlatform, PLATFORM_INFO, capacitorPlatform } from './platform.port';
@@ -20,6 +22,7 @@ import {
   FakeNativeToast,
   FakeSplashScreen,
   FakeSystemBrowser,
+  WebSystemBrowser,
   HAPTICS,
   KEYBOARD,
   NATIVE_TOAST,
@@ -45,17 +48,20 @@ export class BrowserBridge {
   readonly haptics = new FakeHaptics();
   readonly clipboard = new FakeClipboard();
   readonly splash = new FakeSplashScreen();
-  readonly systemBrowser = new FakeSystemBrowser();
+  /** In a browser, the system browser tab is a tab of that browser. */
+  readonly systemBrowser: FakeSystemBrowser;
   readonly toast = new FakeNativeToast();
   readonly keyboard = new FakeKeyboard();
   readonly push = new FakePush();
   readonly mail = new FakeMail();
+  readonly chat = new FakeChat();
   /** In a browser, pages of the platform open in a layer over the app. */
   readonly inAppBrowser: InAppBrowserPort;
 
   constructor(win: Window | null = null) {
     this.network = new FakeNetwork(win);
     this.inAppBrowser = win ? new WebInAppBrowser(win.document) : new FakeInAppBrowser();
+    this.systemBrowser = win ? new WebSystemBrowser(win) : new FakeSystemBrowser();
   }
 
   providers(): Provider[] {
@@ -75,6 +81,7 @@ export class BrowserBridge {
       { provide: IN_APP_BROWSER, useValue: this.inAppBrowser },
       { provide: PUSH, useValue: this.push },
       { provide: MAIL, useValue: this.mail },
+      { provide: CHAT, useValue: this.chat },
     ];
   }
 }
@@ -95,15 +102,18 @@ const nativeProviders: Provider[] = [
   { provide: IN_APP_BROWSER, useFactory: () => new NativeInAppBrowser() },
   { provide: PUSH, useFactory: () => new OneSignalPush() },
   { provide: MAIL, useFactory: () => new NativeMail() },
+  { provide: CHAT, useFactory: () => new LeanCloudChat() },
 ];
 
 /**
  * Inside the native shell the Capacitor plugins serve; in a browser the fakes do.
  * Non-production builds expose the fakes on `window.__bridge` so browser tests can drive them.
+ * The chat counter talks to the real messaging service in production builds, in a browser too.
  */
 export function provideNativeBridge(
   exposeTestHook: boolean,
   isNative: boolean = Capacitor.isNativePlatform(),
+  production: boolean = !exposeTestHook,
 ): EnvironmentProviders {
   if (isNative) return makeEnvironmentProviders(nativeProviders);
   const bridge = new BrowserBridge(window);
@@ -116,7 +126,9 @@ export function provideNativeBridge(
     }
     installBridgeTestHook(bridge);
   }
-  return makeEnvironmentProviders(bridge.providers());
+  const providers = bridge.providers();
+  if (production) providers.push({ provide: CHAT, useFactory: () => new LeanCloudChat() });
+  return makeEnvironmentProviders(providers);
 }
 
 /** The hook with the fakes themselves, for debugging in the browser console. */
@@ -143,5 +155,8 @@ function installBridgeTestHook(bridge: BrowserBridge): void {
     exitCount: () => bridge.app.exitCount,
     pushOpened: (data) => bridge.push.emitOpened(data),
     mailOpened: () => [...bridge.mail.opened],
+    chatConversations: (chatId, unreadCounts) => bridge.chat.setConversations(chatId, unreadCounts),
+    chatFailing: (failing) => (bridge.chat.failing = failing),
+    chatClients: () => [...bridge.chat.clients],
   };
 }

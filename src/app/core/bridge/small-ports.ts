@@ -79,6 +79,21 @@ export class FakeSystemBrowser implements SystemBrowserPort {
     return Promise.resolve();
   }
 }
+/**
+ * In a plain browser the system browser tab is a new tab of that browser; it fails when the
+ * browser refuses to open one. The page opened never gets a handle on the app's window.
+ */
+export class WebSystemBrowser extends FakeSystemBrowser {
+  constructor(private readonly win: Window) {
+    super();
+  }
+  override async open(url: string, toolbarColor?: string): Promise<void> {
+    await super.open(url, toolbarColor);
+    const tab = this.win.open(url, '_blank');
+    if (!tab) throw new Error('the browser refused to open a tab');
+    tab.opener = null;
+  }
+}
 
 export interface NativeToastPort {
   show(text: string): Promise<void>;

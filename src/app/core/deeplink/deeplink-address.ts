@@ -20,6 +20,8 @@ export interface PendingDeepLinkData {
 export interface PendingDeepLink {
   waitingOpen: boolean;
   data: PendingDeepLinkData;
+  /** the link's login has been offered once: its passcode is never submitted a second time */
+  loginTried?: boolean;
 }
 
 /** The address was no web address. The message never repeats the address: it may hold a passcode. */
@@ -55,10 +57,34 @@ export function parseDeepLink(address: string): PendingDeepLink {
   return { waitingOpen: true, data };
 }
 
-/** The link belongs to an event by its directory name or by its branded domain. */
+/** Host names are equal as the network sees them: letter case and a final dot aside; an empty name equals nothing. */
+export function sameHost(a: string | null | undefined, b: string | null | undefined): boolean {
+  const x = normaliseHost(a);
+  return x !== '' && x === normaliseHost(b);
+}
+
+/** Whether the host is one of the given hosts, compared whole (never as a part of a longer name). */
+export function isOneOfHosts(host: string | null | undefined, hosts: Iterable<string | null | undefined>): boolean {
+  for (const h of hosts) if (sameHost(host, h)) return true;
+  return false;
+}
+
+/** A comma-separated list of host names, as the build settings hold it. */
+export function parseHostList(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map(normaliseHost)
+    .filter((h) => h !== '');
+}
+
+function normaliseHost(host: string | null | undefined): string {
+  return (host ?? '').trim().toLowerCase().replace(/\.$/, '');
+}
+
+/** The link belongs to an event by its directory name, or by a host that is the event's branded domain. */
 export function linkMatchesEvent(link: PendingDeepLink | null | undefined, config: EventConfig | null | undefined): boolean {
   if (!link || !config) return false;
   const { eventDirectory, domain } = link.data;
   if (eventDirectory && config.url_name === eventDirectory) return true;
-  return !!domain && !!config.branded_domain && config.branded_domain.includes(domain);
+  return sameHost(domain, config.branded_domain);
 }

@@ -25,6 +25,7 @@ export function readPendingLink(value: unknown): PendingDeepLink | null {
       passcode: typeof data['passcode'] === 'string' ? data['passcode'] : '',
       param: isParam(data['param']) ? data['param'] : undefined,
     },
+    loginTried: value['loginTried'] === true,
   };
 }
 

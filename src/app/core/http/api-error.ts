@@ -12,9 +12,16 @@ export function timeoutError(url: string): ApiError {
   return new HttpErrorResponse({ status: 0, statusText: 'Timeout', url, error: null });
 }
 
+const BAD_REPLY = 'Bad reply';
+
 /** A reply that is not of the shape its request needs: a failure like no reply at all. */
 export function badReplyError(url: string): ApiError {
-  return new HttpErrorResponse({ status: 0, statusText: 'Bad reply', url, error: null });
+  return new HttpErrorResponse({ status: 0, statusText: BAD_REPLY, url, error: null });
+}
+
+/** A failure made of a reply that came but could not be used (see `badReplyError`). */
+export function isBadReply(e: unknown): boolean {
+  return isApiError(e) && e.status === 0 && e.statusText === BAD_REPLY;
 }
 
 /**
@@ -29,7 +36,10 @@ export function serverMessage(e: unknown): string | undefined {
   return message;
 }
 
-/** What a toast says about a failure: the server's message, else the given key (a connection key without a reply). */
+/**
+ * What a toast says about a failure: the server's message, else the given key; without a reply,
+ * the connection key (a reply that came but was unusable is no connection problem).
+ */
 export function failureText(e: unknown, fallbackKey = 'UNEXPECTED_ERROR'): string {
-  return serverMessage(e) ?? (isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : fallbackKey);
+  return serverMessage(e) ?? (isApiError(e) && e.status === 0 && !isBadReply(e) ? 'CHECK_CONNECTION' : fallbackKey);
 }

@@ -77,6 +77,16 @@ describe('ApiService', () => {
     http.expectNone(`${base}/y`);
   });
 
+  it('fails a success status whose body is no JSON like no reply, so callers fall back to their copies', async () => {
+    let error: HttpErrorResponse | undefined;
+    api.postData('/y').subscribe({ error: (e: HttpErrorResponse) => (error = e) });
+    // what the HTTP layer reports for a body it could not parse
+    http.expectOne(`${base}/y`).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(error).toMatchObject({ status: 0, url: `${base}/y` });
+    expect(error?.statusText).not.toBe('OK');
+  });
+
   it('sends a form as multipart fields', () => {
     api.postData('/f', { name: 'n', count: 2 }, true).subscribe();
     const req = http.expectOne(`${base}/f`);

@@ -20,7 +20,7 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, from, retry, switchMap, throwError, timeout, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { timeoutError, isApiError } from './api-error';
+import { badReplyError, timeoutError, isApiError } from './api-error';
 import { SessionExpiryService } from './session-expiry.service';
 
 export interface Paging {
@@ -136,11 +136,18 @@ function bodyOptions(form: boolean): { headers?: HttpHeaders } {
   return form ? { headers: new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) } : {};
 }
 
-/** A try that has no reply in time is cancelled and fails with status 0, like no connection. */
+/**
+ * A try that has no reply in time is cancelled and fails with status 0, like no connection; so
+ * does a reply whose body is no JSON (a success status whose body could not be read).
+ */
 function withTimeout<T>(ms: number, url: string) {
   return (source: Observable<T>) =>
     source.pipe(
       timeout(ms),
-      catchError((e: unknown) => throwError(() => (e instanceof TimeoutError ? timeoutError(url) : e))),
+      catchError((e: unknown) => {
+        if (e instanceof TimeoutError) return throwError(() => timeoutError(url));
+        if (isApiError(e) && e.status >= 200 && e.status < 300) return throwError(() => badReplyError(url));
+        return throwError(() => e);
+      }),
     );
 }

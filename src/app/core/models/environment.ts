@@ -26,4 +26,9 @@ export interface BuildExtras {
   helpScoutScriptUrl: string;
   supportEmail: string;
   appVersion: string;
+  /**
+   * Web hosts whose links may log the user in with the passcode they carry, besides the branded
+   * domains of the container's events; lower-case host names.
+   */
+  appLinkHosts: readonly string[];
 }

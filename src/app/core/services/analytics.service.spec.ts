@@ -101,6 +101,15 @@ describe('AnalyticsService', () => {
     expect(await open()).toBe(true);
   });
 
+  it.each<[string, object | null]>([
+    ['an empty reply', null],
+    ['a list', [{ status: 1 }]],
+  ])('stores nothing after %s, so the next call sends again', async (_name, reply) => {
+    expect(await open(reply)).toBe(true);
+    expect(lastOpen('evA')).toBeUndefined();
+    expect(await open()).toBe(true);
+  });
+
   it('treats a stored value that is not a time as none', async () => {
     stores.get(StorageType.ContainerData)!.set('last-analytics-open-evA', 'yesterday');
     expect(await open()).toBe(true);

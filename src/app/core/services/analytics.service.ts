@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { isRecord } from '../models/record-guards';
 import { environment } from '../../../environments/environment';
 import { ActivityType } from '../models/enums';
 import { StorageKey, StorageType } from '../models/storage';
@@ -52,7 +53,8 @@ export class AnalyticsService {
       if (new Date().toISOString() < earliest) return;
     }
     const reply = await this.recordActivity(ActivityType.OPEN);
-    if (reply === null || reply === undefined) return;
+    // only a reply the server confirmed with a record counts as recorded
+    if (!isRecord(reply)) return;
     await this.cacheSrv.setItemUniversal(StorageType.ContainerData, key, new Date().toISOString());
   }
 

@@ -5,6 +5,8 @@ import { DEVICE } from '../bridge/device.port';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { CredentialInfo, DeviceInfo } from '../models/user';
 import { ApiService } from '../http/api.service';
+import { badReplyError } from '../http/api-error';
+import { readLoginReply } from '../models/user-readers';
 
 export const AUTH_PATHS = {
   authenticate: '/event_app/v5.1/user/authenticate',
@@ -32,9 +34,10 @@ export class AuthService {
   /** Whether the user counts as logged in with a passcode. */
   readonly isLoggedIn = new BehaviorSubject<boolean>(false);
 
-  login(passcode: string | null | undefined, eventId: string, device: DeviceInfo): Promise<LoginReply> {
-    return firstValueFrom(
-      this.api.postData<LoginReply>(AUTH_PATHS.authenticate, {
+  /** A reply without a token text fails like no reply: no login is made of it. */
+  async login(passcode: string | null | undefined, eventId: string, device: DeviceInfo): Promise<LoginReply> {
+    const reply = await firstValueFrom(
+      this.api.postData<unknown>(AUTH_PATHS.authenticate, {
         passcode: passcode ?? '',
         device_uid: device.device_uid,
         event_id: eventId,
@@ -43,6 +46,9 @@ export class AuthService {
         os_version: device.os_version,
       }),
     );
+    const login = readLoginReply(reply);
+    if (!login) throw badReplyError(AUTH_PATHS.authenticate);
+    return login;
   }
 
   forgotPasscode(email: string): Promise<{ message?: string }> {

@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { BookmarkType } from '../models/enums';
+import { badReplyError } from '../http/api-error';
 import { BookmarkToggleService } from './bookmark-toggle.service';
 import { BookmarkFields, BookmarkService } from './bookmark.service';
 import { GlobalService } from './global.service';
@@ -48,6 +50,18 @@ describe('BookmarkToggleService', () => {
     expect(await toggle.toggle(record, 7, BookmarkType.Agenda)).toBeNull();
     expect(record).toEqual({ is_favorite: true });
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['without a connection the user is told one is needed', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ['CHECK_CONNECTION']],
+    ['an unusable reply says nothing of the connection', badReplyError('/bookmark'), []],
+    ['a server error says nothing', new HttpErrorResponse({ status: 500 }), []],
+  ])('a failed request: %s', async (_name, error, shown) => {
+    reply = () => Promise.reject(error);
+    const record: BookmarkFields = { favorite: false };
+    expect(await toggle.toggle(record, 7, BookmarkType.Agenda)).toBeNull();
+    expect(record).toEqual({ favorite: false });
+    expect(toasts).toEqual(shown);
   });
 
   it('sends one request at a time for a record, and none without an id', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BookmarkType } from '../models/enums';
 import { BookmarkFields, BookmarkId, BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from './bookmark.service';
 import { GlobalService } from './global.service';
+import { isApiError, isBadReply } from '../http/api-error';
 import { HapticService } from './haptic.service';
 
 export interface BookmarkToasts {
@@ -83,8 +84,10 @@ export class BookmarkToggleService {
       this.gs.showToast(requested ? toasts.added : toasts.removed);
       this.hapticSrv.giveHaptic();
       return requested;
-    } catch {
-      // a failed request leaves the records as they were
+    } catch (e) {
+      // a failed request leaves the records as they were; without a connection the user is told,
+      // since nothing is sent later
+      if (isApiError(e) && e.status === 0 && !isBadReply(e)) this.gs.showToast('CHECK_CONNECTION');
       return null;
     } finally {
       this.pending.delete(record);

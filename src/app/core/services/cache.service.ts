@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Storage } from '@ionic/storage';
 import { environment } from '../../../environments/environment';
 import { STORAGE_RESET_ORDER, StorageKey, StorageType } from '../models/storage';
 
@@ -13,10 +12,14 @@ export interface KeyValueStore {
 
 export type StoreFactory = (store: StorageType) => Promise<KeyValueStore>;
 
-/** Each store lives in a database of its own, so clearing one never touches another. */
+/**
+ * Each store lives in a database of its own, so clearing one never touches another. The storage
+ * library arrives as a chunk of its own, fetched when the cache is created at start-up, alongside
+ * the first screen's code rather than ahead of it.
+ */
 export const STORE_FACTORY = new InjectionToken<StoreFactory>('store-factory', {
   providedIn: 'root',
-  factory: () => (store) => new Storage({ name: `app-${store}`, storeName: store }).create(),
+  factory: () => (store) => import('@ionic/storage').then(({ Storage }) => new Storage({ name: `app-${store}`, storeName: store }).create()),
 });
 
 export interface CurrentUser {

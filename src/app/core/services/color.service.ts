@@ -9,10 +9,65 @@ const LIGHT = '#ffffff';
 const DARK_TINT = '#0000001c';
 const LIGHT_TINT = '#ffffff1c';
 
+/** Text and borders on a white background need this contrast (WCAG AA for normal text). */
+export const ON_LIGHT_CONTRAST = 4.5;
+
+/** Six hexadecimal digits, with or without a leading "#". */
+const SIX_HEX = /^#?([0-9a-fA-F]{6})$/;
+
 /** "1e88e5" and "#1E88E5" both become "#1e88e5"; anything else is returned as given. */
 export function normalizeColor(color: string): string {
-  const m = /^#?([0-9a-fA-F]{6})$/.exec(String(color).trim());
+  const m = SIX_HEX.exec(String(color).trim());
   return m ? `#${m[1].toLowerCase()}` : color;
+}
+
+/** The red, green and blue values (0 to 255) of a six-digit colour; null for anything else. */
+function channels(color: string): [number, number, number] | null {
+  const m = SIX_HEX.exec(String(color).trim());
+  if (!m) return null;
+  const hex = m[1];
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Relative luminance (WCAG 2) of a six-digit hex colour, with or without "#"; NaN for anything else. */
+export function relativeLuminance(color: string): number {
+  const rgb = channels(color);
+  if (!rgb) return NaN;
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2 contrast ratio of two six-digit hex colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const toHex = (rgb: number[]) => '#' + rgb.map((v) => v.toString(16).padStart(2, '0')).join('');
+
+/**
+ * The event colour as text or border on white: the colour itself when it already reaches
+ * `ON_LIGHT_CONTRAST` on white, else the lightest darker shade of it (same hue, every channel
+ * scaled towards black) that does. Anything but six hex digits gives the dark text colour.
+ */
+export function shadeOnLight(color: string): string {
+  const rgb = channels(color);
+  if (!rgb) return DARK;
+  const reaches = (hex: string) => contrastRatio(hex, LIGHT) >= ON_LIGHT_CONTRAST;
+  const scaled = (k: number) => toHex(rgb.map((v) => Math.floor(v * k)));
+  if (reaches(toHex(rgb))) return toHex(rgb);
+  // contrast falls as k rises: find the largest scale that still reaches it
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (reaches(scaled(mid))) lo = mid;
+    else hi = mid;
+  }
+  return scaled(lo);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -44,6 +99,8 @@ export class ColorService {
     style.setProperty('--app-font-contrast-color', primary);
     style.setProperty('--app-search-toolbar-tint', tint);
     style.setProperty('--app-transparent-tint', tint);
+    // the event colour where it is text or a border on a light background (outline buttons, links, chips)
+    style.setProperty('--app-primary-on-light', shadeOnLight(primary));
 
     if (this.platformInfo.isNative()) {
       void this.statusBar.setBackgroundColor({ color: primary }).catch(() => undefined);
@@ -69,11 +126,6 @@ export class ColorService {
 
   /** Relative luminance (WCAG 2) of a six-digit hex colour. */
   hexToHSLConverter(color: string): number {
-    const hex = color.replace(/^#/, '');
-    const channel = (i: number) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+    return relativeLuminance(color);
   }
 }

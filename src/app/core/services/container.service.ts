@@ -16,6 +16,7 @@ export const CONTAINER_PATHS = {
 export class ContainerService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly brandedDomains = new Set<string>();
 
   /** The container's events; a reply of the wrong shape fails like no reply (status 0). */
   async getContainer(paging: Paging): Promise<EventContainer> {
@@ -26,7 +27,13 @@ export class ContainerService {
     );
     const container = readEventContainer(reply);
     if (!container) throw badReplyError(CONTAINER_PATHS.eventList);
+    for (const event of container.event_list) if (event.branded_domain) this.brandedDomains.add(event.branded_domain);
     return container;
+  }
+
+  /** The branded domains of every event the container has listed in this run. */
+  listedBrandedDomains(): string[] {
+    return [...this.brandedDomains];
   }
 
   /** Restores the selection of the last run: sets `eventId` and gives its bundle, or null. */

@@ -1,11 +1,13 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { buildExtras } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle, EventConfig } from '../models/event';
 import { LoginModalService } from '../../shared/login/login-modal.service';
 import { CacheService } from './cache.service';
-import { InvalidLinkAddressError, parseDeepLink } from '../deeplink/deeplink-address';
+import { ContainerService } from './container.service';
+import { InvalidLinkAddressError, isOneOfHosts, parseDeepLink, parseHostList, sameHost } from '../deeplink/deeplink-address';
 import { DeeplinkService } from './deeplink.service';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';
@@ -54,6 +56,28 @@ describe('parseDeepLink', () => {
   });
 });
 
+describe('link hosts', () => {
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['the same name', 'summit.events.example', 'summit.events.example', true],
+    ['another letter case and a final dot', 'Summit.Events.Example.', 'summit.events.example', true],
+    ['a longer name holding it', 'summit.events.example.attacker.test', 'summit.events.example', false],
+    ['a part of it', 'events.example', 'summit.events.example', false],
+    ['a name ending in it', 'evilsummit.events.example', 'summit.events.example', false],
+    ['two empty names', '', '', false],
+    ['no name', undefined, undefined, false],
+  ])('%s is the same host: %s', (_name, a, b, expected) => {
+    expect(sameHost(a, b)).toBe(expected);
+  });
+
+  it('reads a host list setting and finds a host in it whole', () => {
+    const hosts = parseHostList(' Links.Example.org, ,app.example.net ');
+    expect(hosts).toEqual(['links.example.org', 'app.example.net']);
+    expect(isOneOfHosts('LINKS.example.org', hosts)).toBe(true);
+    expect(isOneOfHosts('example.org', hosts)).toBe(false);
+    expect(parseHostList(undefined)).toEqual([]);
+  });
+});
+
 describe('DeeplinkService', () => {
   const summit: EventConfig = { hashcode: 'S', event_name: 'Summit', url_name: 'summit', branded_domain: 'summit.events.example' };
   const fair: EventConfig = { hashcode: 'F', event_name: 'Fair', url_name: 'fair' };
@@ -68,6 +92,8 @@ describe('DeeplinkService', () => {
   let selectedId: string | null;
   let cacheSrv: CacheService;
   let order: string[];
+  let listed: string[];
+  const buildHosts = buildExtras.appLinkHosts;
 
   function setBundle(config: EventConfig, passcode: string | null, accessMode = 3): void {
     const bundle: EventBundle = {
@@ -94,6 +120,7 @@ describe('DeeplinkService', () => {
     openExhibitor = vi.fn(async () => void order.push('exhibitor'));
     handleError = vi.fn();
     selectedId = 'S';
+    listed = [];
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
@@ -101,6 +128,7 @@ describe('DeeplinkService', () => {
         { provide: LoginModalService, useValue: { open: openLogin } },
         { provide: ContentModalService, useValue: { openDetailAgenda: openAgenda, openDetailExhibitor: openExhibitor } },
         { provide: ErrorHandler, useValue: { handleError } },
+        { provide: ContainerService, useValue: { listedBrandedDomains: () => listed } },
       ],
     });
     cacheSrv = TestBed.inject(CacheService);
@@ -109,9 +137,16 @@ describe('DeeplinkService', () => {
     link = TestBed.inject(DeeplinkService);
   });
 
+  afterEach(() => {
+    buildExtras.appLinkHosts = buildHosts;
+  });
+
   it.each([
     ['its directory name', 'https://other.example/summit/agenda', summit, true],
     ['its branded domain, whatever the directory', 'https://summit.events.example/elsewhere', summit, true],
+    ['its branded domain in capitals', 'https://SUMMIT.events.example/elsewhere', summit, true],
+    ['a host holding its branded domain', 'https://summit.events.example.attacker.test/elsewhere', summit, false],
+    ['a host that is part of its branded domain', 'https://events.example/elsewhere', summit, false],
     ['neither', 'https://other.example/fair', summit, false],
     ['a host alone', 'https://other.example/', { ...summit, branded_domain: undefined }, false],
     ['an event without branded domain', 'https://other.example/summit', fair, false],
@@ -136,14 +171,54 @@ describe('DeeplinkService', () => {
   });
 
   it.each([
-    ['a guest with a linked passcode', 'https://x.example/summit/agenda?aID=12&passcode=PC1', '', 3, 'PC1'],
+    ['a guest with a linked passcode', 'https://summit.events.example/summit/agenda?aID=12&passcode=PC1', '', 3, 'PC1'],
     ['a guest in an event that requires login', 'https://x.example/summit/agenda?aID=12', '', 1, ''],
+    ['a guest of a login-required event, by a link from a foreign host', 'https://x.example/summit/agenda?aID=12&passcode=PC1', '', 1, ''],
   ])('logs %s in first, then opens the session and goes home', async (_name, address, passcode, mode, linked) => {
     setBundle(summit, passcode, mode);
     await link.processDeeplink(address);
     expect(openLogin).toHaveBeenCalledWith({ skipLogin: true, passcode: linked });
     expect(order).toEqual(['login', 'agenda', '/tabs/home']);
     expect(navigate).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it.each<[string, string, () => void, boolean]>([
+    ["the event's branded domain", 'https://summit.events.example/summit/agenda?aID=12&passcode=PC1', () => undefined, true],
+    ['a host the build names', 'https://links.example.org/summit/agenda?aID=12&passcode=PC1', () => (buildExtras.appLinkHosts = ['links.example.org']), true],
+    ["another listed event's branded domain", 'https://fair.events.example/summit/agenda?aID=12&passcode=PC1', () => (listed = ['fair.events.example']), true],
+    ['a host holding the branded domain', 'https://summit.events.example.attacker.test/summit/agenda?aID=12&passcode=PC1', () => undefined, false],
+    ['a host that is part of the branded domain', 'https://events.example/summit/agenda?aID=12&passcode=PC1', () => undefined, false],
+    ['any other host', 'https://x.example/summit/agenda?aID=12&passcode=PC1', () => undefined, false],
+  ])('logs a guest in with the passcode of a link from %s: %s', async (_name, address, arrange, logsIn) => {
+    arrange();
+    setBundle(summit, '');
+    await link.processDeeplink(address);
+    if (logsIn) expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'PC1' });
+    else expect(openLogin).not.toHaveBeenCalled();
+    // either way the linked session opens
+    expect(openAgenda).toHaveBeenCalledWith('12', true);
+  });
+
+  it('tries the passcode of a link once: a later start of the home page opens the item only', async () => {
+    setBundle(summit, '');
+    link.pendingDeepLink = parseDeepLink('https://summit.events.example/summit/agenda?aID=12&passcode=PC1');
+    // the container page's login, without the item: the passcode was refused
+    await link.directLogin(false);
+    expect(link.pendingDeepLink.waitingOpen).toBe(true);
+    await link.openPendingDeeplink();
+    expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'PC1' });
+    expect(openAgenda).toHaveBeenCalledTimes(1);
+    expect(link.pendingDeepLink.waitingOpen).toBe(false);
+  });
+
+  it("never uses a waiting link in another event: no login, no item, it keeps waiting", async () => {
+    setBundle(fair, '', 1);
+    link.pendingDeepLink = parseDeepLink('https://summit.events.example/summit/agenda?aID=12&passcode=PC1');
+    await link.openPendingDeeplink();
+    expect(link.linkPasscode()).toBe('');
+    expect(openLogin).not.toHaveBeenCalled();
+    expect(openAgenda).not.toHaveBeenCalled();
+    expect(link.pendingDeepLink.waitingOpen).toBe(true);
   });
 
   it('takes a logged-in user with a linked passcode straight to the item', async () => {
@@ -192,8 +267,9 @@ describe('DeeplinkService', () => {
 
   it('without asking for the item, logs in and goes home only', async () => {
     setBundle(summit, null);
-    link.pendingDeepLink = parseDeepLink('https://x.example/summit/agenda?aID=12&passcode=PC1');
+    link.pendingDeepLink = parseDeepLink('https://summit.events.example/summit/agenda?aID=12&passcode=PC1');
     await link.directLogin(false);
+    expect(openLogin).toHaveBeenCalledWith({ skipLogin: true, passcode: 'PC1' });
     expect(order).toEqual(['login', '/tabs/home']);
     expect(link.pendingDeepLink.waitingOpen).toBe(true);
   });

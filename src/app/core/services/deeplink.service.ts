@@ -1,9 +1,11 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { buildExtras } from '../../../environments/environment';
 import { EventConfig } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
-import { PendingDeepLink, linkMatchesEvent, parseDeepLink } from '../deeplink/deeplink-address';
+import { PendingDeepLink, isOneOfHosts, linkMatchesEvent, parseDeepLink } from '../deeplink/deeplink-address';
+import { ContainerService } from './container.service';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';
 
@@ -19,6 +21,7 @@ export class DeeplinkService {
   private readonly cacheSrv = inject(CacheService);
   private readonly eventSrv = inject(EventService);
   private readonly contentModalSrv = inject(ContentModalService);
+  private readonly containerSrv = inject(ContainerService);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -57,14 +60,31 @@ export class DeeplinkService {
     return linkMatchesEvent(this.pendingDeepLink, config);
   }
 
-  /** The link's login first when the user lacks the passcode it needs, else the linked item. */
+  /**
+   * The passcode the pending link may log in with: only a link from one of the app's own hosts
+   * (the branded domains of the container's events, or the build's link hosts), only in the
+   * link's own event, and only once. Else the empty text.
+   */
+  linkPasscode(): string {
+    const link = this.pendingDeepLink;
+    if (!link?.data.passcode || link.loginTried) return '';
+    const current = this.eventSrv.currentEventBundle?.eventConfig;
+    if (!this.isSameEvent(current)) return '';
+    const hosts = [...buildExtras.appLinkHosts, current?.branded_domain, ...this.containerSrv.listedBrandedDomains()];
+    return isOneOfHosts(link.data.domain, hosts) ? link.data.passcode : '';
+  }
+
+  /**
+   * In the link's own event only: its login first when the user lacks the passcode it needs (once
+   * per link; a refused passcode is not sent again), else the linked item.
+   */
   async openPendingDeeplink(): Promise<void> {
     const link = this.pendingDeepLink;
-    if (!link) return;
     const bundle = this.eventSrv.currentEventBundle;
+    if (!link || !this.isSameEvent(bundle?.eventConfig)) return;
     const hasPasscode = !!bundle?.credentialInfo?.passcode;
     const loginRequired = bundle?.eventDetail?.access_mode === LOGIN_REQUIRED;
-    if ((link.data.passcode && !hasPasscode) || (loginRequired && !hasPasscode)) {
+    if (!link.loginTried && !hasPasscode && (this.linkPasscode() || loginRequired)) {
       await this.directLogin();
       return;
     }
@@ -91,7 +111,8 @@ export class DeeplinkService {
    * asked for) and the home tab. A user still without a token goes the on-boarding way instead.
    */
   async directLogin(openAfter = true): Promise<void> {
-    const passcode = this.pendingDeepLink?.data.passcode ?? '';
+    const passcode = this.linkPasscode();
+    if (this.pendingDeepLink) this.pendingDeepLink.loginTried = true;
     try {
       // the login modal is loaded with its first use, not with the app's start
       const { LoginModalService } = await import('../../shared/login/login-modal.service');

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
 import { ContentModalService, DETAIL_LOADERS, DetailKind } from './detail-opener.service';
 import { DismissableModal, ModalService } from './modal.service';
+import { TranslationService } from './translation.service';
 
 @Component({ selector: 'app-stub-detail', template: '' })
 class StubDetail {}
@@ -11,7 +12,9 @@ class StubDetail {}
 class FakeModal implements DismissableModal {
   presented = false;
   dismissed = 0;
-  constructor(readonly options: { component: unknown; componentProps: Record<string, unknown>; mode: string; cssClass?: unknown }) {}
+  constructor(
+    readonly options: { component: unknown; componentProps: Record<string, unknown>; mode: string; cssClass?: unknown; htmlAttributes?: Record<string, string> },
+  ) {}
   present(): Promise<void> {
     this.presented = true;
     return Promise.resolve();
@@ -26,13 +29,17 @@ describe('ContentModalService', () => {
   let srv: ContentModalService;
   let modals: FakeModal[];
   let registry: ModalService;
+  /** The dictionary in force, as the translation service answers from it. */
+  let texts: Record<string, string>;
 
-  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed', 'product']): void {
+  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed', 'product', 'meeting']): void {
     modals = [];
+    texts = {};
     const loaders = kinds.map((kind) => ({ kind, load: () => Promise.resolve(StubDetail) }));
     TestBed.configureTestingModule({
       providers: [
         { provide: DETAIL_LOADERS, useValue: loaders },
+        { provide: TranslationService, useValue: { get: (key: string) => texts[key] } },
         {
           provide: ModalController,
           useValue: {
@@ -96,5 +103,23 @@ describe('ContentModalService', () => {
     setUp(['agenda']);
     await srv.openDetailScan(1);
     expect(modals).toHaveLength(0);
+  });
+
+  it.each<[DetailKind, string, string]>([
+    ['agenda', 'AGENDA_DETAIL', 'アジェンダ詳細'],
+    ['scan', 'SCAN_DETAIL', 'スキャン詳細'],
+    ['exhibitor', 'EXHIBITOR_DETAIL', '出展者詳細'],
+    ['product', 'PRODUCT_DETAIL', '製品詳細'],
+    ['feed', 'FEED_DETAIL', 'フィード詳細'],
+    ['meeting', 'SCHEDULE_DETAIL', 'スケジュール詳細'],
+  ])('names the %s dialog by %s in the language in force', async (kind, key, text) => {
+    setUp();
+    texts = { [key]: text };
+    await srv.openDetail(kind, {});
+    expect(modals[0].options.htmlAttributes).toEqual({ 'aria-label': text });
+    // before any dictionary is in force the key stands in, as everywhere else
+    texts = {};
+    await srv.openDetail(kind, {});
+    expect(modals[1].options.htmlAttributes).toEqual({ 'aria-label': key });
   });
 });

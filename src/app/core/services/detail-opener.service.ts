@@ -1,9 +1,21 @@
 import { Injectable, InjectionToken, Provider, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
+import { dialogName } from './dialog-name';
 import { ModalService } from './modal.service';
+import { TranslationService } from './translation.service';
+import { MODAL_CONTROLLER } from './lazy-overlays';
 
 export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed' | 'meeting';
+
+/** The translation key that names each kind's detail dialog for assistive technology. */
+export const DETAIL_DIALOG_NAMES: Readonly<Record<DetailKind, string>> = {
+  agenda: 'AGENDA_DETAIL',
+  scan: 'SCAN_DETAIL',
+  exhibitor: 'EXHIBITOR_DETAIL',
+  product: 'PRODUCT_DETAIL',
+  feed: 'FEED_DETAIL',
+  meeting: 'SCHEDULE_DETAIL',
+};
 
 /** Loads a detail component on demand, so the core does not pull every area into the first bundle. */
 export type DetailLoader = () => Promise<Type<unknown>>;
@@ -44,8 +56,9 @@ export interface ExhibitorLinkParam {
  */
 @Injectable({ providedIn: 'root' })
 export class ContentModalService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly modalSrv = inject(ModalService);
+  private readonly translateSrv = inject(TranslationService);
   private readonly loaders = inject(DETAIL_LOADERS, { optional: true }) ?? [];
 
   openDetailAgenda(id: string | number, isDeepLink: boolean): Promise<void> {
@@ -93,10 +106,12 @@ export class ContentModalService {
     const entry = [...this.loaders].reverse().find((l) => l.kind === kind);
     if (!entry) return null;
     const component = await entry.load();
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.modalCtrl()).create({
       component,
       componentProps,
       mode: 'md',
+      // the dialog is named by its kind, in the language in force
+      htmlAttributes: dialogName(this.translateSrv, DETAIL_DIALOG_NAMES[kind]),
       ...(options.cssClass ? { cssClass: options.cssClass } : {}),
     });
     if (!options.above && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../bridge/platform.port';
-import { isApiError } from '../http/api-error';
+import { badReplyError, isApiError } from '../http/api-error';
+import { isRecord } from '../models/record-guards';
 import { withoutQuery } from '../http/api-url';
 import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
@@ -32,8 +33,12 @@ export class ErrorReportService {
   private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN);
   private sdk: SentrySdk | null = null;
 
-  getDsn(): Promise<{ dsn: string }> {
-    return firstValueFrom(this.api.getData<{ dsn: string }>(SENTRY_PATHS.dsn));
+  /** A reply without an address text fails like no reply: the reporter then stays unset. */
+  async getDsn(): Promise<{ dsn: string }> {
+    const reply = await firstValueFrom(this.api.getData<unknown>(SENTRY_PATHS.dsn));
+    const dsn = isRecord(reply) ? reply['dsn'] : undefined;
+    if (typeof dsn !== 'string' || !dsn) throw badReplyError(SENTRY_PATHS.dsn);
+    return { dsn };
   }
 
   /** Once per launch, once the first screen is drawn; until it has finished, reports go nowhere. */

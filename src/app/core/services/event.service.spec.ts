@@ -155,8 +155,17 @@ describe('EventService', () => {
       async (_n, reply) => {
         const done = events.getEventDetail();
         TestBed.inject(HttpTestingController).expectOne(INIT).flush(reply);
-        await expect(done).rejects.toThrow();
+        // like no reply (status 0), so callers keep what they hold
+        await expect(done).rejects.toMatchObject({ status: 0 });
       },
     );
+
+    it('drops fields of the wrong type instead of handing them on', async () => {
+      const done = events.getEventDetail();
+      TestBed.inject(HttpTestingController)
+        .expectOne(INIT)
+        .flush({ access_mode: '9', languages: 'en', event: { name: 5, is_24_hour_format: true }, floorplan: 'y' });
+      await expect(done).resolves.toEqual({ event: { is_24_hour_format: true } });
+    });
   });
 });

@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EventBundle, EventDetail } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
-import { isRecord } from '../models/record-guards';
+import { readEventDetail } from '../models/event-readers';
+import { badReplyError } from '../http/api-error';
 import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
@@ -24,11 +25,6 @@ export interface ActivateOptions {
    * applied only when it changed.
    */
   refresh?: boolean;
-}
-
-/** An event configuration the app can rely on: a record. */
-export function isEventDetail(v: unknown): v is EventDetail {
-  return isRecord(v);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -53,8 +49,9 @@ export class EventService {
    * not a configuration record is a failure, never a bundle.
    */
   async getEventDetail(): Promise<EventDetail> {
-    const detail = await firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init));
-    if (!isEventDetail(detail)) throw new Error('The event configuration has an unexpected form');
+    // wrongly typed fields are dropped; a reply that is no record fails like no reply
+    const detail = readEventDetail(await firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init)));
+    if (!detail) throw badReplyError(EVENT_PATHS.init);
     return detail;
   }
 

@@ -35,9 +35,9 @@ describe('GlobalService', () => {
     const shownInBrowser = () => createToast.mock.calls.map(([options]) => (options as { message: string }).message);
 
     it.each([
-      ['SESSION_EXPIRED', 'SESSION_EXPIRED'],
+      ['SESSION_EXPIRED', 'Session Expired'],
       ['Booth moved to Hall B', 'Booth moved to Hall B'],
-    ])('before a dictionary is in force shows %j as %j', async (arg, text) => {
+    ])('before a dictionary is in force shows %j in English as %j', async (arg, text) => {
       gs.showToast(arg);
       await vi.waitFor(() => expect(shownInBrowser()).toEqual([text]));
     });

@@ -1,5 +1,6 @@
-import { InjectionToken, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** A controller fetched with its first use: its overlay component stays out of the first download. */
@@ -19,4 +20,28 @@ export const TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastController
 export const ALERT_CONTROLLER = new InjectionToken<() => Promise<AlertController>>('alert-controller', {
   providedIn: 'root',
   factory: () => lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+});
+
+/**
+ * The toolkit's modal controller, loaded when the first modal opens: no modal shows before the
+ * first screen, so the modal component stays out of the first download. The root has no
+ * provider of its own (the areas have theirs, see app.routes.ts): this one comes with an injector
+ * that provides it, so the screens inside its modals find it too. One that the root already
+ * provides is taken as it is.
+ */
+export const MODAL_CONTROLLER = new InjectionToken<() => Promise<ModalController>>('modal-controller', {
+  providedIn: 'root',
+  factory: () => {
+    const root = inject(EnvironmentInjector);
+    let controller: Promise<ModalController> | null = null;
+    return () =>
+      (controller ??= import('@ionic/angular/modal-controller').then(
+        ({ ModalController }) => root.get(ModalController, null) ?? createEnvironmentInjector([ModalController], root).get(ModalController),
+        (e: unknown) => {
+          // a chunk that failed to arrive is asked for again by the next modal
+          controller = null;
+          throw e;
+        },
+      ));
+  },
 });

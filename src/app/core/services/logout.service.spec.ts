@@ -89,6 +89,21 @@ describe('LogoutService logoutByUser', () => {
     expect(alerts[0]!.buttons.map((b) => b.role)).toEqual(['cancel', LOGOUT_ANYWAY_ROLE]);
   });
 
+  it('lets the caller close its busy indicator right before the warning shows', async () => {
+    setUp();
+    queue.pending = [2];
+    queue.sync = vi.fn(() => Promise.reject(new Error('offline')));
+    alertRole = 'cancel';
+    const order: string[] = [];
+    const created = alerts;
+    const beforeWarning = vi.fn(() => order.push(`closed with ${created.length} alerts`));
+    await srv.logoutByUser({ beforeWarning });
+    expect(order).toEqual(['closed with 0 alerts']);
+    queue.pending = [0];
+    await srv.logoutByUser({ beforeWarning });
+    expect(beforeWarning).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [LOGOUT_ANYWAY_ROLE, true],
     ['backdrop', false],

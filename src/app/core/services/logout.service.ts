@@ -4,6 +4,11 @@ import { LEAD_QUEUE } from './lead-queue';
 import { TranslationService } from './translation.service';
 import { UserService } from './user.service';
 
+export interface LogoutOptions {
+  /** Runs right before the warning about unsynced leads shows. */
+  beforeWarning?: () => void;
+}
+
 /** Role of the alert button that logs out although leads would be lost. */
 export const LOGOUT_ANYWAY_ROLE = 'confirm';
 
@@ -20,15 +25,20 @@ export class LogoutService {
 
   /**
    * True once logged out (a guest session of the same event), false when the user chose to stay.
-   * Rejects, with nothing changed, when the server refuses the logout itself.
+   * Rejects, with nothing changed, when the server refuses the logout itself. `beforeWarning` runs
+   * right before the warning shows: a caller closes its busy indicator there, which would
+   * otherwise cover the warning.
    */
-  async logoutByUser(): Promise<boolean> {
+  async logoutByUser(options: LogoutOptions = {}): Promise<boolean> {
     const waiting = await this.waitingLeads();
     if (waiting > 0) {
       const synced = await this.trySync();
       // leads saved while the sync ran are still waiting
       const left = synced ? await this.waitingLeads() : waiting;
-      if (left > 0 && !(await this.confirmLoss(left))) return false;
+      if (left > 0) {
+        options.beforeWarning?.();
+        if (!(await this.confirmLoss(left))) return false;
+      }
     }
     return this.userSrv.logout();
   }

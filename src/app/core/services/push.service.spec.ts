@@ -52,6 +52,35 @@ describe('PushService checkPending', () => {
     expect(navigate).toHaveBeenCalledWith('/container', { replaceUrl: true });
   });
 
+  it.each<[string, EventConfig, boolean]>([
+    ["another event's notification", { hashcode: 'H2', event_name: 'Other' }, false],
+    ["the entered event's own notification", event, true],
+  ])('after the container page entered an event, %s waits: %s', (_name, entered, waits) => {
+    push.isNotifReceived = true;
+    push.extraNotifData = { event_hash: 'H1', id: 5 };
+    push.eventEntered(entered);
+    expect(push.isNotifReceived).toBe(waits);
+  });
+
+  it('a notification for an event the container does not hold ends after one trip to the container page', () => {
+    push.isNotifReceived = true;
+    push.extraNotifData = { event_hash: 'GONE', id: 5 };
+    // the home page of the current event hands it on: to the container page
+    expect(push.checkPending(event)).toBe(false);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    // the container page finds no such event and enters one: the notification is dropped there
+    push.eventEntered(event);
+    expect(push.checkPending(event)).toBe(false);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notification without event is not dropped by entering an event', () => {
+    push.isNotifReceived = true;
+    push.extraNotifData = null;
+    push.eventEntered(event);
+    expect(push.isNotifReceived).toBe(true);
+  });
+
   it.each([
     ['a token', 't', 1],
     ['no token', null, 0],

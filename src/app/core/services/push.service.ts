@@ -113,6 +113,15 @@ export class PushService {
   }
 
   /**
+   * The container page enters an event. It has had its go at finding an open notification's
+   * event: a notification for another event (one the container does not list, or not the one the
+   * user chose) is dropped here, so the user is never sent back to the container page for it.
+   */
+  eventEntered(config: EventConfig): void {
+    if (this.isNotifReceived && this.extraNotifData?.event_hash && !this.isSameEvent(config)) this.isNotifReceived = false;
+  }
+
+  /**
    * Hands a tapped notification on once the user is in an event: to the feed when it is this
    * event's, back to the container page when it is another's.
    */

@@ -1,7 +1,9 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { DICTIONARIES } from '../../i18n/dictionaries';
+import { DICTIONARIES } from '../../i18n/all-dictionaries';
+import { DICTIONARY_LOADER, Dictionary, LanguageCode, loadDictionary } from '../../i18n/dictionaries';
+import { deferred } from '../testing/async-helpers';
 import { StorageType } from '../models/storage';
 import { KeyValueStore, STORE_FACTORY } from './cache.service';
 import { TranslationService } from './translation.service';
@@ -47,11 +49,12 @@ describe('TranslationService', () => {
   });
 
   describe('before any language is set', () => {
-    it('has no dictionary in force, so get gives nothing', () => {
+    it('has no dictionary in force, so English answers: no bare key reaches the user', () => {
       expect(srv.dictionary()).toBeNull();
       expect(srv.lang()).toBe('en');
-      expect(srv.get('END_OF_LIST')).toBeUndefined();
-      expect(srv.get('SCANNED_AT', { date: '5 Mar' })).toBeUndefined();
+      expect(srv.get('SESSION_EXPIRED')).toBe('Session Expired');
+      expect(srv.get('SCANNED_AT', { date: '5 Mar' })).toBe('Scanned at 5 Mar');
+      expect(srv.get('NOT_A_KEY')).toBeUndefined();
     });
 
     it('offers the four languages in order', () => {
@@ -102,12 +105,24 @@ describe('TranslationService', () => {
   });
 
   describe('setLanguage', () => {
-    it('puts the dictionary in force at once, before the choice is stored', () => {
-      const stored = srv.setLanguage('bp');
-      expect(srv.lang()).toBe('bp');
-      expect(srv.dictionary()).toBe(DICTIONARIES.bp);
-      expect(srv.get('END_OF_LIST')).toBe(DICTIONARIES.bp['END_OF_LIST']);
+    it('puts English in force at once, before the choice is stored', () => {
+      const stored = srv.setLanguage('en');
+      expect(srv.lang()).toBe('en');
+      expect(srv.dictionary()).toBe(DICTIONARIES.en);
       return stored;
+    });
+
+    it.each(['id', 'bp', 'jp'] as const)('puts %s in force once its dictionary has arrived, and at once the next time', async (code) => {
+      await srv.setLanguage(code);
+      expect(srv.lang()).toBe(code);
+      expect(srv.dictionary()).toEqual(DICTIONARIES[code]);
+      expect(srv.get('END_OF_LIST')).toBe(DICTIONARIES[code]['END_OF_LIST']);
+      void srv.setLanguage('en');
+      expect(srv.lang()).toBe('en');
+      const again = srv.setLanguage(code);
+      expect(srv.lang()).toBe(code);
+      expect(srv.get('END_OF_LIST')).toBe(DICTIONARIES[code]['END_OF_LIST']);
+      await again;
     });
 
     it('stores the choice under "selected-lang" for the current event only', async () => {
@@ -127,12 +142,88 @@ describe('TranslationService', () => {
     it('is seen by readers that track the signals', async () => {
       const endOfList = computed(() => srv.get('END_OF_LIST') ?? 'END_OF_LIST');
       const lang = computed(() => srv.lang());
-      expect(endOfList()).toBe('END_OF_LIST');
+      // English answers until a language is in force
+      expect(endOfList()).toBe("You've reached the end of the list");
       await srv.setLanguage('en');
       expect(endOfList()).toBe("You've reached the end of the list");
       await srv.setLanguage('jp');
       expect(lang()).toBe('jp');
       expect(endOfList()).toBe(DICTIONARIES.jp['END_OF_LIST']);
+    });
+  });
+
+  describe('while a dictionary loads', () => {
+    let pending: Map<LanguageCode, ReturnType<typeof deferred<Dictionary>>>;
+
+    beforeEach(() => {
+      pending = new Map();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: STORE_FACTORY, useValue: stores.factory },
+          {
+            provide: DICTIONARY_LOADER,
+            useValue: (code: LanguageCode) => {
+              if (code === 'en') return loadDictionary(code);
+              const d = deferred<Dictionary>();
+              pending.set(code, d);
+              return d.promise;
+            },
+          },
+        ],
+      });
+      srv = TestBed.inject(TranslationService);
+    });
+
+    it('keeps the language in force until the new one has arrived, and stores the choice at once', async () => {
+      await srv.setLanguage('en');
+      const switching = srv.setLanguage('jp');
+      await Promise.resolve();
+      expect(srv.lang()).toBe('en');
+      expect(srv.get('END_OF_LIST')).toBe("You've reached the end of the list");
+      await vi.waitFor(() => expect(stores.eventData().get('selected-lang-A')).toBe('jp'));
+      pending.get('jp')!.resolve(DICTIONARIES.jp);
+      await switching;
+      expect(srv.lang()).toBe('jp');
+      expect(srv.get('END_OF_LIST')).toBe(DICTIONARIES.jp['END_OF_LIST']);
+    });
+
+    it.each([
+      ['the earlier one arrives last', ['bp', 'jp'] as const],
+      ['the earlier one arrives first', ['jp', 'bp'] as const],
+    ])('a later choice wins when %s', async (_name, order) => {
+      const first = srv.setLanguage('jp');
+      const second = srv.setLanguage('bp');
+      await vi.waitFor(() => expect(pending.size).toBe(2));
+      for (const code of order) {
+        pending.get(code)!.resolve(DICTIONARIES[code]);
+        await Promise.resolve();
+      }
+      await Promise.all([first, second]);
+      expect(srv.lang()).toBe('bp');
+      expect(srv.dictionary()).toBe(DICTIONARIES.bp);
+      expect(stores.eventData().get('selected-lang-A')).toBe('bp');
+    });
+
+    it('a later switch to English wins over a dictionary still loading', async () => {
+      const first = srv.setLanguage('jp');
+      void srv.setLanguage('en');
+      expect(srv.lang()).toBe('en');
+      await vi.waitFor(() => expect(pending.has('jp')).toBe(true));
+      pending.get('jp')!.resolve(DICTIONARIES.jp);
+      await first;
+      expect(srv.lang()).toBe('en');
+      expect(srv.dictionary()).toBe(DICTIONARIES.en);
+    });
+
+    it('a dictionary that cannot be loaded leaves the language in force, and resolves', async () => {
+      await srv.setLanguage('en');
+      const switching = srv.setLanguage('id');
+      await vi.waitFor(() => expect(pending.has('id')).toBe(true));
+      pending.get('id')!.reject(new Error('chunk failed'));
+      await expect(switching).resolves.toBeUndefined();
+      expect(srv.lang()).toBe('en');
+      expect(srv.get('END_OF_LIST')).toBe("You've reached the end of the list");
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DICTIONARIES, Dictionary, LANGUAGE_CODES, LanguageCode, isLanguageCode } from '../../i18n/dictionaries';
+import { DICTIONARY_LOADER, Dictionary, ENGLISH, LANGUAGE_CODES, LanguageCode, isLanguageCode } from '../../i18n/dictionaries';
 import { TranslationParams, fillPlaceholders } from '../../i18n/fill-placeholders';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
@@ -11,6 +11,7 @@ import { CacheService } from './cache.service';
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
   private readonly cacheSrv = inject(CacheService);
+  private readonly loadDictionary = inject(DICTIONARY_LOADER);
 
   private readonly _lang = signal<LanguageCode>('en');
   private readonly _listLang = signal<readonly string[]>([...LANGUAGE_CODES]);
@@ -20,6 +21,10 @@ export class TranslationService {
   readonly lang = this._lang.asReadonly();
   /** The dictionary in force; null until the first `setLanguage`. */
   readonly dictionary = this._dictionary.asReadonly();
+  /** Dictionaries loaded so far; English ships in the first download. */
+  private readonly loaded = new Map<LanguageCode, Dictionary>([['en', ENGLISH]]);
+  /** Counts the choices, so a dictionary that arrives after a later choice is not put in force. */
+  private choice = 0;
 
   /**
    * The languages offered to the user: the selected event's list once an event is known.
@@ -38,15 +43,36 @@ export class TranslationService {
   }
 
   /**
-   * Puts the language's dictionary in force at once and stores it as the current event's
-   * choice. A code without a dictionary falls back to English. Resolves once stored; a failed
-   * write keeps the language for this run.
+   * Stores the language as the current event's choice and puts its dictionary in force: English
+   * and any language loaded before at once, another once its chunk has arrived (`lang` changes
+   * with it). A later choice wins over one still loading. A code without a dictionary falls back
+   * to English; a dictionary that cannot be loaded leaves the language in force as it was.
+   * Resolves once stored and in force; a failed write keeps the language for this run.
    */
   setLanguage(code: LanguageCode): Promise<void> {
     const lang: LanguageCode = isLanguageCode(code) ? code : 'en';
+    const choice = ++this.choice;
+    const stored = this.cacheSrv.setItem(StorageType.EventData, StorageKey.SelectedLang, lang).catch(() => undefined);
+    const ready = this.loaded.get(lang);
+    if (ready) {
+      this.putInForce(lang, ready);
+      return stored;
+    }
+    const inForce = Promise.resolve()
+      .then(() => this.loadDictionary(lang))
+      .then(
+        (dictionary) => {
+          this.loaded.set(lang, dictionary);
+          if (choice === this.choice) this.putInForce(lang, dictionary);
+        },
+        () => undefined,
+      );
+    return Promise.all([stored, inForce]).then(() => undefined);
+  }
+
+  private putInForce(lang: LanguageCode, dictionary: Dictionary): void {
     this._lang.set(lang);
-    this._dictionary.set(DICTIONARIES[lang]);
-    return this.cacheSrv.setItem(StorageType.EventData, StorageKey.SelectedLang, lang).catch(() => undefined);
+    this._dictionary.set(dictionary);
   }
 
   /** The current event's stored choice, else English. Never rejects. */
@@ -61,11 +87,12 @@ export class TranslationService {
   }
 
   /**
-   * The key's text in the dictionary in force with `params` filled in; undefined when no
-   * dictionary is in force or it lacks the key. Never throws.
+   * The key's text in the dictionary in force with `params` filled in; undefined when the
+   * dictionary lacks the key. Until a language is set the English dictionary answers, so a
+   * message shown that early ("Session Expired") is never the bare key. Never throws.
    */
   get(key: string, params?: TranslationParams | null): string | undefined {
-    const dictionary = this._dictionary();
+    const dictionary = this._dictionary() ?? ENGLISH;
     try {
       if (!dictionary || typeof key !== 'string' || !Object.hasOwn(dictionary, key)) return undefined;
       const text = dictionary[key];

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { StorageKey, StorageType } from '../models/storage';
 import { UserAccount } from '../models/user';
+import { isConfirmation, readSettings, readUserAccount } from '../models/user-readers';
+import { badReplyError } from '../http/api-error';
 import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
@@ -25,12 +27,18 @@ export class UserService {
 
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
 
-  getSettings(): Promise<{ notification: number }> {
-    return firstValueFrom(this.api.getData<{ notification: number }>(USER_PATHS.settings));
+  /** A reply without a notification frequency fails like no reply. */
+  async getSettings(): Promise<{ notification: number }> {
+    const settings = readSettings(await firstValueFrom(this.api.getData<unknown>(USER_PATHS.settings)));
+    if (!settings) throw badReplyError(USER_PATHS.settings);
+    return settings;
   }
 
-  getProfileData(): Promise<UserAccount> {
-    return firstValueFrom(this.api.getData<UserAccount>(USER_PATHS.profile));
+  /** Wrongly typed fields are dropped; a reply without a profile record fails like no reply. */
+  async getProfileData(): Promise<UserAccount> {
+    const account = readUserAccount(await firstValueFrom(this.api.getData<unknown>(USER_PATHS.profile)));
+    if (!account) throw badReplyError(USER_PATHS.profile);
+    return account;
   }
 
   updateSettings(notification: number): Promise<unknown> {
@@ -41,8 +49,11 @@ export class UserService {
     return firstValueFrom(this.api.deleteData<T>(USER_PATHS.remove));
   }
 
-  sendUserFeedback<T = unknown>(body: object): Promise<T> {
-    return firstValueFrom(this.api.postData<T>(USER_PATHS.feedback, body));
+  /** Resolves only on a reply the server confirmed with a record; anything else fails like no reply. */
+  async sendUserFeedback(body: object): Promise<Record<string, unknown>> {
+    const reply = await firstValueFrom(this.api.postData<unknown>(USER_PATHS.feedback, body));
+    if (!isConfirmation(reply)) throw badReplyError(USER_PATHS.feedback);
+    return reply;
   }
 
   /**

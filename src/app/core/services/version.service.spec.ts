@@ -152,6 +152,7 @@ describe('VersionService checkForUpdate', () => {
     ['outside the native shell', () => setUp('android', false)],
     ['when the request fails', () => (reply = () => throwError(() => new HttpErrorResponse({ status: 0 })))],
     ['when the reply is empty', () => (reply = () => of(null))],
+    ['when the versions are no texts', () => (reply = () => of({ ios_version: 2, android_version: ['9.9.9'] }))],
     ['without app information', () => vi.spyOn(app, 'getInfo').mockRejectedValue(new Error('not available'))],
   ])('%s ends silently', async (_label, arrange) => {
     app.version = '1.0.0';

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { APP_BRIDGE } from '../bridge/app.port';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { ApiService } from '../http/api.service';
+import { readReply } from '../http/read-reply';
+import { compact, text } from '../models/field-readers';
+import { isRecord } from '../models/record-guards';
 import { InAppBrowserService } from './link.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';
-import { ALERT_CONTROLLER } from './lazy-overlays';
+import { ALERT_CONTROLLER, MODAL_CONTROLLER } from './lazy-overlays';
 
 export const VERSION_PATH = '/event_app/v5.1/get_version';
 export const SPLASH_MODAL_CLASS = 'splash-modal';
@@ -18,6 +20,15 @@ export interface VersionData {
   android_version: string;
   ios_url?: string;
   android_url?: string;
+}
+
+/** The store versions and pages; null without both versions as texts. Wrongly typed pages are dropped. */
+export function readVersionData(v: unknown): VersionData | null {
+  if (!isRecord(v)) return null;
+  const ios = text(v['ios_version']);
+  const android = text(v['android_version']);
+  if (ios === undefined || android === undefined) return null;
+  return compact({ ios_version: ios, android_version: android, ios_url: text(v['ios_url']), android_url: text(v['android_url']) });
 }
 
 /**
@@ -63,7 +74,7 @@ export class VersionService {
   private readonly appBridge = inject(APP_BRIDGE);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly alertCtrl = inject(ALERT_CONTROLLER);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly translateSrv = inject(TranslationService);
   private readonly iabSrv = inject(InAppBrowserService);
 
@@ -72,8 +83,9 @@ export class VersionService {
   /** The store page chosen by the last check. */
   appstoreLink = '';
 
+  /** A reply without both store versions as texts fails like no reply. */
   getVersionData(): Promise<VersionData> {
-    return firstValueFrom(this.api.getData<VersionData>(VERSION_PATH));
+    return readReply(firstValueFrom(this.api.getData<unknown>(VERSION_PATH)), readVersionData, VERSION_PATH);
   }
 
   /** Never rejects: any failure (offline, a bad reply, a browser build) ends the check silently. */
@@ -133,7 +145,9 @@ export class VersionService {
   }
 
   private async closeSplash(): Promise<void> {
-    const top = await this.modalCtrl.getTop();
+    // without a splash there is nothing to close, and no modal controller to load
+    if (!this.splashModal) return;
+    const top = await (await this.modalCtrl()).getTop();
     if (!top?.classList?.contains(SPLASH_MODAL_CLASS) || !this.splashModal) return;
     const splash = this.splashModal;
     await splash.dismiss();

@@ -1,15 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPage } from '../../shared/pending/pending.page';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PreviewScanPage } from './pages/preview-scan/preview-scan.page';
+import { ScanListPage } from './pages/scan-list/scan-list.page';
 import { ScanLoadingPage } from './pages/scan-loading/scan-loading.page';
 
 const routes: Routes = [
   { path: '', redirectTo: 'preview', pathMatch: 'full' },
   { path: 'preview', component: PreviewScanPage },
-  { path: 'list', component: PendingPage, data: { title: 'SCANS' } },
+  { path: 'list', component: ScanListPage },
   { path: 'loading', component: ScanLoadingPage },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(routes)] })
+// only this area opens popovers, so the controller (and the popover component) load with it
+@NgModule({ imports: [RouterModule.forChild(routes)], providers: [PopoverController] })
 export class PreviewScanModule {}

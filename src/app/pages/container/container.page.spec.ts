@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
@@ -29,6 +30,11 @@ describe('ContainerPage', () => {
   let push: { isNotifReceived: boolean; extraNotifData: { event_hash?: string } | null; isSameEvent(c: EventConfig): boolean };
   const preview = new BehaviorSubject(true);
   const subs: Subscription[] = [];
+  let toasts: string[];
+  /** The navigation under way while a page is created. */
+  let navigation: ReturnType<typeof signal<{ id: number }>>;
+  /** The router outlet: the page it shows is the one the last navigation activated. */
+  let outlet: { isActivated: boolean; component: unknown };
 
   const flush = async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,6 +42,7 @@ describe('ContainerPage', () => {
 
   function create(): ContainerPage {
     const page = TestBed.runInInjectionContext(() => new ContainerPage());
+    outlet.component = page;
     page.ngOnInit();
     page.ionViewWillEnter();
     return page;
@@ -46,6 +53,7 @@ describe('ContainerPage', () => {
 
   beforeEach(() => {
     pages = {};
+    toasts = [];
     restored = null;
     subs.length = 0;
     getContainer = vi.fn(async (paging: Paging) => {
@@ -57,6 +65,8 @@ describe('ContainerPage', () => {
     enterBundle = vi.fn(async () => undefined);
     setIsMultiEventContainer = vi.fn(async () => undefined);
     routerEvents = new Subject();
+    navigation = signal({ id: 1 });
+    outlet = { isActivated: true, component: null };
     deeplink = { pendingDeepLink: null };
     push = {
       isNotifReceived: false,
@@ -68,7 +78,8 @@ describe('ContainerPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: Router, useValue: { events: routerEvents, currentNavigation: signal({ id: 1 }) } },
+        { provide: Router, useValue: { events: routerEvents, currentNavigation: navigation } },
+        { provide: IonRouterOutlet, useFactory: () => outlet },
         { provide: ContainerService, useValue: { getContainer, isEventSelected: async () => restored } },
         { provide: EventService, useValue: { setIsMultiEventContainer } },
         { provide: EventEntryService, useValue: { chooseEvent, enterBundle } },
@@ -80,6 +91,7 @@ describe('ContainerPage', () => {
           provide: GlobalService,
           useValue: {
             pushSubscription: (s: Subscription) => subs.push(s),
+            showToast: (t: string) => void toasts.push(t),
             unsubscribeSubscriptions: () => subs.splice(0).forEach((s) => s.unsubscribe()),
           },
         },
@@ -120,6 +132,41 @@ describe('ContainerPage', () => {
     create();
     await flush();
     expect(chooseEvent).not.toHaveBeenCalled();
+  });
+
+  it('a failed first page ends in a message, never a blank page, and its retry lists again', async () => {
+    pages[1] = new Error('no reply');
+    const page = create();
+    await flush();
+    expect(page['listing']()).toBe(false);
+    expect(page['listFailed']()).toBe(true);
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 1 };
+    page['retryList']();
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(2);
+    expect(page['listFailed']()).toBe(false);
+    expect(held(page)).toEqual(['H1']);
+  });
+
+  it.each([
+    ['a multi-event container keeps its list to choose again', 2, false],
+    ['the only event of a container is offered again', 1, true],
+  ])('a failed event set-up says so: %s', async (_name, type, offered) => {
+    pages[1] = { container_type: type, event_list: [config(1), config(2)], total: 2 };
+    chooseEvent.mockResolvedValue(false);
+    const page = create();
+    await flush();
+    if (type === 2) page['choose'](config(2));
+    await flush();
+    expect(toasts).toEqual(['EVENT_SETUP_FAILED']);
+    expect(page['setupFailed']()).toEqual(offered ? config(1) : null);
+    chooseEvent.mockResolvedValue(true);
+    if (offered) {
+      page['choose'](page['setupFailed']()!);
+      await flush();
+      expect(chooseEvent).toHaveBeenLastCalledWith(config(1), null);
+      expect(page['setupFailed']()).toBeNull();
+    }
   });
 
   it('appends later pages and ends when the list reaches its total', async () => {
@@ -251,5 +298,27 @@ describe('ContainerPage', () => {
     routerEvents.next(new NavigationEnd(4, '/container', '/container'));
     await flush();
     expect(getContainer).toHaveBeenCalledTimes(4);
+  });
+
+  it('a page still leaving while a new container page is shown decides nothing again', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 1 };
+    create();
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(1);
+
+    // a link for another event: the app returns to the container page, and the outlet shows a new
+    // one while the old one has not been told yet that it was left
+    deeplink.pendingDeepLink = 'https://x.example/other?passcode=P';
+    navigation.set({ id: 2 });
+    const shown = create();
+    routerEvents.next(new NavigationEnd(2, '/container', '/container'));
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(2);
+
+    // the page shown still runs again on a later navigation to it
+    routerEvents.next(new NavigationEnd(3, '/container?route=1', '/container?route=1'));
+    await flush();
+    expect(getContainer).toHaveBeenCalledTimes(3);
+    expect(held(shown)).toEqual(['H1']);
   });
 });

@@ -6,7 +6,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +23,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { PushService } from '../../core/services/push.service';
 import { UserService } from '../../core/services/user.service';
 import { ListFooterComponent } from '../../shared/components/list-footer/list-footer.component';
+import { LoadFailedComponent } from '../../shared/components/load-failed/load-failed.component';
 import { PagedList } from '../../shared/lists/paged-list';
 import { PageAnswer, PageReply } from '../../shared/lists/paged-list.store';
 import { DefaultImageDirective } from '../../shared/directives/default-image.directive';
@@ -61,6 +64,8 @@ interface ContainerPageReply extends PageReply<EventConfig> {
     IonLabel,
     IonThumbnail,
     ListFooterComponent,
+    LoadFailedComponent,
+    IonSpinner,
     DefaultImageDirective,
     EventDatePipe,
     TranslatePipe,
@@ -77,6 +82,7 @@ export class ContainerPage implements OnInit, OnDestroy {
   private readonly entrySrv = inject(EventEntryService);
   private readonly waitSrv = inject(PleaseWaitService);
   private readonly gs = inject(GlobalService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   /** The event list; replies of a list that was dropped since are ignored. */
   private readonly list = new PagedList<EventConfig>({
@@ -93,6 +99,12 @@ export class ContainerPage implements OnInit, OnDestroy {
   });
   protected readonly isEndOfList = this.list.ended;
   protected readonly isMultiEvent = computed(() => this.container()?.container_type === MULTI_EVENT);
+  /** The event list is being asked for while nothing is held: a spinner, never a blank page. */
+  protected readonly listing = signal(false);
+  /** The first page of the list failed: a message with a retry, never a blank page. */
+  protected readonly listFailed = computed(() => this.list.loadFailed() && !this.container());
+  /** The event chosen automatically (the only one) whose set-up failed: offered again. */
+  protected readonly setupFailed = signal<EventConfig | null>(null);
 
   private link: PendingDeepLink | null = null;
   private choosing = false;
@@ -113,7 +125,7 @@ export class ContainerPage implements OnInit, OnDestroy {
     const sub = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => {
-        if (e.id <= this.createdBy || !e.urlAfterRedirects.includes('container')) return;
+        if (e.id <= this.createdBy || !e.urlAfterRedirects.includes('container') || !this.isShownPage()) return;
         if (isWaiting(readPendingLink(this.deeplinkSrv.pendingDeepLink)) || this.pushSrv.isNotifReceived) this.rerun();
       });
     this.gs.pushSubscription(sub, this);
@@ -141,6 +153,21 @@ export class ContainerPage implements OnInit, OnDestroy {
 
   protected choose(config: EventConfig): void {
     void this.enter(config);
+  }
+
+  /** The retry after a failed first page. */
+  protected retryList(): void {
+    this.dropList();
+    void this.listEvents();
+  }
+
+  /**
+   * Whether the outlet shows this very page. A page that was left stays alive (and is told so)
+   * only once the next page's transition has ended; a return to the container meanwhile shows a
+   * new container page, which decides on its own, so the old one must not decide as well.
+   */
+  private isShownPage(): boolean {
+    return !this.outlet || (this.outlet.isActivated && this.outlet.component === this);
   }
 
   private rerun(): void {
@@ -182,7 +209,11 @@ export class ContainerPage implements OnInit, OnDestroy {
   /** Page 1 of a new list; a failed list keeps what it showed, and a pull starts it again. */
   private listEvents(target?: CompletableTarget): Promise<void> {
     this.firstReply.set(null);
-    return this.list.reload().finally(() => void target?.complete());
+    this.listing.set(true);
+    return this.list.reload().finally(() => {
+      this.listing.set(false);
+      void target?.complete();
+    });
   }
 
   /** After each page: the container type, then a waiting link's, a notification's or the only event. */
@@ -202,11 +233,17 @@ export class ContainerPage implements OnInit, OnDestroy {
     return undefined;
   }
 
+  /** A set-up that fails says so; the only event of a container is then offered again. */
   private async enter(config: EventConfig): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    this.setupFailed.set(null);
     try {
-      await this.entrySrv.chooseEvent(config, this.link);
+      const entered = await this.entrySrv.chooseEvent(config, this.link);
+      if (entered === false) {
+        this.gs.showToast('EVENT_SETUP_FAILED');
+        if (!this.isMultiEvent()) this.setupFailed.set(config);
+      }
     } finally {
       this.choosing = false;
     }

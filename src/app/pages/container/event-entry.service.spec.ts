@@ -10,6 +10,8 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
 import { ContainerService } from '../../core/services/container.service';
+import { DeeplinkService } from '../../core/services/deeplink.service';
+import { ContentModalService } from '../../core/services/detail-opener.service';
 import { EventService } from '../../core/services/event.service';
 import { HeaderInterceptor } from '../../core/http/header.interceptor';
 import { PushService } from '../../core/services/push.service';
@@ -17,6 +19,7 @@ import { TranslationService } from '../../core/services/translation.service';
 import { LoginModalService } from '../../shared/login/login-modal.service';
 import { PleaseWaitService } from '../../shared/login/please-wait.service';
 import { PendingDeepLink } from '../../core/deeplink/entry-link';
+import { memoryStores } from '../../core/testing/memory-stores';
 import { EventEntryService } from './event-entry.service';
 
 const INIT = `${environment.api_url}/event_app/v5.1/init`;
@@ -29,13 +32,27 @@ describe('EventEntryService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let openLogin: ReturnType<typeof vi.fn>;
   const checkPending = vi.fn();
+  const eventEntered = vi.fn();
   const recordAnalytics = vi.fn(async () => undefined);
 
   const eventA: EventConfig = { hashcode: 'A', event_name: 'Alpha', color: '#e53935', app_id: 'app-a' };
-  const eventB: EventConfig = { hashcode: 'B', event_name: 'Beta', color: '1e88e5', app_id: 'app-b', url_name: 'beta' };
+  const eventB: EventConfig = {
+    hashcode: 'B',
+    event_name: 'Beta',
+    color: '1e88e5',
+    app_id: 'app-b',
+    url_name: 'beta',
+    branded_domain: 'beta.events.example',
+  };
 
-  function link(passcode: string): PendingDeepLink {
-    return { waitingOpen: true, data: { domain: 'x.example', eventDirectory: 'beta', passcode } };
+  function link(passcode: string, domain = 'beta.events.example', eventDirectory = 'beta'): PendingDeepLink {
+    return { waitingOpen: true, data: { domain, eventDirectory, passcode } };
+  }
+
+  /** Chooses the event with a waiting link, as the deep-link service holds it and the container page hands it on. */
+  function choose(config: EventConfig, pending: PendingDeepLink | null): Promise<boolean> {
+    TestBed.inject(DeeplinkService).pendingDeepLink = pending;
+    return entry.chooseEvent(config, pending);
   }
 
   /** Event A is current, logged in with a passcode, in its own colour. */
@@ -64,20 +81,25 @@ describe('EventEntryService', () => {
 
   beforeEach(async () => {
     checkPending.mockClear();
+    eventEntered.mockClear();
     recordAnalytics.mockClear();
     navigate = vi.fn(async () => true);
     openLogin = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
+        // stores of this test alone: a write a test leaves unawaited never reaches the next one
+        ...memoryStores().providers,
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: AnalyticsService, useValue: { recordAnalytics } },
-        { provide: PushService, useValue: { checkPending } },
+        { provide: PushService, useValue: { checkPending, eventEntered } },
         { provide: LoginModalService, useValue: { open: openLogin } },
         { provide: PleaseWaitService, useValue: { open: () => ({ close: () => undefined }) } },
+        // the link's item is opened later, by the home page
+        { provide: ContentModalService, useValue: {} },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -91,7 +113,7 @@ describe('EventEntryService', () => {
 
   it("asks a new event's configuration without the previous event's token and lands on the on-boarding", async () => {
     await enterEventA();
-    const done = entry.chooseEvent(eventB, null);
+    const done = choose(eventB, null);
 
     const init = await vi.waitFor(() => http.expectOne(INIT));
     expect(init.request.headers.get('event-code')).toBe('B');
@@ -110,7 +132,7 @@ describe('EventEntryService', () => {
 
   it('normalises a colour without "#" before it reaches the styles and the settings', async () => {
     await enterEventA();
-    const done = entry.chooseEvent(eventB, null);
+    const done = choose(eventB, null);
     expect(bodyColor()).toBe('#1e88e5');
     expect(environment.PrimaryColor).toBe('#1e88e5');
     (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
@@ -124,7 +146,7 @@ describe('EventEntryService', () => {
     // storage runs on real timers; only the redirect delay is faked
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const done = entry.chooseEvent(eventB, null);
+      const done = choose(eventB, null);
       const init = await vi.waitFor(() => http.expectOne(INIT));
       expect(init.request.headers.get('Authorization')).toBe('Bearer token-b');
       init.flush({ access_mode: 3 });
@@ -151,7 +173,7 @@ describe('EventEntryService', () => {
     ['a configuration that is no record', (req) => req.flush('maintenance')],
   ])('puts the previous event, token and colours back after %s', async (_n, answer) => {
     const before = await enterEventA();
-    const done = entry.chooseEvent(eventB, null);
+    const done = choose(eventB, null);
     answer(await vi.waitFor(() => http.expectOne(INIT)));
 
     await expect(done).resolves.toBe(false);
@@ -174,7 +196,7 @@ describe('EventEntryService', () => {
   ])("with %s opens the link's login", async (_name, cred, pending, passcode) => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
     environment.eventId = 'B';
-    const done = entry.chooseEvent(eventB, pending);
+    const done = choose(eventB, pending);
     (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
     await done;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
@@ -190,15 +212,79 @@ describe('EventEntryService', () => {
       return token !== null;
     });
     environment.eventId = 'B';
-    const done = entry.chooseEvent(eventB, link('ALICE123'));
+    const done = choose(eventB, link('ALICE123'));
     (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 1 });
     await done;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith(target, { replaceUrl: true }));
   });
 
+  it.each([
+    ['a link of another event, without a token', null, link('ALICE123', 'gamma.events.example', 'gamma'), '/on-boarding'],
+    ['a link of another event, with a guest token', { token: 'g', passcode: '' }, link('ALICE123', 'gamma.events.example', 'gamma'), '/tabs/home'],
+    [
+      "a passcode from a host that only contains the event's domain, with a guest token",
+      { token: 'g', passcode: '' },
+      link('ALICE123', 'beta.events.example.attacker.test'),
+      '/tabs/home',
+    ],
+  ])('with %s opens no login and goes to %s', async (_name, cred, pending, target) => {
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
+    const done = choose(eventB, pending);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await done;
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith(target, { replaceUrl: true }));
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
+  it("tries a link's passcode once: entering the event again goes home as the guest", async () => {
+    openLogin.mockImplementation(async () => {
+      // the passcode was refused: the guest login stays
+      cache.currentUser = { token: 'g' };
+      return false;
+    });
+    const guest = { token: 'g', passcode: '' };
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: guest });
+    const pending = link('WRONG1');
+    const first = choose(eventB, pending);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await first;
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+
+    const again = choose(eventB, pending);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await again;
+    expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'WRONG1' });
+    expect(navigate).toHaveBeenLastCalledWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it('enters an event once when asked twice meanwhile: one configuration request, one link login', async () => {
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: { token: 'g', passcode: '' } });
+    const pending = link('ALICE123');
+    const first = choose(eventB, pending);
+    const second = choose(eventB, pending);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'ALICE123' });
+
+    // a restored event, entered twice meanwhile, is routed on once
+    navigate.mockClear();
+    const bundle: EventBundle = { eventConfig: eventA, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } };
+    await Promise.all([entry.enterBundle(bundle, null), entry.enterBundle(bundle, null)]);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', { replaceUrl: true });
+  });
+
+  it('tells the push service which event was entered before routing on', async () => {
+    await storeBundleFor('B', { eventConfig: eventB, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } });
+    const done = choose(eventB, null);
+    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    await done;
+    expect(eventEntered).toHaveBeenCalledExactlyOnceWith(eventB);
+  });
+
   it('sends a user with a passcode login home even when the link carries a passcode', async () => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } });
-    const done = entry.chooseEvent(eventB, link('ALICE123'));
+    const done = choose(eventB, link('ALICE123'));
     (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
     await done;
     expect(openLogin).not.toHaveBeenCalled();

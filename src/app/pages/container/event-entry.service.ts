@@ -9,9 +9,9 @@ import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
 import { FEED_REDIRECT_DELAY, PushService } from '../../core/services/push.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { LoginModalService } from '../../shared/login/login-modal.service';
+import { DeeplinkService } from '../../core/services/deeplink.service';
 import { PleaseWaitService } from '../../shared/login/please-wait.service';
-import { PendingDeepLink, isWaiting } from '../../core/deeplink/entry-link';
+import { PendingDeepLink, isWaiting, linkBelongsTo } from '../../core/deeplink/entry-link';
 
 /** Entering an event from the container page: its set-up, and where the user goes next. */
 @Injectable({ providedIn: 'root' })
@@ -23,15 +23,43 @@ export class EventEntryService {
   private readonly translateSrv = inject(TranslationService);
   private readonly analyticsSrv = inject(AnalyticsService);
   private readonly pushSrv = inject(PushService);
-  private readonly loginModalSrv = inject(LoginModalService);
+  private readonly deeplinkSrv = inject(DeeplinkService);
   private readonly waitSrv = inject(PleaseWaitService);
   private readonly router = inject(Router);
+  /** The entry under way: a second entry of the same event meanwhile joins it instead of running again. */
+  private entering: { hashcode: string; done: Promise<boolean> } | null = null;
 
   /**
    * Sets up the chosen event and routes on. A bundle stored for the event keeps its login.
-   * Resolves false when the set-up failed: the event current before stays in force.
+   * Resolves false when the set-up failed: the event current before stays in force. Asked again
+   * for the same event while its entry is under way, it gives that entry's result: the event is
+   * set up and routed on once (one configuration request, one login of a deep link).
    */
-  async chooseEvent(config: EventConfig, link: PendingDeepLink | null): Promise<boolean> {
+  chooseEvent(config: EventConfig, link: PendingDeepLink | null): Promise<boolean> {
+    return this.once(config.hashcode, () => this.setUpAndRedirect(config, link));
+  }
+
+  /** Enters a restored event: its bundle is made current, then the user is routed on (once, as above). */
+  async enterBundle(bundle: EventBundle, link: PendingDeepLink | null): Promise<void> {
+    await this.once(bundle.eventConfig.hashcode, async () => {
+      this.eventSrv.activate(bundle);
+      await this.redirect(bundle, link);
+      return true;
+    });
+  }
+
+  private once(hashcode: string, run: () => Promise<boolean>): Promise<boolean> {
+    if (this.entering?.hashcode === hashcode) return this.entering.done;
+    const entry = { hashcode, done: run() };
+    this.entering = entry;
+    const clear = () => {
+      if (this.entering === entry) this.entering = null;
+    };
+    entry.done.then(clear, clear);
+    return entry.done;
+  }
+
+  private async setUpAndRedirect(config: EventConfig, link: PendingDeepLink | null): Promise<boolean> {
     const before = { eventId: environment.eventId, color: environment.PrimaryColor, user: this.cacheSrv.currentUser };
     if (config.color) this.applyColor(config.color);
     const wait = this.waitSrv.open();
@@ -70,42 +98,33 @@ export class EventEntryService {
     return true;
   }
 
-  /** Enters a restored event: its bundle is made current, then the user is routed on. */
-  async enterBundle(bundle: EventBundle, link: PendingDeepLink | null): Promise<void> {
-    this.eventSrv.activate(bundle);
-    await this.redirect(bundle, link);
-  }
-
-  /** Home with a token, the link's login when a link needs one, else the on-boarding. */
+  /**
+   * Home with a token, the link's login when a link of this very event needs one, else the
+   * on-boarding. A waiting link of another event plays no part here: it keeps waiting.
+   */
   private async redirect(bundle: EventBundle, link: PendingDeepLink | null): Promise<void> {
+    this.pushSrv.eventEntered(bundle.eventConfig);
     const cred = bundle.credentialInfo;
+    const ownLink = isWaiting(link) && linkBelongsTo(link, bundle.eventConfig);
     if (cred?.token) {
-      if (!cred.passcode && isWaiting(link) && link.data.passcode) {
-        void this.openLinkLogin(link.data.passcode);
+      if (!cred.passcode && ownLink && this.deeplinkSrv.linkPasscode()) {
+        void this.openLinkLogin();
         return;
       }
       const arrived = await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
       if (arrived) setTimeout(() => this.pushSrv.checkPending(bundle.eventConfig), FEED_REDIRECT_DELAY);
       return;
     }
-    if (isWaiting(link)) {
-      void this.openLinkLogin(link.data.passcode);
+    if (ownLink) {
+      void this.openLinkLogin();
       return;
     }
     await this.router.navigateByUrl('/on-boarding', { replaceUrl: true });
   }
 
-  /**
-   * The deep link's login; the link itself is opened later by the home page. A user still without
-   * a token when it closes goes the on-boarding way, never to the home tab.
-   */
-  private async openLinkLogin(passcode: string): Promise<void> {
-    try {
-      await this.loginModalSrv.open({ skipLogin: true, passcode });
-    } finally {
-      const target = this.cacheSrv.currentUser?.token ? '/tabs/home' : '/on-boarding';
-      await this.router.navigateByUrl(target, { replaceUrl: true });
-    }
+  /** The deep link's login, without its item: the home page opens that afterwards. */
+  private async openLinkLogin(): Promise<void> {
+    await this.deeplinkSrv.directLogin(false).catch(() => undefined);
   }
 
   private applyColor(color: string): void {

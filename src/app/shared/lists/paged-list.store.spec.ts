@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../core/bridge/native-bridge.providers';
 import { Paging } from '../../core/http/api.service';
@@ -34,6 +34,8 @@ class CopyList extends PagedListStore<Item> {
   readonly calls: Call[] = [];
   copy: unknown = null;
   readonly saved: [string, number[]][] = [];
+  /** whether the list had ended when each copy was written */
+  readonly savedEnded: boolean[] = [];
   readonly reads: string[] = [];
 
   constructor() {
@@ -53,6 +55,7 @@ class CopyList extends PagedListStore<Item> {
 
   protected override saveOfflineCopy(wallId: string, list: Item[]): void {
     this.saved.push([wallId, list.map((i) => i.id)]);
+    this.savedEnded.push(this.ended());
   }
 
   get last(): Call {
@@ -90,7 +93,6 @@ describe('PagedListStore', () => {
       ['a bare array page as long as `row` goes on', [items(1, 3), items(4, 3)], [1, 2, 3, 4, 5, 6], false],
       ['a bare array page shorter than `row` ends the list', [items(1, 3), items(4, 1)], [1, 2, 3, 4], true],
       ['an empty bare array ends the list', [[]], [], true],
-      ['a reply without data is an empty page', [{ total: 9 } as PageAnswer<Item>], [], false],
     ])('%s', async (_name, replies, shown, ended) => {
       void list.reload();
       for (const [i, reply] of replies.entries()) {
@@ -117,6 +119,78 @@ describe('PagedListStore', () => {
         ['w1', [1, 2, 3]],
         ['w1', [1, 2, 3, 4, 5, 6]],
       ]);
+    });
+
+    describe('while the list scrolls', () => {
+      const scrolling = signal(true);
+
+      beforeEach(() => {
+        scrolling.set(true);
+        list.holdOfflineCopiesWhile(scrolling);
+      });
+
+      it('writes only the latest copy, once scrolling stops', async () => {
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        void list.nextPage();
+        await answer({ data: items(4, 3), total: 9 });
+        TestBed.tick();
+        expect(list.saved).toEqual([]);
+        scrolling.set(false);
+        TestBed.tick();
+        expect(list.saved).toEqual([['w1', [1, 2, 3, 4, 5, 6]]]);
+        void list.nextPage();
+        await answer({ data: items(7, 3), total: 9 });
+        expect(list.saved.at(-1)).toEqual(['w1', [1, 2, 3, 4, 5, 6, 7, 8, 9]]);
+      });
+
+      it('a rest while the next page is on its way writes nothing: the page brings the newer copy', async () => {
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        void list.nextPage();
+        scrolling.set(false);
+        TestBed.tick();
+        expect(list.saved).toEqual([]);
+        await answer({ data: items(4, 3), total: 9 });
+        expect(list.saved).toEqual([['w1', [1, 2, 3, 4, 5, 6]]]);
+      });
+
+      it('writes a waiting copy before reading the copy back, and when the list goes away', async () => {
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        void list.nextPage();
+        await answer(noReply());
+        expect(list.saved).toEqual([['w1', [1, 2, 3]]]);
+        expect(list.reads).toEqual(['w1']);
+
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        expect(list.saved).toHaveLength(1);
+        TestBed.resetTestingModule();
+        expect(list.saved).toHaveLength(2);
+      });
+    });
+
+    it('writes the copy once the end of the list is known', async () => {
+      void list.reload();
+      await answer({ data: items(1, 3), total: 4 });
+      void list.nextPage();
+      await answer({ data: items(4, 1), total: 4 });
+      expect(list.savedEnded).toEqual([false, true]);
+    });
+
+    it.each<[string, PageAnswer<Item>]>([
+      ['its total reached', { data: items(1, 3), total: 3 }],
+      ['a bare page shorter than `row`', items(1, 2)],
+      ['an empty bare page', []],
+    ])('asks for nothing past the end of the list: %s', async (_name, reply) => {
+      void list.reload();
+      await answer(reply);
+      expect(list.ended()).toBe(true);
+      await list.nextPage();
+      await list.nextPage();
+      expect(list.calls).toHaveLength(1);
+      expect(list.page).toBe(1);
     });
 
     it('asks for no second page while one is on its way, nor before the first one came', async () => {
@@ -172,11 +246,17 @@ describe('PagedListStore', () => {
       expect(list.reads).toEqual([]);
     });
 
-    it('a failed first page shows an empty list', async () => {
+    it('a failed first page shows an empty list that offers a retry, and the next ask is page 1 again', async () => {
       void list.reload();
       await answer(serverError());
       expect(list.items()).toEqual([]);
+      expect(list.loadFailed()).toBe(true);
       expect(list.page).toBe(1);
+      void list.nextPage();
+      expect(list.last.paging.page).toBe(1);
+      await answer({ data: items(1, 3), total: 3 });
+      expect(list.loadFailed()).toBe(false);
+      expect(ids()).toEqual([1, 2, 3]);
     });
 
     it.each<[string, NetworkStatus, () => Failure]>([
@@ -195,12 +275,36 @@ describe('PagedListStore', () => {
       expect(list.page).toBe(1);
     });
 
-    it('without a stored copy the skeletons stay', async () => {
+    it('without a stored copy an empty list shows (its notice says why), never endless skeletons', async () => {
       list.copy = null;
       void list.reload();
       await answer(noReply());
-      expect(list.items()).toBeNull();
+      expect(list.items()).toEqual([]);
       expect(list.fromOffline()).toBe(false);
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a record without a list of items', { total: 9 }],
+      ['a text', 'OK'],
+      ['data that is no list', { data: { id: 1 }, total: 1 }],
+    ])('a reply of another shape (%s) is a failure like no reply: the copy shows, nothing is written', async (_name, reply) => {
+      list.copy = items(50, 2);
+      void list.reload();
+      await answer(reply as PageAnswer<Item>);
+      expect(ids()).toEqual([50, 51]);
+      expect(list.fromOffline()).toBe(true);
+      expect(list.saved).toEqual([]);
+    });
+
+    it('while the device is known to be offline the copy shows at once, without a request', async () => {
+      list.copy = items(50, 2);
+      network.networkStatusSubject.next(NetworkStatus.OFFLINE);
+      void list.reload();
+      await settle();
+      expect(list.calls).toEqual([]);
+      expect(ids()).toEqual([50, 51]);
+      expect(list.fromOffline()).toBe(true);
     });
 
     it('never appends to the offline copy: the next scroll starts again at page 1 and replaces it', async () => {

@@ -1,6 +1,6 @@
-import { Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, Signal, effect, inject, signal, untracked } from '@angular/core';
 import { NetworkStatus } from '../../core/models/enums';
-import { isApiError } from '../../core/http/api-error';
+import { badReplyError, isApiError } from '../../core/http/api-error';
 import { Paging } from '../../core/http/api.service';
 import { isRecord } from '../../core/models/record-guards';
 import { NetworkService } from '../../core/services/network.service';
@@ -29,18 +29,27 @@ export interface PagedListStoreOptions {
  * `super(rows)` the page size and implement `fetchPage` and `readOfflineCopy` (the copy under the
  * wall tile's `wallId`; `saveOfflineCopy` too when the list keeps the copy itself). A list without
  * an offline copy calls `super(rows, { offlineCopy: false })` and answers `readOfflineCopy` with
- * null. The page binds `items()` (null while a new list loads: skeletons), `ended()` and
- * `fromOffline()`, calls `reload()` on pull-to-refresh and `nextPage()` on infinite scroll.
+ * null. The page binds `items()` (null while a new list loads: skeletons), `ended()`,
+ * `fromOffline()` and `loadFailed()` (a retry in place of the empty notice), calls `reload()`
+ * on pull-to-refresh and `nextPage()` on infinite scroll.
  *
  * Rules that live here once:
  * - pages are appended until `total` is reached (a `total` of 0 never ends a list), or, for bare
  *   array replies, until a page comes back shorter than `row`;
  * - each new list starts a new generation; replies of an older one are dropped, so they never mix
  *   into what is shown;
+ * - a reply of another shape (no list of items) is a failure like no reply: it never reaches the
+ *   screen and never replaces the offline copy;
  * - a failure while offline or without a reply (status 0) shows the offline copy, when the list
- *   has one; a page is never appended to the copy, the next scroll starts again at page 1;
+ *   has one; a page is never appended to the copy, the next scroll starts again at page 1. While
+ *   the device is known to be offline such a list shows its copy at once, without a request
+ *   bound to fail; without a copy it shows an empty list (the empty-list notice says why);
  * - any other failure keeps what is shown (an empty list when nothing was) and steps the page
- *   back, so the next scroll asks for the same page again.
+ *   back, so the next scroll asks for the same page again;
+ * - the offline copy is the whole shown list after each page; while a signal handed to
+ *   `holdOfflineCopiesWhile` reads true (the list scrolls), only the latest copy waits, and it is
+ *   written once the signal reads false with no page on its way, before the copy is read, and
+ *   when the list goes away.
  */
 export abstract class PagedListStore<T> {
   private readonly injector = inject(Injector);
@@ -51,16 +60,39 @@ export abstract class PagedListStore<T> {
   readonly ended = signal(false);
   /** The shown list is the offline copy. */
   readonly fromOffline = signal(false);
+  /**
+   * The first page failed and there was no copy to show: the empty list is no answer of the
+   * server, so the page offers a retry instead of saying the list is empty.
+   */
+  readonly loadFailed = signal(false);
 
   /** The paging record of the next request. */
   readonly paging: Paging;
   protected generation = 0;
   protected pageInFlight = false;
   private readonly hasOfflineCopy: boolean;
+  private copyHold: Signal<boolean> | null = null;
+  private waitingCopy: { wallId: string; items: T[] } | null = null;
 
   constructor(rows: number, options: PagedListStoreOptions = {}) {
     this.paging = { row: rows, page: 1 };
     this.hasOfflineCopy = options.offlineCopy ?? true;
+    inject(DestroyRef).onDestroy(() => this.writeWaitingCopy());
+  }
+
+  /**
+   * Offline copies wait while `hold` reads true (a page hands in its list's scrolling state), so
+   * a growing list is not written out once per page while the user scrolls through it.
+   */
+  holdOfflineCopiesWhile(hold: Signal<boolean>): void {
+    this.copyHold = hold;
+    effect(
+      () => {
+        // a rest while the next page is on its way is no rest: the page brings a newer copy
+        if (!hold()) untracked(() => !this.pageInFlight && this.writeWaitingCopy());
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Asked only when a list with an offline copy fails, so lists without one need no network state. */
@@ -103,8 +135,10 @@ export abstract class PagedListStore<T> {
 
   /** Infinite scroll. A list shown from the offline copy starts again at page 1 instead of growing. */
   nextPage(): Promise<void> {
-    if (this.pageInFlight || this.items() === null) return Promise.resolve();
-    if (this.fromOffline()) {
+    // nothing lies past the end, however the footer was reached
+    if (this.pageInFlight || this.items() === null || this.ended()) return Promise.resolve();
+    if (this.fromOffline() || this.loadFailed()) {
+      // the copy, or the empty list of a failed first page, is no page 1: that is asked for again
       this.generation++;
       this.paging.page = 1;
     } else {
@@ -124,10 +158,15 @@ export abstract class PagedListStore<T> {
     this.paging.page = 1;
     this.items.set(null);
     this.fromOffline.set(false);
+    this.loadFailed.set(false);
     this.pageInFlight = false;
   }
 
   protected async requestPage(): Promise<void> {
+    if (this.hasOfflineCopy && this.networkSrv.status === NetworkStatus.OFFLINE) {
+      await this.showOfflineCopy();
+      return;
+    }
     const generation = this.generation;
     const paging = { ...this.paging };
     this.pageInFlight = true;
@@ -136,25 +175,31 @@ export abstract class PagedListStore<T> {
       if (generation !== this.generation) return;
       const bare = Array.isArray(reply);
       const raw: unknown = bare ? reply : isRecord(reply) ? reply['data'] : null;
-      const data = Array.isArray(raw) ? raw.filter((v): v is T => this.isItem(v)) : [];
+      if (!Array.isArray(raw)) throw badReplyError('');
+      const data = raw.filter((v): v is T => this.isItem(v));
       const base = paging.page === 1 || this.fromOffline() ? [] : (this.items() ?? []);
       const shown = [...base, ...data];
       this.fromOffline.set(false);
+      this.loadFailed.set(false);
       this.items.set(shown);
-      const wallId = this.wallId();
-      if (wallId) this.saveOfflineCopy(wallId, shown);
       if (bare) {
-        this.ended.set((raw as unknown[]).length < paging.row);
+        this.ended.set(raw.length < paging.row);
       } else {
         const total = Number(isRecord(reply) ? reply['total'] : 0) || 0;
         this.ended.set(total !== 0 && shown.length >= total);
       }
+      // written once the end is known, so a list can tell a complete copy from a first part
+      const wallId = this.wallId();
+      if (wallId) this.keepOfflineCopy(wallId, shown);
       this.pageArrived(reply, shown);
     } catch (e) {
       if (generation !== this.generation) return;
       if (this.hasOfflineCopy && (this.networkSrv.status !== NetworkStatus.NORMAL || isNoReply(e))) await this.showOfflineCopy();
       else {
-        if (this.items() === null) this.items.set([]);
+        if (this.items() === null) {
+          this.items.set([]);
+          this.loadFailed.set(true);
+        }
         if (this.paging.page > 1) this.paging.page--;
       }
     } finally {
@@ -162,15 +207,37 @@ export abstract class PagedListStore<T> {
     }
   }
 
+  private keepOfflineCopy(wallId: string, items: T[]): void {
+    this.waitingCopy = { wallId, items };
+    if (!this.copyHold || !untracked(this.copyHold)) this.writeWaitingCopy();
+  }
+
+  private writeWaitingCopy(): void {
+    const copy = this.waitingCopy;
+    this.waitingCopy = null;
+    if (copy) this.saveOfflineCopy(copy.wallId, copy.items);
+  }
+
   /** Lite mode: the copy replaces what is shown; replies still on their way for the old list are dropped. */
   private async showOfflineCopy(): Promise<void> {
+    // a copy still waiting is stored first, so the one read back is the latest
+    this.writeWaitingCopy();
     this.generation++;
     this.paging.page = 1;
     this.pageInFlight = false;
     const generation = this.generation;
     const wallId = this.wallId();
     const copy = wallId ? await this.readOfflineCopy(wallId).catch(() => null) : null;
-    if (generation !== this.generation || !Array.isArray(copy)) return;
+    if (generation !== this.generation) return;
+    if (!Array.isArray(copy)) {
+      // no copy to show: an empty list, never endless skeletons; offline its notice asks to check
+      // the connection, otherwise the page offers a retry
+      if (this.items() === null) {
+        this.items.set([]);
+        this.loadFailed.set(this.networkSrv.status !== NetworkStatus.OFFLINE);
+      }
+      return;
+    }
     this.items.set(copy.filter((v): v is T => this.isItem(v)));
     this.fromOffline.set(true);
   }

@@ -13,10 +13,12 @@ import { addIcons } from 'ionicons';
 import { close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { APP_BRIDGE } from '../../core/bridge/app.port';
-import { isApiError, serverMessage } from '../../core/http/api-error';
+import { failureText } from '../../core/http/api-error';
 import { ContainerService } from '../../core/services/container.service';
+import { dialogName } from '../../core/services/dialog-name';
 import { EventService } from '../../core/services/event.service';
 import { GlobalService } from '../../core/services/global.service';
+import { TranslationService } from '../../core/services/translation.service';
 import { DefaultImageDirective } from '../directives/default-image.directive';
 import { TranslatePipe } from '../pipes/translate.pipe';
 import { ControlState, watchControl } from './control-state';
@@ -48,6 +50,7 @@ export class LoginModalComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly validationSrv = inject(ValidationMessageService);
   private readonly app = inject(APP_BRIDGE);
+  private readonly translateSrv = inject(TranslationService);
 
   /** modal properties */
   skipLogin = false;
@@ -140,6 +143,7 @@ export class LoginModalComponent implements OnInit, OnDestroy {
     const modal = await this.modalCtrl.create({
       component: PasscodeModalComponent,
       componentProps: { enableGuestLogin: !!cred && cred.is_login === null },
+      htmlAttributes: dialogName(this.translateSrv, 'PASSCODE'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<PasscodeModalResult>();
@@ -159,7 +163,7 @@ export class LoginModalComponent implements OnInit, OnDestroy {
       if (isPasscodeLogin) this.gs.showToast('LOGIN_SUCCESS');
       else if (this.accessMode() === LOGIN_OPTIONAL) this.gs.showToast('LOGIN_GUEST');
     } catch (e) {
-      this.gs.showToast(serverMessage(e) ?? (isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : 'SOMETHING_WENT_WRONG'));
+      this.gs.showToast(failureText(e, 'SOMETHING_WENT_WRONG'));
       this.formSkipped.set(false);
       wait.close();
     } finally {

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { dialogName } from '../../core/services/dialog-name';
 import { ModalService } from '../../core/services/modal.service';
+import { TranslationService } from '../../core/services/translation.service';
 import { LoginModalComponent } from './login-modal.component';
+import { MODAL_CONTROLLER } from '../../core/services/lazy-overlays';
 
 /** Properties the login modal is opened with. */
 export interface LoginModalProps {
@@ -14,12 +16,18 @@ export interface LoginModalProps {
 /** Opens the login modal as a registered modal and gives its result: true after a login. */
 @Injectable({ providedIn: 'root' })
 export class LoginModalService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly modalSrv = inject(ModalService);
+  private readonly translateSrv = inject(TranslationService);
 
   async open(props: LoginModalProps): Promise<boolean | undefined> {
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    const modal = await this.modalCtrl.create({ component: LoginModalComponent, componentProps: { ...props }, mode: 'md' });
+    const modal = await (await this.modalCtrl()).create({
+      component: LoginModalComponent,
+      componentProps: { ...props },
+      mode: 'md',
+      htmlAttributes: dialogName(this.translateSrv, 'LOGIN'),
+    });
     this.modalSrv.insertModalList(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();

@@ -5,7 +5,7 @@ import { SanitizerPipe, cleanHtml } from './sanitizer.pipe';
 describe('sanitizer filter', () => {
   it.each([
     ['<p>Hi<script>window.hacked = 1</script></p>', '<p>Hi</p>'],
-    ['<img src="x.png" onerror="window.hacked = 1">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="window.hacked = 1">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">More</a>', '<a>More</a>'],
     ['<a href="JaVaScRiPt:alert(1)">More</a>', '<a>More</a>'],
     ['<div onclick="x()" onmouseover="y()">t</div>', '<div>t</div>'],
@@ -19,6 +19,14 @@ describe('sanitizer filter', () => {
     ['<p style="POSITION:absolute;top:0">x</p>', '<p style="top:0">x</p>'],
     ['<p style="position: sticky">x</p>', '<p>x</p>'],
   ])('takes out what could run or pose as the app: %s', (input, expected) => {
+    expect(cleanHtml(input)).toBe(expected);
+  });
+
+  it.each([
+    ['<img src="x.png">', '<img src="x.png" alt="">'],
+    ['<img src="x.png" alt="The hall">', '<img src="x.png" alt="The hall">'],
+    ['<img src="x.png" alt="">', '<img src="x.png" alt="">'],
+  ])('a picture without a text is passed over by screen readers, one with a text keeps it: %s', (input, expected) => {
     expect(cleanHtml(input)).toBe(expected);
   });
 
@@ -46,7 +54,7 @@ describe('sanitizer filter', () => {
 
     it('marks cleaned html as markup', () => {
       const value = pipe.transform('<b>x</b><img src=a onerror=alert(1)>', 'html');
-      expect(sanitizer.sanitize(1 /* SecurityContext.HTML */, value)).toBe('<b>x</b><img src="a">');
+      expect(sanitizer.sanitize(1 /* SecurityContext.HTML */, value)).toBe('<b>x</b><img src="a" alt="">');
     });
 
     it('gives urls back as plain text', () => {

@@ -47,6 +47,11 @@ function getPurifier(): Purifier {
     if (kept) element.setAttribute('style', kept);
     else element.removeAttribute('style');
   });
+  // a picture the server gave no text is left out by screen readers, instead of reading its address
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element;
+    if (element.localName === 'img' && !element.hasAttribute('alt')) element.setAttribute('alt', '');
+  });
   purifier = instance;
   return instance;
 }

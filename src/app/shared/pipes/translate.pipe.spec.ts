@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, STORE_FACTORY } from '../../core/services/cache.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { DICTIONARIES } from '../../i18n/dictionaries';
+import { DICTIONARIES } from '../../i18n/all-dictionaries';
 import { TranslatePipe } from './translate.pipe';
 
 const memoryStore = async (): Promise<KeyValueStore> => {
@@ -63,9 +63,9 @@ describe('TranslatePipe', () => {
     });
   });
 
-  it('shows keys before a dictionary is in force', () => {
+  it('shows English texts before a dictionary is in force', () => {
     const pipe = TestBed.runInInjectionContext(() => new TranslatePipe());
-    expect(pipe.transform('END_OF_LIST')).toBe('END_OF_LIST');
+    expect(pipe.transform('SESSION_EXPIRED')).toBe('Session Expired');
   });
 
   it('re-renders a shown component when the language changes, without recreating it', async () => {
@@ -73,8 +73,9 @@ describe('TranslatePipe', () => {
     const host: HTMLElement = fixture.nativeElement;
     const text = (selector: string) => host.querySelector(selector)?.textContent?.trim();
     await fixture.whenStable();
-    expect(text('.end')).toBe('END_OF_LIST');
-    expect(text('.scanned')).toBe('SCANNED_AT');
+    // English answers until a language is in force
+    expect(text('.end')).toBe("You've reached the end of the list");
+    expect(text('.scanned')).toBe('Scanned at 5 Mar');
     const shownParagraph = host.querySelector('.end');
 
     await srv.initLang();
@@ -82,7 +83,8 @@ describe('TranslatePipe', () => {
     expect(text('.end')).toBe("You've reached the end of the list");
     expect(text('.scanned')).toBe('Scanned at 5 Mar');
 
-    void srv.setLanguage('jp');
+    // another language is in force once its dictionary has arrived; the view follows by itself
+    await srv.setLanguage('jp');
     await fixture.whenStable();
     expect(text('.end')).toBe(DICTIONARIES.jp['END_OF_LIST']);
     expect(host.querySelector('.end')).toBe(shownParagraph);

@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../core/services/modal.service';
+import { TranslationService } from '../../core/services/translation.service';
+import { memoryStores } from '../../core/testing/memory-stores';
 import { deferred, settle } from '../../core/testing/async-helpers';
 import { SEARCH_MODAL, SearchModalService } from './search-modal.service';
 import { SearchOrigin, isMarkerPick, searchTextOf } from './search-origin';
@@ -20,6 +22,7 @@ describe('SearchModalService', () => {
     dismissal = deferred();
     TestBed.configureTestingModule({
       providers: [
+        ...memoryStores().providers,
         { provide: SEARCH_MODAL, useValue: loader },
         {
           provide: ModalController,
@@ -41,12 +44,19 @@ describe('SearchModalService', () => {
 
   it('closes what the registry holds, registers the search modal and presents it', async () => {
     const srv = setup(() => Promise.resolve(StubSearch));
+    await TestBed.inject(TranslationService).setLanguage('en');
     const registry = TestBed.inject(ModalService);
     const earlier = { dismiss: vi.fn(() => (order.push('earlier closed'), Promise.resolve(true))) };
     registry.insertModalList(earlier);
     const seen: unknown[] = [];
     await expect(srv.open({ originPage: SearchOrigin.Marker, searchString: 'b1', floorplan_id: 3, venue_id: null }, (d) => seen.push(d))).resolves.toBe(true);
-    expect(created).toEqual([{ component: StubSearch, componentProps: { originPage: 'marker', searchString: 'b1', floorplan_id: 3, venue_id: null } }]);
+    expect(created).toEqual([
+      {
+        component: StubSearch,
+        componentProps: { originPage: 'marker', searchString: 'b1', floorplan_id: 3, venue_id: null },
+        htmlAttributes: { 'aria-label': 'Search' },
+      },
+    ]);
     expect(order).toEqual(['earlier closed', 'present']);
     expect(registry.getModalListLength()).toBe(1);
     dismissal.resolve({ data: { marker_id: 'm1', searchString: 'b1' } });

@@ -1,7 +1,9 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { dialogName } from '../../core/services/dialog-name';
 import { ModalService } from '../../core/services/modal.service';
+import { TranslationService } from '../../core/services/translation.service';
 import { SearchOrigin } from './search-origin';
+import { MODAL_CONTROLLER } from '../../core/services/lazy-overlays';
 
 /** What a screen hands the search modal when it opens it. */
 export interface SearchModalProps {
@@ -39,8 +41,9 @@ export const SEARCH_MODAL = new InjectionToken<SearchModalLoader | null>('search
 @Injectable({ providedIn: 'root' })
 export class SearchModalService {
   private readonly loader = inject(SEARCH_MODAL);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly modalSrv = inject(ModalService);
+  private readonly translateSrv = inject(TranslationService);
 
   /** Resolves once the modal is shown (false when no search modal is provided). */
   async open(props: SearchModalProps, onDismiss: (data: unknown) => void): Promise<boolean> {
@@ -49,7 +52,7 @@ export class SearchModalService {
     const componentProps: Record<string, unknown> = { originPage: props.originPage, searchString: props.searchString };
     if (props.floorplan_id !== undefined) componentProps['floorplan_id'] = props.floorplan_id;
     if (props.venue_id !== undefined) componentProps['venue_id'] = props.venue_id;
-    const modal = await this.modalCtrl.create({ component, componentProps });
+    const modal = await (await this.modalCtrl()).create({ component, componentProps, htmlAttributes: dialogName(this.translateSrv, 'SEARCH') });
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     void modal.onDidDismiss().then(({ data }) => onDismiss(data));

@@ -29,6 +29,22 @@ describe('AboutService', () => {
     await expect(result).resolves.toEqual(reply);
   });
 
+  it.each([[null], [[{ app_name: 'Summit' }]], ['OK']])('a reply %j fails like no reply', async (body) => {
+    const result = srv.getAboutData();
+    http.expectOne(environment.api_url + ABOUT_PATH).flush(body);
+    await expect(result).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('reads wrongly typed fields as empty instead of handing them on', async () => {
+    const result = srv.getAboutData();
+    http.expectOne(environment.api_url + ABOUT_PATH).flush({ app_name: 5, sections: [{ section: 'x' }, null, { section: [{ section_name: 'FAQ', section_url: 9 }] }] });
+    await expect(result).resolves.toEqual({
+      app_name: '',
+      in_app_description: '',
+      sections: [{ section: [] }, { section: [{ section_name: 'FAQ', section_url: '' }] }],
+    });
+  });
+
   it('rejects with the server error on a final status', async () => {
     const result = srv.getAboutData();
     http.expectOne(environment.api_url + ABOUT_PATH).flush({ message: 'nope' }, { status: 404, statusText: 'Not Found' });

@@ -7,6 +7,8 @@ import { settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { pathSegment } from '../../../core/http/path-segment';
 import { AGENDA_PATHS, AgendaService, listBody } from './agenda.service';
+import { CacheService } from '../../../core/services/cache.service';
+import { StorageType } from '../../../core/models/storage';
 
 describe('AgendaService', () => {
   let srv: AgendaService;
@@ -91,6 +93,57 @@ describe('AgendaService', () => {
     await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 1 }]);
     environment.eventId = 'ev2';
     await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
+  });
+
+  it.each<[string, (s: AgendaService) => Promise<unknown>, string, string]>([
+    ['the day list', (s) => s.getAgendaDate({}), AGENDA_PATHS.date, 'POST'],
+    ['a page', (s) => s.getAgendaList({ row: 20, page: 1 }, 'all', {}, false), AGENDA_PATHS.list, 'POST'],
+    ['a detail', (s) => s.getAgendaDetail(5, 'agenda'), `${AGENDA_PATHS.detail}5`, 'GET'],
+    ['similar sessions', (s) => s.getAgendaSimilar(5), `${AGENDA_PATHS.similar}5`, 'GET'],
+    ['the filter terms', (s) => s.getAgendaFilter(), AGENDA_PATHS.filters, 'GET'],
+  ])('%s: a reply of the wrong shape fails like no reply', async (_name, call, path, method) => {
+    for (const body of [null, ['x'], 'OK']) {
+      const done = call(srv);
+      const req = http.expectOne((r) => r.url === base + path);
+      expect(req.request.method).toBe(method);
+      req.flush(body);
+      await expect(done).rejects.toMatchObject({ status: 0 });
+    }
+  });
+
+  it('drops fields of the wrong type from a detail instead of breaking the screen', async () => {
+    const done = srv.getAgendaDetail(5, null);
+    http.expectOne((r) => r.url === `${base}${AGENDA_PATHS.detail}5`).flush({
+      id_object: 5,
+      is_viewable: true,
+      name: 'Keynote',
+      companies: 'y',
+      speaker: { fullname: 'Ann' },
+      tags: 'AI',
+      resources: [{ uid: 3, title: 'Slides', type: '2', value: 'https://x' }, 'broken'],
+      floorplan: 'hall',
+    });
+    await expect(done).resolves.toEqual({
+      id_object: 5,
+      is_viewable: true,
+      name: 'Keynote',
+      resources: [{ uid: '3', title: 'Slides', type: 2, value: 'https://x' }],
+    });
+  });
+
+  it('reads a stored copy that is no list as none, and drops entries that are no records', async () => {
+    const store = (v: unknown) => TestBed.inject(CacheService).setItem(StorageType.OfflineData, '77', v);
+    await store({ data: [] });
+    await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
+    await store([{ id_object: 1 }, null]);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 1 }]);
+  });
+
+  it('writes a first part over the copy without shortening it', async () => {
+    srv.saveToCache('77', [{ id_object: 1 }, { id_object: 2 }, { id_object: 3 }]);
+    srv.keepInCache('77', [{ id_object: 2, name: 'new' }]);
+    await settle(10);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 2, name: 'new' }, { id_object: 1 }, { id_object: 3 }]);
   });
 
   it('reports a resource view with its uid', () => {

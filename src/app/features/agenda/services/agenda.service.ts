@@ -4,6 +4,15 @@ import { StorageType } from '../../../core/models/storage';
 import { pathSegment } from '../../../core/http/path-segment';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
+import { readReply } from '../../../core/http/read-reply';
+import { listOf } from '../../../core/models/field-readers';
+import {
+  readAgendaDateReply,
+  readAgendaFilterReply,
+  readAgendaListReply,
+  readAgendaSession,
+  readSessionsReply,
+} from '../models/agenda-readers';
 import {
   AgendaDateReply,
   AgendaFilterParam,
@@ -72,21 +81,23 @@ export class AgendaService {
   }
 
   getAgendaRecommendation(): Promise<AgendaSessionsReply> {
-    return firstValueFrom(this.api.getData<AgendaSessionsReply>(AGENDA_PATHS.recommendation));
+    return readReply(firstValueFrom(this.api.getData<unknown>(AGENDA_PATHS.recommendation)), readSessionsReply, AGENDA_PATHS.recommendation);
   }
 
   /** The filter record goes out unchanged, pre-filter keys and search included. */
   getAgendaDate(filter: AgendaFilterParam): Promise<AgendaDateReply> {
-    return firstValueFrom(this.api.postData<AgendaDateReply>(AGENDA_PATHS.date, filter));
+    return readReply(firstValueFrom(this.api.postData<unknown>(AGENDA_PATHS.date, filter)), readAgendaDateReply, AGENDA_PATHS.date);
   }
 
   getAgendaList(paging: Paging, day: string, filter: AgendaFilterParam, onDemand: boolean): Promise<AgendaListReply> {
-    return firstValueFrom(this.api.postData<AgendaListReply>(AGENDA_PATHS.list, listBody(paging, day, filter, onDemand)));
+    const body = listBody(paging, day, filter, onDemand);
+    return readReply(firstValueFrom(this.api.postData<unknown>(AGENDA_PATHS.list, body)), readAgendaListReply, AGENDA_PATHS.list);
   }
 
-  /** The offline copy kept under the wall item id; null when there is none. */
-  getAgendaListLite(wallId: string | number): Promise<AgendaSession[] | null> {
-    return this.cacheSrv.getItem<AgendaSession[]>(StorageType.OfflineData, String(wallId));
+  /** The offline copy kept under the wall item id; null when there is none (or it is no list). */
+  async getAgendaListLite(wallId: string | number): Promise<AgendaSession[] | null> {
+    const stored = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
+    return listOf(stored, readAgendaSession) ?? null;
   }
 
   /** Replaces the offline copy; the write is not waited for. */
@@ -94,14 +105,33 @@ export class AgendaService {
     void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
   }
 
+  /**
+   * Writes the first part of a list over the offline copy without shortening it: the shown
+   * sessions first, then those of the stored copy the shown part does not hold yet. One
+   * read-change-write, so two pages landing together never lose each other's sessions.
+   */
+  keepInCache(wallId: string | number, shown: AgendaSession[]): void {
+    void this.cacheSrv
+      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
+        const copy = listOf(stored, readAgendaSession);
+        if (!copy) return shown;
+        const ids = new Set(shown.map((s) => String(s.id_object)));
+        return [...shown, ...copy.filter((s) => s.id_object === undefined || !ids.has(String(s.id_object)))];
+      })
+      .catch(() => undefined);
+  }
+
+  /** Wrongly typed fields are dropped; a reply that is no record fails like no reply. */
   getAgendaDetail(id: string | number, source: string | null | undefined): Promise<AgendaSession> {
-    return this.withSegment(id, (segment) =>
-      this.api.getData<AgendaSession>(AGENDA_PATHS.detail + segment, null, null, { source: source ?? '' }),
+    const reply = this.withSegment(id, (segment) =>
+      this.api.getData<unknown>(AGENDA_PATHS.detail + segment, null, null, { source: source ?? '' }),
     );
+    return readReply(reply, readAgendaSession, AGENDA_PATHS.detail);
   }
 
   getAgendaSimilar(id: string | number): Promise<AgendaSessionsReply> {
-    return this.withSegment(id, (segment) => this.api.getData<AgendaSessionsReply>(AGENDA_PATHS.similar + segment));
+    const reply = this.withSegment(id, (segment) => this.api.getData<unknown>(AGENDA_PATHS.similar + segment));
+    return readReply(reply, readSessionsReply, AGENDA_PATHS.similar);
   }
 
   agendaResourceClick(uid: string): Promise<unknown> {
@@ -109,7 +139,7 @@ export class AgendaService {
   }
 
   getAgendaFilter(): Promise<AgendaFilterReply> {
-    return firstValueFrom(this.api.getData<AgendaFilterReply>(AGENDA_PATHS.filters));
+    return readReply(firstValueFrom(this.api.getData<unknown>(AGENDA_PATHS.filters)), readAgendaFilterReply, AGENDA_PATHS.filters);
   }
 
   private withSegment<T>(id: string | number, request: (segment: string) => Observable<T>): Promise<T> {

@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
-import { memoryStores } from '../../../core/testing/memory-stores';
-import { settle } from '../../../core/testing/async-helpers';
+import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { Company } from '../models/company';
 import { BadReplyError, EXHIBITOR_PATHS, ExhibitorService, exhibitorListBody } from './exhibitor.service';
 
@@ -11,15 +8,11 @@ describe('ExhibitorService', () => {
   let srv: ExhibitorService;
   let http: HttpTestingController;
   let stores: Map<string, Map<string, unknown>>;
-  const base = environment.api_url;
+  let base: string;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
-    const memory = memoryStores();
-    stores = memory.stores;
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memory.providers] });
+    ({ http, stores, base } = restServiceBed());
     srv = TestBed.inject(ExhibitorService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
@@ -125,11 +118,20 @@ describe('ExhibitorService', () => {
       await expect(srv.getExhibitorListLite(105)).resolves.toBeNull();
     });
 
-    it('a shown first part goes over the copy without shortening it', async () => {
-      await srv.saveToCache([{ id_company: 1, v: 'old' }, { id_company: 2 }, { id_company: 3 }], 105);
-      await Promise.all([srv.keepInCache([{ id_company: 2, v: 'new' }], 105), srv.keepInCache([{ id_company: 2, v: 'new' }, { id_company: 4 }], 105)]);
-      await settle();
-      expect(stores.get('offlineData')!.get('105-ev1')).toEqual([{ id_company: 2, v: 'new' }, { id_company: 4 }, { id_company: 1, v: 'old' }, { id_company: 3 }]);
+    it('an unfinished list never replaces a longer copy; a complete one always does', async () => {
+      const long: Company[] = [{ id_company: 1 }, { id_company: 2 }, { id_company: 3 }];
+      await srv.saveToCache(long, 105);
+      await Promise.all([srv.saveToCache([{ id_company: 1, v: 'new' }], 105, false), srv.saveToCache([{ id_company: 1 }, { id_company: 2 }], 105, false)]);
+      expect(stores.get('offlineData')!.get('105-ev1')).toEqual(long);
+      await srv.saveToCache([{ id_company: 4 }], 105, true);
+      expect(stores.get('offlineData')!.get('105-ev1')).toEqual([{ id_company: 4 }]);
+    });
+
+    it('a copy that cannot be written is no failure', async () => {
+      stores.get('offlineData')!.set = () => {
+        throw new Error('quota');
+      };
+      await expect(srv.saveToCache([{ id_company: 1 }], 105)).resolves.toBeUndefined();
     });
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService, Paging } from '../../../core/http/api.service';
-import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
+import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
 import { AttributePreFilterEntry, AttributeRequestFields, attributeRequestFields } from '../../filter/models/attribute-selection';
 import { Company, isCompany, isCompanyList } from '../models/company';
 
@@ -33,10 +33,6 @@ export class BadReplyError extends Error {
 
 export function exhibitorListBody(paging: Paging, search: string | null | undefined, selection: unknown): ExhibitorListBody {
   return { search: typeof search === 'string' ? search : '', row: paging.row, page: paging.page, ...attributeRequestFields(selection) };
-}
-
-function idOf(company: Company): string {
-  return String(company.id_company);
 }
 
 /**
@@ -72,9 +68,8 @@ export class ExhibitorService {
   }
 
   /** The offline copy of a wall tile's list; null when there is none or it is not a list of companies. */
-  async getExhibitorListLite(wallId: string | number): Promise<Company[] | null> {
-    const copy = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
-    return isCompanyList(copy) ? copy : null;
+  getExhibitorListLite(wallId: string | number): Promise<Company[] | null> {
+    return readDirectoryCopy(this.cacheSrv, wallId, isCompanyList);
   }
 
   async getExhibitorDetail(companyId: string | number, source: string | null | undefined): Promise<Company> {
@@ -89,24 +84,11 @@ export class ExhibitorService {
     return firstValueFrom(this.api.postData<unknown>(EXHIBITOR_PATHS.brochureView, { pdfid }));
   }
 
-  /** Replaces the offline copy of a wall tile's list. */
-  saveToCache(list: Company[], wallId: string | number): Promise<void> {
-    return this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
-  }
-
   /**
-   * Writes the first part of a list over the offline copy without shortening it: the shown
-   * companies come first, then those of the stored copy that the shown part does not hold yet.
-   * One read-change-write, so two pages that land together never lose each other's companies.
+   * Stores the list as the offline copy of a wall tile's list. A list that has not reached its end
+   * (`complete` false) never replaces a longer copy.
    */
-  keepInCache(shown: Company[], wallId: string | number): Promise<void> {
-    return this.cacheSrv
-      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
-        if (!isCompanyList(stored)) return shown;
-        const ids = new Set(shown.map(idOf));
-        return [...shown, ...stored.filter((c) => !ids.has(idOf(c)))];
-      })
-      .then(() => undefined)
-      .catch(() => undefined);
+  saveToCache(list: Company[], wallId: string | number, complete = true): Promise<void> {
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, isCompanyList);
   }
 }

@@ -36,7 +36,29 @@ describe('FeedService', () => {
     const reply = srv.getFeedDetail(type, id);
     const req = http.expectOne(base + path);
     req.flush({ id: 1 });
-    await expect(reply).resolves.toEqual({ id: 1 });
+    await expect(reply).resolves.toEqual({ id: 1, type: '' });
+  });
+
+  it.each<[string, object | null, unknown]>([
+    ['an empty body closes the detail', null, null],
+    ['a record without an id closes the detail', { title: 'x' }, null],
+    ['wrongly typed fields are dropped', { id: 3, type: 'org_message', title: 7, body: ['x'], linked_id: 'https://x' }, { id: 3, type: 'org_message', linked_id: 'https://x' }],
+  ])('a detail reply: %s', async (_name, body, read) => {
+    const reply = srv.getFeedDetail('org_message', 3);
+    http.expectOne(`${base}${FEED_PATHS.detail}org_message/3`).flush(body);
+    await expect(reply).resolves.toEqual(read);
+  });
+
+  it.each([[['x']], ['OK']])('a detail reply %j fails like no reply', async (body) => {
+    const reply = srv.getFeedDetail('org_message', 3);
+    http.expectOne(`${base}${FEED_PATHS.detail}org_message/3`).flush(body);
+    await expect(reply).rejects.toMatchObject({ status: 0 });
+  });
+
+  it.each([[null], [[{ id: 1 }]], [{ data: 'x', total: 1 }]])('a list reply %j fails like no reply', async (body) => {
+    const reply = srv.getFeedList({ page: 1, row: 15 });
+    http.expectOne((r) => r.url === base + FEED_PATHS.list).flush(body);
+    await expect(reply).rejects.toMatchObject({ status: 0 });
   });
 
   it.each([

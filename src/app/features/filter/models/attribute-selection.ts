@@ -17,6 +17,11 @@ export interface AttributeFilterResult {
   selectedDataTermPublic: AttributeSelection;
 }
 
+/** The filter modal's dismiss data is an Apply only when it carries a selection map. */
+export function isAttributeFilterResult(data: unknown): data is AttributeFilterResult {
+  return isRecord(data) && isRecord(data['selectedData']);
+}
+
 /** The selection fields of a directory or product list request. */
 export interface AttributeRequestFields {
   attribute_ids: Record<string, unknown>;

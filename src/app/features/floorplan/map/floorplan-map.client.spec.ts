@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { FloorplanMapClient } from './floorplan-map.client';
 import { provideFloorplanMap } from './floorplan-map.config';
-import { testMap, testMapConfig } from './map-testing';
+import { testMap, testMapConfig } from '../testing/map-testing';
 
 describe('FloorplanMapClient', () => {
   let client: FloorplanMapClient;

@@ -3,11 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { TranslationService } from '../../../core/services/translation.service';
 import { settle } from '../../../core/testing/async-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
 import { FloorplanMapComponent } from './floorplan-map.component';
 import { provideFloorplanMap } from './floorplan-map.config';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from './floorplan-map.types';
-import { testMap, testMapConfig } from './map-testing';
+import { testMap, testMapConfig } from '../testing/map-testing';
 
 describe('FloorplanMapComponent', () => {
   let fixture: ComponentFixture<FloorplanMapComponent>;
@@ -29,6 +31,7 @@ describe('FloorplanMapComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFloorplanMap(testMapConfig()),
+        ...memoryStores().providers,
         { provide: ActivatedRoute, useValue: { paramMap: params, queryParamMap: query } },
       ],
     });
@@ -45,6 +48,7 @@ describe('FloorplanMapComponent', () => {
   }
 
   async function create(creds = 'tok-1'): Promise<void> {
+    await TestBed.inject(TranslationService).setLanguage('en');
     fixture = TestBed.createComponent(FloorplanMapComponent);
     fixture.componentRef.setInput('creds', creds);
     fixture.componentRef.setInput('lang', 'jp');
@@ -142,7 +146,8 @@ describe('FloorplanMapComponent', () => {
     http.expectOne('http://api.test/floorplan/3/map').flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await render();
     const retry = el.querySelector('button.retry') as HTMLButtonElement;
-    expect(retry.textContent?.trim()).toMatch(/^(UNEXPECTED_ERROR|Unexpected error, please try again)$/);
+    expect(el.querySelector('.failed p')?.textContent?.trim()).toBe('This could not be loaded right now.');
+    expect(retry.textContent?.trim()).toBe('Try again');
     retry.click();
     await render();
     await answerMap();

@@ -1,5 +1,4 @@
-import { MarkerTapRecord } from '../map/floorplan-map.types';
-import { DirectionTarget } from '../map/floorplan-map.types';
+import { DirectionTarget, MarkerTapRecord } from '../map/floorplan-map.types';
 import { MapMarker, MarkerLink } from '../map/map-data';
 
 /** What the location modal shows of a tapped marker. */

@@ -79,3 +79,28 @@ export function speakerPreFilter(options: unknown): string[] | null {
 export function linkOf(options: unknown): string | null {
   return isRecord(options) && typeof options['link'] === 'string' ? options['link'] : null;
 }
+
+/** What a tile is called when its title says nothing, by tile type (translation keys). */
+const TILE_NAME_KEYS = new Map<string, string>([
+  ['agenda', 'AGENDA'],
+  ['on-demand', 'ON_DEMAND'],
+  ['company', 'COMPANY'],
+  ['directory', 'EXHIBITOR'],
+  ['product', 'PRODUCTS'],
+  ['speaker', 'SPEAKERS'],
+  ['feed', 'NOTIFICATION'],
+  ['about', 'ABOUT'],
+  ['floorplan', 'MAPS'],
+  ['match', 'MATCHMAKING'],
+  ['link', 'WEBSITE'],
+]);
+
+/** The title as a name: without the layout marker, trimmed; empty when nothing is left. */
+export function tileTitle(item: WallItem): string {
+  return (item.title ?? '').split(THIRD_WIDTH_MARKER).join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The translation key that names a tile without a title of its own. */
+export function tileNameKey(item: WallItem): string {
+  return TILE_NAME_KEYS.get(item.type) ?? 'NOT_AVAILABLE';
+}

@@ -17,6 +17,7 @@ import { VersionService } from '../../../core/services/version.service';
 import { LoginModalService } from '../../../shared/login/login-modal.service';
 import { bundleOf, memoryStores } from '../testing/home-test-helpers';
 import { HOME_CHAT_COUNTER } from './chat-counter';
+import { HomeInterestsService } from './home-interests.service';
 import { HomeLoadService } from './home-load.service';
 
 const API = environment.api_url;
@@ -44,7 +45,9 @@ describe('HomeLoadService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let openLogin: ReturnType<typeof vi.fn>;
   let chat: { checkMessageState: ReturnType<typeof vi.fn> };
+  let interests: { getInterestData: ReturnType<typeof vi.fn> };
   let deeplink: { pendingDeepLink: unknown; openPendingDeeplink: ReturnType<typeof vi.fn> };
+  let versionSrv: { checkForUpdate: ReturnType<typeof vi.fn> };
   let browserExit: (() => void) | null;
 
   beforeEach(() => {
@@ -53,7 +56,9 @@ describe('HomeLoadService', () => {
     navigate = vi.fn(async () => true);
     openLogin = vi.fn(async () => undefined);
     chat = { checkMessageState: vi.fn(async () => 3) };
+    interests = { getInterestData: vi.fn(async () => undefined) };
     deeplink = { pendingDeepLink: null, openPendingDeeplink: vi.fn(async () => undefined) };
+    versionSrv = { checkForUpdate: vi.fn(async () => undefined) };
     browserExit = null;
     TestBed.configureTestingModule({
       providers: [
@@ -64,9 +69,10 @@ describe('HomeLoadService', () => {
         { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: LoginModalService, useValue: { open: openLogin } },
-        { provide: VersionService, useValue: { checkForUpdate: vi.fn(async () => undefined) } },
+        { provide: VersionService, useValue: versionSrv },
         { provide: DeeplinkService, useValue: deeplink },
         { provide: HOME_CHAT_COUNTER, useValue: chat },
+        { provide: HomeInterestsService, useValue: interests },
         {
           provide: InAppBrowserService,
           useValue: {
@@ -306,6 +312,23 @@ describe('HomeLoadService', () => {
       (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
       await idle();
       expect(load.chatObj().isChatEnabled).toBe(false);
+      expect(interests.getInterestData).not.toHaveBeenCalled();
+    });
+
+    it('asks for the interests with each load while logged in and with each change to logged in', async () => {
+      start(bundleOf({}, true));
+      load.initData();
+      (await expectInit()).flush({ access_mode: 3 });
+      (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
+      (await expectProfile()).flush({ profile: { name: 'Ann' } });
+      await idle();
+      expect(interests.getInterestData).toHaveBeenCalledTimes(1);
+      auth.isLoggedIn.next(false);
+      events.activate(bundleOf({}, true));
+      auth.isLoggedIn.next(true);
+      (await expectProfile()).flush({ profile: { name: 'Ann' } });
+      await idle();
+      expect(interests.getInterestData).toHaveBeenCalledTimes(2);
     });
 
     it('handles each login change once, however many loads came before', async () => {
@@ -365,6 +388,16 @@ describe('HomeLoadService', () => {
       await vi.waitFor(() => expect(load.chatObj().unreadCount).toBe(0));
       expect(chat.checkMessageState).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('checks the app version once per page, not again with each reload', async () => {
+    start(bundleOf());
+    for (let i = 0; i < 3; i++) load.initData();
+    expect(versionSrv.checkForUpdate).toHaveBeenCalledTimes(1);
+    for (const req of http.match(INIT)) req.flush({ access_mode: 3 });
+    await idle();
+    for (const req of http.match(isListPage(1))) req.flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
+    await idle();
   });
 
   it('opens a waiting deep link once the load starts', async () => {

@@ -19,6 +19,7 @@ import { LoginModalService } from '../../../shared/login/login-modal.service';
 import { ChatState, HOME_CHAT_COUNTER } from './chat-counter';
 import { EventDataCleanupService } from './event-data-cleanup.service';
 import { EventPresenceService } from './event-presence.service';
+import { HomeInterestsService } from './home-interests.service';
 
 const LOGIN_REQUIRED = 1;
 const GUESTS_ONLY = 2;
@@ -46,6 +47,7 @@ export class HomeLoadService {
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly loginModalSrv = inject(LoginModalService);
   private readonly chatCounter = inject(HOME_CHAT_COUNTER, { optional: true });
+  private readonly interests = inject(HomeInterestsService, { optional: true });
   private readonly gs = inject(GlobalService);
   private readonly router = inject(Router);
 
@@ -53,6 +55,8 @@ export class HomeLoadService {
   readonly isPreviewMode = signal(false);
   /** Not known until the event list arrives. */
   readonly isMultiEvent = signal<boolean | undefined>(undefined);
+  /** The version check runs once per page, not on every pull-to-refresh. */
+  private versionChecked = false;
 
   constructor() {
     // each load handles the current login state itself; between loads every change is handled once
@@ -66,7 +70,10 @@ export class HomeLoadService {
   /** Starts every load of the sequence side by side; none is waited for. */
   initData(): void {
     void this.getEventBundle();
-    void this.versionSrv.checkForUpdate();
+    if (!this.versionChecked) {
+      this.versionChecked = true;
+      void this.versionSrv.checkForUpdate();
+    }
     void this.getEventConfig();
     this.onLoginState(this.authSrv.isLoggedIn.value);
     this.openPendingDeepLink();
@@ -211,6 +218,7 @@ export class HomeLoadService {
       void this.fetchProfileData().then((stored) => {
         if (stored) this.fetchChatState();
       });
+      void this.interests?.getInterestData();
       this.chatObj.update((c) => ({ ...c, isChatEnabled: bundle?.eventDetail?.dialogue?.enabled === true }));
     } else {
       this.chatObj.update((c) => ({ ...c, isChatEnabled: false }));

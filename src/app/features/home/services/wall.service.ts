@@ -4,7 +4,9 @@ import { environment } from '../../../../environments/environment';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { ApiService } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
-import { WallConfig, isWallConfig } from '../models/wall';
+import { WallConfig } from '../models/wall';
+import { readWallConfig } from '../models/wall-reader';
+import { badReplyError } from '../../../core/http/api-error';
 
 export const WALL_PATHS = {
   config: '/event_app/v5.1/wall/config',
@@ -15,15 +17,40 @@ export const WALL_PATHS = {
 export class WallService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  /** The latest configuration request, with the event it was asked for. */
+  private latest: { eventId: string; config: Promise<WallConfig | null> } | null = null;
 
   getWallConfig(): Promise<WallConfig> {
-    return firstValueFrom(this.api.getData<WallConfig>(WALL_PATHS.config, null, null, { event_id: environment.eventId }));
+    const eventId = environment.eventId;
+    // wrongly typed tiles and fields are dropped; a reply without a wall fails like no reply
+    const request = firstValueFrom(this.api.getData<unknown>(WALL_PATHS.config, null, null, { event_id: eventId })).then((reply) => {
+      const config = readWallConfig(reply);
+      if (!config) throw badReplyError(WALL_PATHS.config);
+      return config;
+    });
+    this.latest = { eventId, config: request.catch(() => null) };
+    return request;
+  }
+
+  /**
+   * The ids of the current event's tiles, as text: those of the latest configuration request
+   * once it has settled, or, when it failed (or none was made for this event), of the stored copy.
+   */
+  async wallItemIds(): Promise<Set<string>> {
+    const latest = this.latest?.eventId === environment.eventId ? this.latest : null;
+    const config = (await latest?.config) ?? (await this.getWallConfigLite().catch(() => null));
+    const ids = new Set<string>();
+    for (const item of config?.wall_items ?? []) {
+      const id: unknown = item.id_wall_item;
+      if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) ids.add(String(id));
+    }
+    return ids;
   }
 
   /** The stored copy, or null; a copy of another shape counts as none. */
   async getWallConfigLite(): Promise<WallConfig | null> {
     const stored = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, StorageKey.OfflineWall);
-    return isWallConfig(stored) ? stored : null;
+    return readWallConfig(stored);
   }
 
   saveWallConfig(config: WallConfig): void {

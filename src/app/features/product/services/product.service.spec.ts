@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
 import { WallItemType } from '../../../core/models/enums';
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
-import { memoryStores } from '../../../core/testing/memory-stores';
+import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
 import { Product } from '../models/product';
 import { BadProductReply, PRODUCT_PATHS, ProductService } from './product.service';
@@ -16,20 +14,15 @@ describe('ProductService', () => {
   let srv: ProductService;
   let http: HttpTestingController;
   let cache: CacheService;
-  const base = environment.api_url;
+  let base: string;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...memoryStores().providers,
-        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Product], target: TestBed.inject(ProductService) }) },
-      ],
-    });
+    ({ http, base } = restServiceBed({
+      provide: WALL_PRE_FILTER_TARGETS,
+      multi: true,
+      useFactory: () => ({ types: [WallItemType.Product], target: TestBed.inject(ProductService) }),
+    }));
     srv = TestBed.inject(ProductService);
-    http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
   });
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { StorageType } from '../../../core/models/storage';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { pathSegment } from '../../../core/http/path-segment';
 import { CacheService } from '../../../core/services/cache.service';
+import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
 import { AttributePreFilterEntry, attributeRequestFields } from '../../filter/models/attribute-selection';
 import { Product, isProduct, isProductList } from '../models/product';
 
@@ -103,9 +103,8 @@ export class ProductService {
   }
 
   /** The offline copy kept under the wall item id; null when there is none or it is not a product list. */
-  async getProductListLite(wallId: string | number): Promise<Product[] | null> {
-    const copy = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
-    return isProductList(copy) ? copy : null;
+  getProductListLite(wallId: string | number): Promise<Product[] | null> {
+    return readDirectoryCopy(this.cacheSrv, wallId, isProductList);
   }
 
   /**
@@ -113,11 +112,6 @@ export class ProductService {
    * (`complete` false) never replaces a longer copy: the products beyond it would be lost offline.
    */
   saveToCache(list: Product[], wallId: string | number, complete = true): Promise<void> {
-    const copy = [...list];
-    return this.cacheSrv
-      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (current) =>
-        !complete && isProductList(current) && current.length > copy.length ? current : copy,
-      )
-      .then(() => undefined);
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, isProductList);
   }
 }

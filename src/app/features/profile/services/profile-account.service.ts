@@ -106,7 +106,8 @@ export class ProfileAccountService {
   async logout(): Promise<boolean> {
     const busy = this.pleaseWait.open();
     try {
-      if (!(await this.logoutSrv.logoutByUser())) {
+      // the warning about unsynced leads must not sit under the busy indicator
+      if (!(await this.logoutSrv.logoutByUser({ beforeWarning: () => busy.close() }))) {
         busy.close();
         return false;
       }

@@ -356,6 +356,25 @@ describe('ScanService offline queue', () => {
     }
   });
 
+  it('a save in the hours before a daylight-saving change still gets the true UTC time', async () => {
+    const tz = env['TZ'];
+    env['TZ'] = 'America/New_York';
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // 01:30 local, half an hour before the clocks go forward at 07:00 UTC
+      vi.setSystemTime(new Date('2027-03-14T06:30:00Z'));
+      srv.beginScan('ATT-DST');
+      await srv.saveBadge('', [], 0);
+      const [saved] = (await queue())!;
+      expect(saved!.scanned_at).toBe('2027-03-14 06:30:00');
+      expect(saved!.scanned_at_local).toBe('14 Mar, Sun 01:30');
+    } finally {
+      vi.useRealTimers();
+      if (tz === undefined) delete env['TZ'];
+      else env['TZ'] = tz;
+    }
+  });
+
   it('changes the score and note of a queue entry, and deletes one, leaving the others', async () => {
     await cache.setItem(StorageType.ScanData, StorageKey.ListScanData, [entry('A'), entry('B', { product_interest: [4] }), entry('C')]);
     await srv.updateLocalEntry({ badge_value: 'B', score: 3, note: 'hot lead' });
@@ -490,5 +509,82 @@ describe('ScanService queue under concurrent changes (real IndexedDB stores)', (
     gate.resolve();
     await Promise.all([first, clear, second]);
     expect((await queue())!.map((e) => e.badge_value)).toEqual(['AFTER']);
+  });
+});
+
+describe('ScanService update of a stored scan', () => {
+  let srv: ScanService;
+  let http: HttpTestingController;
+
+  beforeEach(async () => ({ srv, http } = await setUp()));
+  afterEach(() => http.verify());
+
+  const stored = { id_scan_lead: 41, score: 1, note: '', synced: true };
+
+  it.each<[string, Record<string, unknown>, () => void, { badge_value: string; attendee_id: string | number }]>([
+    [
+      "the scan's own badge and attendee, not those of the last scan",
+      { ...stored, badge_value: 'ATT-41', attendee_id: 1041 },
+      () => {
+        srv.beginScan('ATT-OTHER');
+        srv.scannedTempData.properties = { status: 1, data: { attendee_id: 9999 } };
+      },
+      { badge_value: 'ATT-41', attendee_id: 1041 },
+    ],
+    [
+      'the empty text when the record has neither and another badge was scanned last',
+      stored,
+      () => {
+        srv.beginScan('ATT-OTHER');
+        srv.scannedTempData.properties = { status: 1, data: { attendee_id: 9999 } };
+      },
+      { badge_value: '', attendee_id: '' },
+    ],
+    [
+      'the scan in progress when it is this very scan (opened by the camera page)',
+      stored,
+      () => {
+        srv.beginScan('ATT-41');
+        srv.scannedTempData.properties = { status: 3, id_scan_lead: '41', data: { attendee_id: 1041 } };
+      },
+      { badge_value: 'ATT-41', attendee_id: 1041 },
+    ],
+  ])('sends %s', async (_name, lead, before, identity) => {
+    before();
+    const reply = srv.updateStoredScan(lead as never, 'call', [3, 5], 2);
+    const req = http.expectOne(base + SCAN_PATHS.save + '41');
+    expect(req.request.method).toBe('POST');
+    expect(Object.keys(req.request.body)).toEqual(SAVE_KEYS);
+    expect(req.request.body).toEqual({
+      ...identity,
+      note: 'call',
+      score: 2,
+      product_interest: [3, 5],
+      localStored: null,
+      scanned_at: null,
+      updated_at: null,
+      scanned_at_local: null,
+    });
+    req.flush({ status: 1 });
+    await expect(reply).resolves.toEqual({ status: 1 });
+  });
+
+  it('is sent to the server even while offline, and never queued', async () => {
+    TestBed.inject(NetworkService).networkStatusSubject.next(NetworkStatus.OFFLINE);
+    const reply = srv.updateStoredScan(stored as never, '', [], 0);
+    http.expectOne(base + SCAN_PATHS.save + '41').flush({ status: 1 });
+    await reply;
+    await expect(srv.getLocalScannedList()).resolves.toBeNull();
+  });
+
+  it.each([null, '', undefined])('a record without an id (%j) sends nothing', async (id) => {
+    await expect(srv.updateStoredScan({ ...stored, id_scan_lead: id } as never, '', [], 0)).rejects.toThrow();
+    http.expectNone(() => true);
+  });
+
+  it.each([{}, null])('an empty reply %j is a failure', async (body) => {
+    const reply = srv.updateStoredScan(stored as never, '', [], 0);
+    http.expectOne(base + SCAN_PATHS.save + '41').flush(body);
+    await expect(reply).rejects.toBeInstanceOf(ScanReplyError);
   });
 });

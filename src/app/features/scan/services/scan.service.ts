@@ -14,6 +14,7 @@ import {
   ScanAnalyticsReply,
   ScanDetailReply,
   ScanListFilter,
+  ScanLead,
   ScanListReply,
   ScanQueueEntry,
   ScanSaveBody,
@@ -57,6 +58,12 @@ export interface QueueEntryChange {
   badge_value: string;
   score: number;
   note: string;
+}
+
+/** An id as the server sends it: a non-empty text or a finite number; null otherwise. */
+function idValue(value: unknown): string | number | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function freshTempData(): ScanTempData {
@@ -223,6 +230,30 @@ export class ScanService implements LeadQueuePort {
     return this.updateLocalScannedList(() => []);
   }
 
+  /**
+   * Sends a change of a scan stored on the server to its own path (never to the queue). The body
+   * carries that scan's badge value and attendee id; a record without them takes those of the scan
+   * in progress only when it is this same scan (the camera page's earlier scan), else the empty text.
+   */
+  updateStoredScan(
+    lead: ScanLead,
+    note: string | null | undefined,
+    productIds: readonly (string | number)[] | null | undefined,
+    score: number | null | undefined,
+  ): Promise<Record<string, unknown>> {
+    const id = lead.id_scan_lead;
+    if (id === null || id === undefined || id === '') return Promise.reject(new Error('A stored scan needs its id'));
+    let path: string;
+    try {
+      path = SCAN_PATHS.save + pathSegment(id);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    // the same nine keys in the same order, with the identity of the scan being changed
+    const body: ScanSaveBody = { ...this.saveBody(note, productIds, score), ...this.identityOf(lead) };
+    return this.read(this.api.postData<unknown>(path, body), path, (reply) => (isAcceptedReply(reply) ? reply : null));
+  }
+
   getDetailScan(id: string | number): Promise<ScanDetailReply> {
     return this.withSegment(id, (path) =>
       this.read(this.api.getData<unknown>(path), path, (r) => (isRecord(r) && isScanLead(r['data']) ? { data: r['data'] } : null)),
@@ -293,6 +324,19 @@ export class ScanService implements LeadQueuePort {
       scanned_at: null,
       updated_at: null,
       scanned_at_local: null,
+    };
+  }
+
+  /** The badge value and attendee id of a stored scan, as `updateStoredScan` sends them. */
+  private identityOf(lead: ScanLead): Pick<ScanSaveBody, 'badge_value' | 'attendee_id'> {
+    const current = this.scannedTempData;
+    const earlier = current.properties?.id_scan_lead;
+    const sameScan = earlier !== null && earlier !== undefined && earlier !== '' && String(earlier) === String(lead.id_scan_lead);
+    const badge = typeof lead['badge_value'] === 'string' && lead['badge_value'] !== '' ? lead['badge_value'] : null;
+    const attendee = idValue(lead['attendee_id']) ?? idValue(lead.scanned?.['attendee_id']);
+    return {
+      badge_value: badge ?? (sameScan ? current.value : ''),
+      attendee_id: attendee ?? (sameScan ? (idValue(current.properties?.data?.attendee_id) ?? '') : ''),
     };
   }
 

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
 import { settle } from '../../../core/testing/async-helpers';
-import { memoryStores } from '../../../core/testing/memory-stores';
+import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { SearchOrigin } from '../../../shared/search/search-origin';
 import { SEARCH_PATHS, SUGGESTION_PAGING, SearchService } from './search.service';
 
@@ -11,15 +9,11 @@ describe('SearchService', () => {
   let srv: SearchService;
   let http: HttpTestingController;
   let stores: Map<string, Map<string, unknown>>;
-  const base = environment.api_url;
+  let base: string;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
-    const memory = memoryStores();
-    stores = memory.stores;
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memory.providers] });
+    ({ http, stores, base } = restServiceBed());
     srv = TestBed.inject(SearchService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,32 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
 import { WallItemType } from '../../../core/models/enums';
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
 import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
 import { settle } from '../../../core/testing/async-helpers';
-import { memoryStores } from '../../../core/testing/memory-stores';
+import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { SPEAKER_PATHS, SpeakerService } from './speaker.service';
 
 describe('SpeakerService', () => {
   let srv: SpeakerService;
   let http: HttpTestingController;
-  const base = environment.api_url;
+  let base: string;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...memoryStores().providers,
-        { provide: WALL_PRE_FILTER_TARGETS, multi: true, useFactory: () => ({ types: [WallItemType.Speaker], target: TestBed.inject(SpeakerService) }) },
-      ],
-    });
+    ({ http, base } = restServiceBed({
+      provide: WALL_PRE_FILTER_TARGETS,
+      multi: true,
+      useFactory: () => ({ types: [WallItemType.Speaker], target: TestBed.inject(SpeakerService) }),
+    }));
     srv = TestBed.inject(SpeakerService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
@@ -63,6 +56,31 @@ describe('SpeakerService', () => {
     expect(req.request.urlWithParams).toContain('7%26id_speaker=8%23x');
     req.flush({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
     await expect(detail).resolves.toEqual({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
+  });
+
+  it.each<[string, (s: SpeakerService) => Promise<unknown>, string]>([
+    ['a page', (s) => s.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] }), SPEAKER_PATHS.list],
+    ['a detail', (s) => s.getSpeakerDetail(7), SPEAKER_PATHS.detail],
+    ['the tag list', (s) => s.getSpeakerFilter(), SPEAKER_PATHS.filter],
+  ])('%s: a reply of the wrong shape fails like no reply', async (_name, call, path) => {
+    for (const body of [null, [{ id_agenda_speaker: 1 }], 'OK', { speaker: 'Ann' }]) {
+      const done = call(srv);
+      http.expectOne((r) => r.url === base + path).flush(body);
+      await expect(done).rejects.toMatchObject({ status: 0 });
+    }
+  });
+
+  it('drops speakers without an id and fields of the wrong type', async () => {
+    const list = srv.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] });
+    http.expectOne(base + SPEAKER_PATHS.list).flush({ data: [{ id_agenda_speaker: 1, fullname: 9, tags: 'x' }, { fullname: 'No id' }, null], total: '1' });
+    await expect(list).resolves.toEqual({ data: [{ id_agenda_speaker: 1 }], total: 1 });
+  });
+
+  it('writes the list over its offline copy, a first part without shortening it', async () => {
+    srv.saveToCache(42, [{ id_agenda_speaker: 1 }, { id_agenda_speaker: 2 }]);
+    srv.keepInCache(42, [{ id_agenda_speaker: 2, fullname: 'New' }]);
+    await settle(10);
+    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([{ id_agenda_speaker: 2, fullname: 'New' }, { id_agenda_speaker: 1 }]);
   });
 
   it('reads the offline copy stored under the wall id for the current event', async () => {

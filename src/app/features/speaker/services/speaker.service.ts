@@ -3,6 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { StorageType } from '../../../core/models/storage';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
+import { readReply } from '../../../core/http/read-reply';
+import { listOf } from '../../../core/models/field-readers';
+import { readSpeaker, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../models/speaker-readers';
 import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../models/speaker';
 
 export const SPEAKER_PATHS = {
@@ -58,19 +61,42 @@ export class SpeakerService {
       search: criteria.search ?? '',
       speaker_tag: [...(criteria.speaker_tag ?? [])],
     };
-    return firstValueFrom(this.api.postData<SpeakerListReply>(SPEAKER_PATHS.list, body));
+    return readReply(firstValueFrom(this.api.postData<unknown>(SPEAKER_PATHS.list, body)), readSpeakerListReply, SPEAKER_PATHS.list);
   }
 
-  /** The offline copy kept under the wall item id; null when there is none. */
-  getSpeakerListLite(wallId: string | number): Promise<Speaker[] | null> {
-    return this.cacheSrv.getItem<Speaker[]>(StorageType.OfflineData, String(wallId));
+  /** The offline copy kept under the wall item id; null when there is none (or it is no list). */
+  async getSpeakerListLite(wallId: string | number): Promise<Speaker[] | null> {
+    const stored = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
+    return listOf(stored, readSpeaker) ?? null;
+  }
+
+  /** Replaces the offline copy; the write is not waited for. */
+  saveToCache(wallId: string | number, list: Speaker[]): void {
+    void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
+  }
+
+  /**
+   * Writes the first part of a list over the offline copy without shortening it: the shown
+   * speakers first, then those of the stored copy the shown part does not hold yet. One
+   * read-change-write, so two pages landing together never lose each other's speakers.
+   */
+  keepInCache(wallId: string | number, shown: Speaker[]): void {
+    void this.cacheSrv
+      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
+        const copy = listOf(stored, readSpeaker);
+        if (!copy) return shown;
+        const ids = new Set(shown.map((s) => String(s.id_agenda_speaker)));
+        return [...shown, ...copy.filter((s) => !ids.has(String(s.id_agenda_speaker)))];
+      })
+      .catch(() => undefined);
   }
 
   getSpeakerDetail(id: string | number): Promise<SpeakerDetailReply> {
-    return firstValueFrom(this.api.getData<SpeakerDetailReply>(SPEAKER_PATHS.detail, null, null, { id_speaker: String(id) }));
+    const reply = firstValueFrom(this.api.getData<unknown>(SPEAKER_PATHS.detail, null, null, { id_speaker: String(id) }));
+    return readReply(reply, readSpeakerDetailReply, SPEAKER_PATHS.detail);
   }
 
   getSpeakerFilter(): Promise<SpeakerFilterReply> {
-    return firstValueFrom(this.api.getData<SpeakerFilterReply>(SPEAKER_PATHS.filter));
+    return readReply(firstValueFrom(this.api.getData<unknown>(SPEAKER_PATHS.filter)), readSpeakerFilterReply, SPEAKER_PATHS.filter);
   }
 }

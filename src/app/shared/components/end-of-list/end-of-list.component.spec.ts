@@ -8,11 +8,11 @@ describe('EndOfListComponent', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
-  it('reads the key until a dictionary is in force, then the English text in the same view', async () => {
+  it('reads the English text before a language is set, and keeps the same view once it is', async () => {
     const fixture = TestBed.createComponent(EndOfListComponent);
     await fixture.whenStable();
     const line: HTMLElement = fixture.nativeElement.querySelector('.end-of-list');
-    expect(line.textContent?.trim()).toBe('END_OF_LIST');
+    expect(line.textContent?.trim()).toBe("You've reached the end of the list");
 
     await TestBed.inject(TranslationService).setLanguage('en');
     await fixture.whenStable();

@@ -44,7 +44,7 @@ function ensureSwiperElements(): void {
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="close-button" size="large" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -19,7 +19,8 @@ describe('ImageViewerService', () => {
     [['https://cdn.example.test/a.jpg', 'Hall A', true], { image: 'https://cdn.example.test/a.jpg', title: 'Hall A', share: true }],
   ])('showImage(%j) presents the viewer in the md style with %j', async (args, componentProps) => {
     await TestBed.inject(ImageViewerService).showImage(...args);
-    expect(create).toHaveBeenCalledExactlyOnceWith({ component: ImageViewerComponent, componentProps, mode: 'md' });
+    // the dialog is named in the language in force
+    expect(create).toHaveBeenCalledExactlyOnceWith({ component: ImageViewerComponent, componentProps, mode: 'md', htmlAttributes: { 'aria-label': 'Image' } });
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,39 +1,43 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
 import { EndOfListComponent } from '../end-of-list/end-of-list.component';
 import { LiteModeListComponent } from '../lite-mode-list/lite-mode-list.component';
+import { LoadMoreComponent } from '../load-more/load-more.component';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 
 /**
  * Everything under a paged list's cards: the empty-list notice, the lite-mode line, the
- * end-of-list line and the infinite scroll that asks for the next page 100 px before the end.
+ * end-of-list line and the infinite scroll that asks for the next page 100 px before the end
+ * (`threshold` sets another distance).
  * It draws nothing while `items` is null (the list is loading; the page shows skeletons).
  *
  * How a list page uses it, inside its `ion-content` after the cards:
  *   <app-list-footer [items]="store.items()" [ended]="store.ended()" [liteMode]="offline()"
- *     [canScroll]="!offline()" [isFilterSearch]="store.isFilterSearch()" [loadMore]="nextPage" />
+ *     [canScroll]="!offline()" [isFilterSearch]="store.isFilterSearch()" [loadMore]="nextPage"
+ *     [failed]="store.loadFailed()" [retry]="retry" />
  * with `nextPage = () => this.store.nextPage()`: the spinner completes when that promise settles.
  */
 @Component({
   selector: 'app-list-footer',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, EmptyListComponent, EndOfListComponent, LiteModeListComponent],
+  imports: [LoadMoreComponent, EmptyListComponent, EndOfListComponent, LiteModeListComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (items(); as list) {
-      @if (list.length === 0 && showEmpty()) {
+      @let failedFirst = list.length === 0 && failed() && !!retry();
+      @if (failedFirst) {
+        <app-load-failed (retry)="retry()!()" />
+      } @else if (list.length === 0 && showEmpty()) {
         <div class="empty" [class.offset]="emptyOffset()"><app-empty-list [isFilterSearch]="isFilterSearch()" /></div>
       }
       @if (liteMode() && list.length > 0) {
         <app-lite-mode-list />
       }
-      @if (ended()) {
+      @if (failedFirst) {
+        <!-- the retry asks for the list again; no scroll may silently ask for a later page -->
+      } @else if (ended()) {
         <app-end-of-list />
       } @else if (canScroll()) {
-        <ion-infinite-scroll threshold="100px" (ionInfinite)="more($event)">
-          <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
+        <app-load-more [threshold]="threshold()" [loadMore]="loadMore()" />
       }
     }
   `,
@@ -54,16 +58,11 @@ export class ListFooterComponent {
   /** The notice stands a tenth of the screen height down. */
   readonly emptyOffset = input(true, { transform: booleanAttribute });
   readonly isFilterSearch = input(false, { transform: booleanAttribute });
+  /** How far before the end the next page is asked for. */
+  readonly threshold = input('100px');
+  /** The first page failed (`loadFailed()` of the store): `retry` is offered in place of the empty notice. */
+  readonly failed = input(false, { transform: booleanAttribute });
+  readonly retry = input<(() => unknown) | null>(null);
   /** Asks for the next page; the spinner stops when it settles. */
   readonly loadMore = input<(() => Promise<unknown>) | null>(null);
-
-  protected more(event: InfiniteScrollCustomEvent): void {
-    const load = this.loadMore();
-    const done = () => void event.target.complete();
-    if (!load) return done();
-    void Promise.resolve()
-      .then(load)
-      .catch(() => undefined)
-      .finally(done);
-  }
 }

@@ -8,11 +8,11 @@ describe('LiteModeListComponent', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
-  it('reads the key until a dictionary is in force, then the English text in the same view', async () => {
+  it('reads the English text before a language is set, and keeps the same view once it is', async () => {
     const fixture = TestBed.createComponent(LiteModeListComponent);
     await fixture.whenStable();
     const line: HTMLElement = fixture.nativeElement.querySelector('.lite-mode-list');
-    expect(line.textContent?.trim()).toBe('LITE_MODE_LIST');
+    expect(line.textContent?.trim()).toBe('Unable to fetch new data on Lite Mode.');
 
     await TestBed.inject(TranslationService).setLanguage('en');
     await fixture.whenStable();

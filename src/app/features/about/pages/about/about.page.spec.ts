@@ -5,6 +5,8 @@ import { BehaviorSubject } from 'rxjs';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../../../core/bridge/in-app-browser.port';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { UserService } from '../../../../core/services/user.service';
+import { BannerService } from '../../../../core/services/banner.service';
+import { BANNER_REBUILD_MS } from '../../../../shared/components/banner/banner.component';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AboutContent } from '../../models/about-content';
 import { AboutService } from '../../services/about.service';
@@ -32,6 +34,7 @@ describe('AboutPage', () => {
   let aboutSrv: { getAboutData: ReturnType<typeof vi.fn> };
   let preview: BehaviorSubject<boolean>;
   let iab: FakeInAppBrowser;
+  let getHomeBanner: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     replies = [];
@@ -44,6 +47,7 @@ describe('AboutPage', () => {
     };
     preview = new BehaviorSubject(false);
     iab = new FakeInAppBrowser();
+    getHomeBanner = vi.fn().mockResolvedValue({ wall_banner: [{ branding_image: 'b.png', value_type: 0, value: '' }], in_between_banner: [] });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -52,6 +56,7 @@ describe('AboutPage', () => {
         { provide: IN_APP_BROWSER, useValue: iab },
         { provide: AboutService, useValue: aboutSrv },
         { provide: UserService, useValue: { isPreviewModeSubject: preview } },
+        { provide: BannerService, useValue: { getHomeBanner, setInBetweenBanner: vi.fn(), handleClick: vi.fn() } },
       ],
     });
   });
@@ -141,12 +146,20 @@ describe('AboutPage', () => {
     expect(iab.external).toEqual([]);
   });
 
-  it('keeps the skeleton after a failed load and shows the content after a successful refresh', async () => {
+  it('ends the skeleton in a message after a failed load; a retry or a refresh shows the content', async () => {
     const fixture = await render();
     replies[0]!.reject(new Error('no reply'));
     await settle();
     await fixture.whenStable();
+    expect(el(fixture).querySelector('.about-skeleton')).toBeNull();
+    expect(el(fixture).querySelector('app-load-failed p')!.textContent).toBe('This could not be loaded right now.');
+    (el(fixture).querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(aboutSrv.getAboutData).toHaveBeenCalledTimes(2);
     expect(el(fixture).querySelector('.about-skeleton')).not.toBeNull();
+    replies[1]!.reject(new Error('no reply'));
+    await settle();
+    replies.splice(1, 1);
 
     const { event, complete } = refresher();
     const done = fixture.componentInstance.fetchAboutData(event);
@@ -169,6 +182,7 @@ describe('AboutPage', () => {
     await fixture.whenStable();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(el(fixture).querySelector('.app-name')).toBeNull();
+    expect(el(fixture).querySelector('app-load-failed')).not.toBeNull();
   });
 
   it('a reply of an older load never replaces the latest one', async () => {
@@ -180,6 +194,31 @@ describe('AboutPage', () => {
     await settle();
     await fixture.whenStable();
     expect(el(fixture).querySelector('.app-name')!.textContent).toBe('Newer');
+  });
+
+  it('shows the banner carousel with the content, loads it with each new content, and rebuilds it 100 ms after entering', async () => {
+    const fixture = await loaded();
+    const slides = () => el(fixture).querySelectorAll('app-banner swiper-slide').length;
+    expect(slides()).toBe(1);
+    expect(getHomeBanner).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(slides()).toBe(0);
+      await vi.advanceTimersByTimeAsync(BANNER_REBUILD_MS);
+      fixture.detectChanges();
+      expect(slides()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    void fixture.componentInstance.fetchAboutData();
+    await fixture.whenStable();
+    expect(slides()).toBe(0);
+    replies[1]!.resolve(content());
+    await settle();
+    await fixture.whenStable();
+    expect(getHomeBanner).toHaveBeenCalledTimes(2);
   });
 
   it('entering the tab before the content has loaded changes only the preview flag', async () => {

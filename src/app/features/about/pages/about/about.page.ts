@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +15,10 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { UserService } from '../../../../core/services/user.service';
+import { BannerComponent } from '../../../../shared/components/banner/banner.component';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AboutContent } from '../../models/about-content';
 import { AboutService } from '../../services/about.service';
@@ -46,6 +49,9 @@ export const SKELETON_ROWS = [0, 1, 2, 3, 4] as const;
     IonSkeletonText,
     TranslatePipe,
     SanitizerPipe,
+    BannerComponent,
+    RichTextLinksDirective,
+    LoadFailedComponent,
   ],
 })
 export class AboutPage implements ViewWillEnter {
@@ -54,8 +60,12 @@ export class AboutPage implements ViewWillEnter {
   private readonly iabSrv = inject(InAppBrowserService);
 
   protected readonly aboutData = signal<AboutContent | null>(null);
+  /** The last load failed: a message with a retry replaces the placeholder. */
+  protected readonly failed = signal(false);
   protected readonly isPreviewMode = signal(false);
   protected readonly skeletonRows = SKELETON_ROWS;
+  /** Present only while the content is shown. */
+  private readonly banner = viewChild(BannerComponent);
   /** Only the latest load may write its reply. */
   private loadCount = 0;
   private destroyed = false;
@@ -68,16 +78,20 @@ export class AboutPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.isPreviewMode.set(this.userSrv.isPreviewModeSubject.value);
+    // a carousel with banners is drawn anew, so its autoplay starts again
+    this.banner()?.rebuild();
   }
 
   async fetchAboutData(refresher?: RefresherCustomEvent): Promise<void> {
     const load = ++this.loadCount;
     this.aboutData.set(null);
+    this.failed.set(false);
     try {
       const data = await this.aboutSrv.getAboutData();
       if (load === this.loadCount && !this.destroyed) this.aboutData.set(data);
     } catch {
-      // the placeholder stays until a later refresh succeeds
+      // no endless placeholder: a message with a retry (pull-to-refresh works too)
+      if (load === this.loadCount && !this.destroyed) this.failed.set(true);
     } finally {
       if (refresher) void refresher.target.complete();
     }

@@ -1,72 +1,22 @@
-import { provideHttpClient } from '@angular/common/http';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
-import { BookmarkService } from '../../../../core/services/bookmark.service';
-import { provideDetailLoader } from '../../../../core/services/detail-opener.service';
-import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaSession } from '../../models/agenda-session';
-import { deferred, settle } from '../../../../core/testing/async-helpers';
-import { memoryStores } from '../../../../core/testing/memory-stores';
+import { settle } from '../../../../core/testing/async-helpers';
+import { BookmarkRequest, FakeModal, cardTestBed } from '../../../../core/testing/card-test-bed';
 import { AgendaCardComponent } from './agenda-card.component';
-
-@Component({ selector: 'app-stub-detail', template: '' })
-class StubDetail {}
-
-class FakeModal {
-  private closeIt!: () => void;
-  private readonly closed = new Promise<void>((r) => (this.closeIt = r));
-  constructor(readonly options: { componentProps: Record<string, unknown> }) {}
-  present = () => Promise.resolve();
-  dismiss = () => {
-    this.closeIt();
-    return Promise.resolve(true);
-  };
-  onDidDismiss = () => this.closed.then(() => ({ data: undefined }));
-}
 
 describe('AgendaCardComponent', () => {
   let fixture: ComponentFixture<AgendaCardComponent>;
   let bridge: BrowserBridge;
   let modals: FakeModal[];
   let toasts: string[];
-  let requests: { flag: boolean; id: unknown; type: BookmarkType; reply: ReturnType<typeof deferred<{ message: string }>> }[];
+  let requests: BookmarkRequest[];
   let emitted: number;
 
   beforeEach(() => {
-    bridge = new BrowserBridge();
-    modals = [];
-    toasts = [];
-    requests = [];
     emitted = 0;
-    TestBed.configureTestingModule({
-      imports: [AgendaCardComponent],
-      providers: [
-        ...bridge.providers(),
-        ...memoryStores().providers,
-        provideHttpClient(),
-        provideRouter([]),
-        provideDetailLoader('agenda', () => Promise.resolve(StubDetail)),
-        {
-          provide: ModalController,
-          useValue: { create: (o: FakeModal['options']) => Promise.resolve(modals[modals.push(new FakeModal(o)) - 1]) },
-        },
-        {
-          provide: BookmarkService,
-          useValue: {
-            updateBookmark: (flag: boolean, id: unknown, type: BookmarkType) => {
-              const reply = deferred<{ message: string }>();
-              requests.push({ flag, id, type, reply });
-              return reply.promise;
-            },
-          },
-        },
-      ],
-    });
-    vi.spyOn(TestBed.inject(GlobalService), 'showToast').mockImplementation((t) => void toasts.push(t));
+    ({ bridge, modals, requests, toasts } = cardTestBed(AgendaCardComponent, 'agenda'));
   });
 
   async function render(data: AgendaSession | null, inputs: Record<string, unknown> = {}): Promise<HTMLElement> {
@@ -163,7 +113,7 @@ describe('AgendaCardComponent', () => {
     [{ timestamp: '2024-03-07T13:05:00Z' }, true, true],
   ])('%j in on-demand mode %s shows the on-demand text: %s', async (data, onDemand, expected) => {
     const el = await render({ id_object: 7, ...data }, { isOnDemand: onDemand });
-    expect(el.querySelector('.time')?.textContent?.includes('ON_DEMAND')).toBe(expected);
+    expect(el.querySelector('.time')?.textContent?.includes('On-Demand')).toBe(expected);
   });
 
   it.each<[AgendaSession, boolean, string | null]>([

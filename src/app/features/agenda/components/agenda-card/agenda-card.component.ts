@@ -11,7 +11,7 @@ import { NetworkService } from '../../../../core/services/network.service';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaFloorplanLink, AgendaSession } from '../../models/agenda-session';
-import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { DefaultImageDirective, PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';
 
 /** Navigates to a session's place on its floorplan, without recording the address. */
 export function openSessionFloorplan(router: Router, hashcode: string | undefined, link: AgendaFloorplanLink): void {
@@ -45,6 +45,9 @@ export class AgendaCardComponent {
   readonly isDetail = input(false);
   /** After every bookmark request of the card and when the detail it opened closes. */
   readonly postCTA = output<void>();
+
+  /** A speaker without a photo gets the placeholder as its source at once, not after a failed load. */
+  protected readonly noPhoto = PLACEHOLDER_IMAGES.people;
 
   /** The record is changed in place (here or by the detail); this redraws what depends on it. */
   private readonly revision = signal(0);

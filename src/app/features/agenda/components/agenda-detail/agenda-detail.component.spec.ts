@@ -100,6 +100,22 @@ describe('AgendaDetailComponent', () => {
     expect(el.querySelector('.loc, .loc-chip')).toBeNull();
   });
 
+  it('shows the speakers as speaker cards that open the speaker detail in place of the session detail', async () => {
+    const modalCtrl = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    const present = vi.fn().mockResolvedValue(undefined);
+    modalCtrl.create.mockResolvedValue({ present, dismiss: () => Promise.resolve(true) });
+    const el = await open({ agendaData: { id_object: 1 } });
+    expect(el.querySelectorAll('app-speaker-card .skeleton')).toHaveLength(3);
+    await answer({ speaker: [{ id_agenda_speaker: 5, fullname: 'Ann Lee' }, { id_agenda_speaker: 6, fullname: 'Bo Chen' }] });
+    const cards = [...el.querySelectorAll('app-speaker-card button.card')] as HTMLElement[];
+    expect(cards.map((c) => c.querySelector('.name')?.textContent)).toEqual(['Ann Lee', 'Bo Chen']);
+    cards[1].click();
+    await settle();
+    const [options] = modalCtrl.create.mock.calls[0] as [{ componentProps: Record<string, unknown> }];
+    expect(options.componentProps).toEqual({ idSpeaker: 6, speakerDetail: null });
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a session the account may not see', async () => {
     await open({ agendaData: { id_object: 1 } });
     detail.resolve({ is_viewable: false });
@@ -117,6 +133,38 @@ describe('AgendaDetailComponent', () => {
     expect(dismissed).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(dismissed).toBe(1);
+  });
+
+  it.each<[string, HttpErrorResponse, string]>([
+    ['no reply', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), 'CHECK_CONNECTION'],
+    ['a server error without a message', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', error: { message: 'Internal Server Error' } }), 'UNEXPECTED_ERROR'],
+    ['a gateway time-out', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', error: 'Gateway Timeout' }), 'UNEXPECTED_ERROR'],
+  ])('after %s it says so in plain words and closes', async (_name, failure, toast) => {
+    await open({ agendaData: { id_object: 1 } });
+    vi.useFakeTimers();
+    detail.reject(failure);
+    await vi.advanceTimersByTimeAsync(DETAIL_FAIL_CLOSE_MS);
+    expect(toasts).toEqual([toast]);
+    expect(dismissed).toBe(1);
+  });
+
+  it('a refusal that comes while the modal is still opening closes it once it is shown', async () => {
+    let presented = false;
+    const listeners: (() => void)[] = [];
+    const modal = {
+      dismiss: vi.fn(() => Promise.resolve(presented)),
+      addEventListener: (_t: string, l: () => void) => listeners.push(l),
+    };
+    fixture = TestBed.createComponent(AgendaDetailComponent);
+    fixture.componentInstance.modal = modal;
+    fixture.componentRef.setInput('agendaData', { id_object: 1 });
+    await fixture.whenStable();
+    detail.resolve({ is_viewable: false });
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    presented = true;
+    for (const l of listeners) l();
+    expect(modal.dismiss).toHaveBeenCalledTimes(2);
   });
 
   it.each<[AgendaSession, boolean, AgendaSession]>([
@@ -149,8 +197,8 @@ describe('AgendaDetailComponent', () => {
   });
 
   it.each<[AgendaSession, string | null, string | null]>([
-    [{ session_content: 'https://v.example/live', interaction_tool_url: 'https://q.example' }, 'WATCH_SESSION', 'https://v.example/live'],
-    [{ interaction_tool_url: 'https://q.example' }, 'INTERACT_WITH_AUDIENCE', 'https://q.example'],
+    [{ session_content: 'https://v.example/live', interaction_tool_url: 'https://q.example' }, 'Watch Session', 'https://v.example/live'],
+    [{ interaction_tool_url: 'https://q.example' }, 'Interact with Audience', 'https://q.example'],
     [{}, null, null],
   ])('footer of %j reads %s and opens %s in-app', async (record, label, url) => {
     const el = await open({ agendaData: { id_object: 1 } });
@@ -184,7 +232,7 @@ describe('AgendaDetailComponent', () => {
     const el = await open({ agendaData: { id_object: 1 } });
     await answer({ description: '<p style="color: red"><b>Hi</b></p><script>x()</script><img src="a.png" onerror="x()">' });
     const html = el.querySelector('.description')!.innerHTML;
-    expect(html).toBe('<p style="color: red"><b>Hi</b></p><img src="a.png">');
+    expect(html).toBe('<p style="color: red"><b>Hi</b></p><img src="a.png" alt="">');
   });
 
   it('shows no headings for a session without companies, speakers and related sessions', async () => {

@@ -9,7 +9,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { albumsOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../../core/models/enums';
-import { serverMessage } from '../../../../core/http/api-error';
+import { failureText } from '../../../../core/http/api-error';
+import { SelfModal, dismissSelf } from '../../../../core/services/self-dismiss';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { EventService } from '../../../../core/services/event.service';
@@ -20,11 +22,13 @@ import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { Company, isCompany } from '../../../exhibitor/models/company';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { AgendaResource, AgendaSession } from '../../models/agenda-session';
+import { AgendaResource, AgendaSession, AgendaSpeaker } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
-import { AgendaSpeakerCardComponent } from '../../widgets/session-people.component';
+import { isRecord } from '../../../../core/models/record-guards';
+import { SpeakerCardComponent } from '../../../speaker/components/speaker-card/speaker-card.component';
+import { Speaker } from '../../../speaker/models/speaker';
 import { AgendaCardComponent, openSessionFloorplan } from '../agenda-card/agenda-card.component';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 
@@ -38,6 +42,7 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
   styleUrl: './agenda-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RichTextLinksDirective,
     DetailHeaderComponent,
     IonToolbar,
     IonButton,
@@ -48,7 +53,7 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
     TimePipe,
     SanitizerPipe,
     AgendaCardComponent,
-    AgendaSpeakerCardComponent,
+    SpeakerCardComponent,
     ExhibitorCardComponent,
     DefaultImageDirective,
   ],
@@ -73,7 +78,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   /** Accepted and not used. */
   @Input() isDeepLink = false;
   /** Set by the toolkit on the component it presents. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: SelfModal;
 
   protected readonly record = signal<AgendaSession | null>(null);
   private readonly opener = signal<AgendaSession | null>(null);
@@ -98,6 +103,10 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   protected readonly companies = computed(() =>
     // the list form names the companies only: such a card shows the name and opens nothing to fetch
     (this.record()?.companies ?? []).map((c): Company => (typeof c === 'string' ? { id_company: '', company_name: c } : isCompany(c) ? c : { id_company: '', ...c })),
+  );
+  /** The speakers as speaker cards show them; a tap opens the speaker's detail. */
+  protected readonly speakers = computed(() =>
+    (this.record()?.speaker ?? []).filter((s): s is AgendaSpeaker => isRecord(s)).map((s): Speaker => ({ ...s, id_agenda_speaker: s.id_agenda_speaker ?? '' })),
   );
   protected readonly footerLink = computed(() => this.record()?.session_content || this.record()?.interaction_tool_url || '');
 
@@ -144,7 +153,8 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   }
 
   protected dismiss(): void {
-    if (this.modal) void this.modal.dismiss().catch(() => undefined);
+    // a refusal can come while the modal is still opening: it then closes once shown
+    if (this.modal) void dismissSelf(this.modal);
     else void this.modalCtrl.dismiss().catch(() => undefined);
   }
 
@@ -184,7 +194,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
 
   private fail(e: unknown): void {
     if (this.closed) return;
-    this.gs.showToast(serverMessage(e) ?? 'CHECK_CONNECTION');
+    this.gs.showToast(failureText(e));
     this.failTimer = setTimeout(() => this.dismiss(), DETAIL_FAIL_CLOSE_MS);
   }
 }

@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { GlobalService } from '../../../../core/services/global.service';
@@ -21,15 +18,22 @@ import { BannerSlotComponent, bannerAfter } from '../../../../shared/components/
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { FilterSheetOpener } from '../../../../shared/components/filter-sheet/filter-sheet-opener.service';
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
-import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
+import { ListWindow } from '../../../../shared/lists/list-window';
+import { ListWindowPageDirective } from '../../../../shared/lists/list-window-page.directive';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { SearchOrigin, searchTextOf } from '../../../../shared/search/search-origin';
 import { AgendaCardComponent } from '../../components/agenda-card/agenda-card.component';
 import { AgendaFilterModal } from '../../components/agenda-filter/agenda-filter.modal';
 import { AgendaFilterParam } from '../../models/agenda-session';
+import { AGENDA_PAGE_ROWS } from '../../services/agenda.service';
 import { AgendaListStore } from './agenda-list.store';
+import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
+
+/** The height a session card takes before it is drawn (its `contain-intrinsic-size`). */
+const SESSION_CARD_HEIGHT = 190;
 
 /** The programme list of one event (agenda or on-demand library), opened from a wall tile. */
 @Component({
@@ -43,7 +47,6 @@ import { AgendaListStore } from './agenda-list.store';
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonIcon,
     IonChip,
     IonContent,
     IonRefresher,
@@ -54,6 +57,9 @@ import { AgendaListStore } from './agenda-list.store';
     FilterButtonComponent,
     ListFooterComponent,
     SkeletonsDirective,
+    ListWindowPageDirective,
+    ControlLabelDirective,
+    SearchBarButtonComponent,
   ],
 })
 export class AgendaListPage implements OnInit, OnDestroy {
@@ -67,15 +73,23 @@ export class AgendaListPage implements OnInit, OnDestroy {
 
   protected readonly offline = signal(false);
   protected readonly isPreview = signal(false);
-  protected readonly draw = new ProgressiveDraw(() => this.store.sessions());
+  private readonly content = viewChild<IonContent>('content');
+  /** Only the cards near the view are in the page; the sessions stay whole as data. */
+  protected readonly win = new ListWindow(() => this.store.sessions(), () => this.content(), {
+    pageSize: AGENDA_PAGE_ROWS,
+    itemHeight: SESSION_CARD_HEIGHT,
+  });
   protected readonly bannerAfter = bannerAfter;
   private querySub: Subscription | null = null;
 
   /** The next page is asked for only once the cards of this one are all drawn. */
-  protected readonly nextPage = () => this.store.nextPage().then(() => this.draw.revealed());
+  protected readonly nextPage = () => this.store.nextPage().then(() => this.win.revealed());
+  /** After a failed first page: the whole list (days too) is asked for again. */
+  protected readonly retry = () => this.store.refresh();
 
   constructor() {
-    addIcons({ searchOutline });
+    // the offline copy is written when the list rests, not once per page while it scrolls
+    this.store.holdOfflineCopiesWhile(this.win.scrolling);
     const sub = this.networkSrv.networkStatusSubject.subscribe((s) => this.offline.set(s === NetworkStatus.OFFLINE));
     this.gs.pushSubscription(sub, this);
   }

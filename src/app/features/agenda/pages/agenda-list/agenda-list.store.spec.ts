@@ -21,7 +21,10 @@ class FakeAgendaService {
   days: string[] = ['Mon', 'Tue'];
   dateFailure: unknown = null;
   readonly listCalls: ListCall[] = [];
+  /** copies written whole (the list had ended) */
   readonly saved: AgendaSession[][] = [];
+  /** first parts written over the copy without shortening it */
+  readonly kept: AgendaSession[][] = [];
   copy: AgendaSession[] | null = null;
 
   getPreFilterParam() {
@@ -40,6 +43,9 @@ class FakeAgendaService {
   }
   saveToCache(_id: string, list: AgendaSession[]) {
     this.saved.push([...list]);
+  }
+  keepInCache(_id: string, list: AgendaSession[]) {
+    this.kept.push([...list]);
   }
   get lastCall(): ListCall {
     return this.listCalls[this.listCalls.length - 1];
@@ -98,7 +104,9 @@ describe('AgendaListStore', () => {
     agenda.lastCall.reply.resolve({ data: sessions(21, 10), total: 30 });
     await settle();
     expect(store.sessions()).toHaveLength(30);
-    expect(agenda.saved.map((l) => l.length)).toEqual([20, 30]);
+    // the first part goes over the copy without shortening it; the whole list replaces it
+    expect(agenda.kept.map((l) => l.length)).toEqual([20]);
+    expect(agenda.saved.map((l) => l.length)).toEqual([30]);
     expect(store.ended()).toBe(true);
   });
 
@@ -108,11 +116,11 @@ describe('AgendaListStore', () => {
   });
 
   it.each([
-    ['a refresh', (s: AgendaListStore) => s.refresh()],
-    ['a search', (s: AgendaListStore) => s.applySearch('cloud')],
-    ['a filter change', (s: AgendaListStore) => s.applyFilter({ tracks: ['AI'] })],
-    ['a day chip', (s: AgendaListStore) => s.selectSegment('Tue')],
-  ])('drops a page reply that arrives after %s', async (_name, change) => {
+    ['a refresh', (s: AgendaListStore) => s.refresh(), true],
+    ['a search', (s: AgendaListStore) => s.applySearch('cloud'), false],
+    ['a filter change', (s: AgendaListStore) => s.applyFilter({ tracks: ['AI'] }), false],
+    ['a day chip', (s: AgendaListStore) => s.selectSegment('Tue'), false],
+  ])('drops a page reply that arrives after %s (the new list is the copy: %s)', async (_name, change, copied) => {
     await openWithFirstPage();
     void store.nextPage();
     const stale = agenda.lastCall;
@@ -126,7 +134,22 @@ describe('AgendaListStore', () => {
     current.reply.resolve({ data: sessions(900, 3), total: 3 });
     await settle();
     expect(ids(store.sessions())).toEqual([900, 901, 902]);
-    expect(agenda.saved.at(-1)?.map((s) => s.id_object)).toEqual([900, 901, 902]);
+    // only the tile's own view (all days, no search, its own filter) is kept offline
+    expect(agenda.saved.at(-1)?.map((s) => s.id_object)).toEqual(copied ? [900, 901, 902] : undefined);
+  });
+
+  it('keeps the view a pre-filtered tile opens with as its copy, and no narrower one', async () => {
+    agenda.preFilter = [{ name: 'tracks', value: ['AI'] }];
+    await openWithFirstPage(3, 3);
+    expect(agenda.saved.map(ids)).toEqual([[1, 2, 3]]);
+    void store.selectSegment('Mon');
+    agenda.lastCall.reply.resolve({ data: sessions(40, 1), total: 1 });
+    await settle();
+    void store.selectSegment('all');
+    agenda.lastCall.reply.resolve({ data: sessions(1, 3), total: 3 });
+    await settle();
+    expect(agenda.saved.map(ids)).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(agenda.kept).toEqual([]);
   });
 
   it('drops a stale failure too, so it cannot turn the new list into the offline copy', async () => {
@@ -158,15 +181,15 @@ describe('AgendaListStore', () => {
     agenda.lastCall.reply.resolve({ data: sessions(1, 20), total: 60 });
     await settle();
     expect(ids(store.sessions())).toEqual(ids(sessions(1, 20)));
-    for (const written of agenda.saved) expect(written.some((s) => Number(s.id_object) >= 700)).toBe(false);
+    for (const written of [...agenda.saved, ...agenda.kept]) expect(written.some((s) => Number(s.id_object) >= 700)).toBe(false);
   });
 
-  it('stays on the skeletons offline without a stored copy', async () => {
+  it('without a stored copy ends the skeletons in an empty list (its notice says why)', async () => {
     await store.open(null, '77');
     await settle();
     agenda.lastCall.reply.reject(noReply());
     await settle();
-    expect(store.sessions()).toBeNull();
+    expect(store.sessions()).toEqual([]);
   });
 
   it('keeps the list and asks for the same page again after another failure', async () => {
@@ -231,11 +254,15 @@ describe('AgendaListStore', () => {
     expect(store.showDayChips()).toBe(true);
   });
 
-  it('a day list failure with a status shows its text and an empty list, and asks for no page', async () => {
-    agenda.dateFailure = new HttpErrorResponse({ status: 500, statusText: 'Server Error' });
+  it.each<[string, HttpErrorResponse, string]>([
+    ['no status line', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'UNEXPECTED_ERROR'],
+    ['no gateway line', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', error: 'Gateway Timeout' }), 'UNEXPECTED_ERROR'],
+    ['the server message', new HttpErrorResponse({ status: 422, statusText: 'x', error: { message: 'Agenda closed' } }), 'Agenda closed'],
+  ])('a day list failure with a status shows %s, an empty list, and asks for no page', async (_name, failure, toast) => {
+    agenda.dateFailure = failure;
     await store.open(null, '77');
     await settle();
-    expect(toasts).toEqual(['Server Error']);
+    expect(toasts).toEqual([toast]);
     expect(store.sessions()).toEqual([]);
     expect(agenda.listCalls).toHaveLength(0);
   });

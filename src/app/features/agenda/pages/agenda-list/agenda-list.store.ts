@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { isApiError } from '../../../../core/http/api-error';
+import { failureText } from '../../../../core/http/api-error';
 import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { PagedListStore, isNoReply } from '../../../../shared/lists/paged-list.store';
@@ -16,6 +16,12 @@ export function foldPreFilter(entries: AgendaPreFilterEntry[]): AgendaFilterPara
   return out;
 }
 
+/** The filter as far as it narrows the list: the choice lists and the search. */
+function filterKey(filter: AgendaFilterParam): string {
+  const list = (v: unknown) => (Array.isArray(v) ? v : []);
+  return JSON.stringify([list(filter.tracks), list(filter.tags), list(filter.speakers), typeof filter.search === 'string' ? filter.search : '']);
+}
+
 /**
  * The state of one agenda list and the rules that fill it: day list, paged sessions and the
  * fall-back to the offline copy. Each new list (refresh, day, search, filter) starts a new
@@ -25,6 +31,8 @@ export function foldPreFilter(entries: AgendaPreFilterEntry[]): AgendaFilterPara
 export class AgendaListStore extends PagedListStore<AgendaSession> {
   private readonly agendaSrv = inject(AgendaService);
   private readonly gs = inject(GlobalService);
+  /** The filter the tile opened the list with: only that view is kept as the offline copy. */
+  private tileFilter = filterKey(emptyAgendaFilter());
 
   readonly onDemand = signal(false);
   readonly filter = signal<AgendaFilterParam>(emptyAgendaFilter());
@@ -48,6 +56,7 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
     this.wallId.set(wallId);
     const preFilter = this.agendaSrv.getPreFilterParam();
     if (preFilter) this.filter.set(foldPreFilter(preFilter));
+    this.tileFilter = filterKey(this.filter());
     this.newList();
     return this.load();
   }
@@ -66,7 +75,9 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
         if (!isNoReply(e)) {
           this.days.set([]);
           this.sessions.set([]);
-          this.gs.showToast(isApiError(e) ? e.statusText : String(e));
+          this.loadFailed.set(true);
+          // the server's own words when it sent some, never a bare status line
+          this.gs.showToast(failureText(e));
           return;
         }
         this.segment.set(SEGMENT_ALL);
@@ -118,7 +129,14 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
     return this.agendaSrv.getAgendaListLite(wallId);
   }
 
+  /**
+   * Only the tile's own view (all days, no search, the filter it opened with) is kept offline, so
+   * a narrowed list never stands in for the whole one. A list that has not reached its end goes
+   * over the copy without shortening it.
+   */
   protected override saveOfflineCopy(wallId: string, items: AgendaSession[]): void {
-    this.agendaSrv.saveToCache(wallId, items);
+    if (this.segment() !== SEGMENT_ALL || this.searchMode() || filterKey(this.filter()) !== this.tileFilter) return;
+    if (this.ended()) this.agendaSrv.saveToCache(wallId, items);
+    else this.agendaSrv.keepInCache(wallId, items);
   }
 }

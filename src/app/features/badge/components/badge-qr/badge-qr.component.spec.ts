@@ -40,7 +40,7 @@ describe('BadgeQrComponent', () => {
     });
     const img = el.querySelector<HTMLImageElement>('img.qr')!;
     expect(img.getAttribute('width')).toBe('250');
-    expect(img.getAttribute('alt')).toBe('QR_CODE');
+    expect(img.getAttribute('alt')).toBe('QR Code');
     const svg = decodeURIComponent(img.getAttribute('src')!.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
     const size = create(BADGE, { errorCorrectionLevel: 'H' }).modules.size;
     expect(svg).toContain(`width="250"`);
@@ -50,7 +50,7 @@ describe('BadgeQrComponent', () => {
     const chip = el.querySelector<HTMLElement>('.group-chip')!;
     expect(chip.textContent).toBe('Exhibitor');
     expect(chip.style.backgroundColor).toBe('rgb(46, 125, 50)');
-    expect(el.querySelector('.caption')!.textContent).toBe('SCAN_MY_BADGE');
+    expect(el.querySelector('.caption')!.textContent).toBe('Scan my QR to check-in at the event or as a digital name card');
   });
 
   it('greets a user without a name with "Hi!" and no company line, even when the profile has one', async () => {

@@ -84,14 +84,14 @@ describe('BadgePage', () => {
     await answer(f, { data: [], total: 0 });
     expect(el(f).querySelector('app-empty-list')).not.toBeNull();
     expect(el(f).querySelector('app-end-of-list')).toBeNull();
-    expect(el(f).querySelector('ion-infinite-scroll')).toBeNull();
+    expect(el(f).querySelector('app-load-more')).toBeNull();
   });
 
   it('a list that goes on shows the infinite scroll and no end line', async () => {
     const f = await render();
     await choose(f, 'scanned-by');
     await answer(f, { data: Array.from({ length: 10 }, (_, i) => lead(i)), total: 23 });
-    expect(el(f).querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(el(f).querySelector('app-load-more')).not.toBeNull();
     expect(el(f).querySelector('app-end-of-list')).toBeNull();
   });
 

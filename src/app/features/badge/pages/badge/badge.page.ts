@@ -15,6 +15,7 @@ import { UserService } from '../../../../core/services/user.service';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { BadgeQrComponent } from '../../components/badge-qr/badge-qr.component';
 import { ScannedByListComponent } from '../../components/scanned-by-list/scanned-by-list.component';
+import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
 export type BadgeSegment = 'my-badge' | 'scanned-by';
 
@@ -39,6 +40,7 @@ export type BadgeSegment = 'my-badge' | 'scanned-by';
     TranslatePipe,
     BadgeQrComponent,
     ScannedByListComponent,
+    ControlLabelDirective,
   ],
 })
 export class BadgePage {

@@ -1,31 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
-import { BookmarkService } from '../../../../core/services/bookmark.service';
-import { provideDetailLoader } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
-import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { TranslationService } from '../../../../core/services/translation.service';
-import { deferred, settle } from '../../../../core/testing/async-helpers';
-import { memoryStores } from '../../../../core/testing/memory-stores';
+import { settle } from '../../../../core/testing/async-helpers';
+import { BookmarkRequest, FakeModal, cardTestBed } from '../../../../core/testing/card-test-bed';
 import { Company } from '../../models/company';
 import { ExhibitorCardComponent } from './exhibitor-card.component';
-
-@Component({ selector: 'app-stub-detail', template: '' })
-class StubDetail {}
-
-class FakeModal {
-  constructor(readonly options: { componentProps: Record<string, unknown> }) {}
-  present = () => Promise.resolve();
-  dismiss = () => Promise.resolve(true);
-  onDidDismiss = () => new Promise(() => undefined);
-}
 
 interface SheetButton {
   text: string;
@@ -47,46 +31,24 @@ describe('ExhibitorCardComponent', () => {
   let modals: FakeModal[];
   let toasts: string[];
   let sheets: { header: string; subHeader: string; buttons: SheetButton[] }[];
-  let requests: { flag: boolean; id: unknown; type: BookmarkType; reply: ReturnType<typeof deferred<{ message: string }>> }[];
+  let requests: BookmarkRequest[];
   let navigations: unknown[][];
   let emitted: number;
 
   beforeEach(() => {
-    bridge = new BrowserBridge();
-    modals = [];
-    toasts = [];
     sheets = [];
-    requests = [];
     navigations = [];
     emitted = 0;
-    TestBed.configureTestingModule({
-      imports: [ExhibitorCardComponent],
-      providers: [
-        ...bridge.providers(),
-        ...memoryStores().providers,
-        provideHttpClient(),
-        provideRouter([]),
-        provideDetailLoader('exhibitor', () => Promise.resolve(StubDetail)),
-        { provide: ModalController, useValue: { create: (o: FakeModal['options']) => Promise.resolve(modals[modals.push(new FakeModal(o)) - 1]) } },
-        {
-          provide: ActionSheetController,
-          useValue: { create: (o: (typeof sheets)[number]) => (sheets.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
-        },
-        { provide: EventService, useValue: { currentEventBundle: { eventConfig: { hashcode: 'ev1' } } } },
-        {
-          provide: BookmarkService,
-          useValue: {
-            updateBookmark: (flag: boolean, id: unknown, type: BookmarkType) => {
-              const reply = deferred<{ message: string }>();
-              requests.push({ flag, id, type, reply });
-              return reply.promise;
-            },
-          },
-        },
-      ],
-    });
+    ({ bridge, modals, requests, toasts } = cardTestBed(
+      ExhibitorCardComponent,
+      'exhibitor',
+      {
+        provide: ActionSheetController,
+        useValue: { create: (o: (typeof sheets)[number]) => (sheets.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
+      },
+      { provide: EventService, useValue: { currentEventBundle: { eventConfig: { hashcode: 'ev1' } } } },
+    ));
     void TestBed.inject(TranslationService).setLanguage('en');
-    vi.spyOn(TestBed.inject(GlobalService), 'showToast').mockImplementation((t) => void toasts.push(t));
     vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation((...args: unknown[]) => (navigations.push(args), Promise.resolve(true)));
   });
 

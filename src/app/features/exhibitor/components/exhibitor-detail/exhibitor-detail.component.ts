@@ -24,6 +24,7 @@ import { ImageViewerService } from '../../../../shared/components/image-viewer/i
 import { SponsorChipComponent } from '../../../../shared/components/sponsor-chip/sponsor-chip.component';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { SanitizerPipe, cleanHtml } from '../../../../shared/pipes/sanitizer.pipe';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
 import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
@@ -78,6 +79,7 @@ function texts(value: unknown): string[] {
     TranslatePipe,
     AgendaCardComponent,
     ProductCardComponent,
+    RichTextLinksDirective,
   ],
 })
 export class ExhibitorDetailComponent implements OnInit, OnDestroy {

@@ -21,7 +21,7 @@ class FakeExhibitorService {
   preFilter: AttributePreFilterEntry[] | null = null;
   readonly calls: ListCall[] = [];
   copy: Company[] | null = null;
-  readonly saved: { how: 'replace' | 'keep'; ids: (string | number)[] }[] = [];
+  readonly saved: { complete: boolean; ids: (string | number)[] }[] = [];
 
   getPreFilterParam() {
     return this.preFilter;
@@ -34,12 +34,8 @@ class FakeExhibitorService {
   getExhibitorListLite() {
     return Promise.resolve(this.copy);
   }
-  saveToCache(list: Company[]) {
-    this.saved.push({ how: 'replace', ids: list.map((c) => c.id_company) });
-    return Promise.resolve();
-  }
-  keepInCache(list: Company[]) {
-    this.saved.push({ how: 'keep', ids: list.map((c) => c.id_company) });
+  saveToCache(list: Company[], _wallId: string, complete: boolean) {
+    this.saved.push({ complete, ids: list.map((c) => c.id_company) });
     return Promise.resolve();
   }
   get last(): ListCall {
@@ -97,19 +93,18 @@ describe('ExhibitorListStore', () => {
   });
 
   describe('paging', () => {
-    it('appends pages and never ends: a short or empty page is no end mark', async () => {
+    it.each([
+      ['a short page', 3, 23],
+      ['an empty page', 0, 20],
+    ])('appends pages and ends on %s', async (_n, count, total) => {
       void store.open('105');
       await answer(companies(1, 20));
+      expect(store.ended()).toBe(false);
       void store.nextPage();
       expect(srv.last.page).toBe(2);
-      await answer(companies(21, 3));
-      expect(store.companies()).toHaveLength(23);
-      expect(store.ended()).toBe(false);
-      void store.nextPage();
-      await answer([]);
-      void store.nextPage();
-      expect(srv.last.page).toBe(4);
-      expect(store.ended()).toBe(false);
+      await answer(companies(21, count));
+      expect(store.companies()).toHaveLength(total);
+      expect(store.ended()).toBe(true);
     });
 
     it('a failure with the network normal keeps the list and asks for the same page next time', async () => {
@@ -150,12 +145,13 @@ describe('ExhibitorListStore', () => {
       expect(ids(store.companies())).toEqual(ids(companies(1, 20)));
     });
 
-    it('offline with no copy the placeholders stay', async () => {
+    it('offline with no copy sends no request bound to fail and ends the placeholders in an empty list', async () => {
       bridge.network.emit(false);
       await settle();
       void store.open('105');
-      await answer(noReply());
-      expect(store.companies()).toBeNull();
+      await settle();
+      expect(srv.last).toBeUndefined();
+      expect(store.companies()).toEqual([]);
     });
 
     it('a reply for a list no longer current is dropped', async () => {
@@ -225,14 +221,14 @@ describe('ExhibitorListStore', () => {
       srv.preFilter = [{ term_id: 11, term_public: 'Country', value: ['Japan'] }];
     });
 
-    it('the tile\'s own list goes over the copy without shortening it until its last, short page', async () => {
+    it('the tile\'s own list is stored after every page, telling whether it reached its end', async () => {
       void store.open('105');
       await answer(companies(1, 20));
       void store.nextPage();
       await answer(companies(21, 5));
       expect(srv.saved).toEqual([
-        { how: 'keep', ids: ids(companies(1, 20)) },
-        { how: 'replace', ids: ids(companies(1, 25)) },
+        { complete: false, ids: ids(companies(1, 20)) },
+        { complete: true, ids: ids(companies(1, 25)) },
       ]);
     });
 
@@ -254,7 +250,7 @@ describe('ExhibitorListStore', () => {
       await answer(companies(1, 3));
       void store.applyFilter({ selectedData: { 11: ['Japan'] }, selectedDataTermPublic: { Country: ['Japan'] } });
       await answer(companies(1, 3));
-      expect(srv.saved.map((s) => s.how)).toEqual(['replace', 'replace']);
+      expect(srv.saved.map((s) => s.complete)).toEqual([true, true]);
     });
   });
 });

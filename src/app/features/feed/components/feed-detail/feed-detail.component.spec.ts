@@ -104,14 +104,41 @@ describe('FeedDetailComponent', () => {
     expect(dismissed).toEqual([[]]);
   });
 
-  it('keeps the skeleton after a failed request and closes with the close button', async () => {
+  it('ends the skeleton in a message after a failed request; its retry asks again, the close button closes', async () => {
     const el = await render({ id: 1, type: 'org_message' });
     reply.reject(new Error('offline'));
     await settle();
     await fixture.whenStable();
-    expect(el.querySelectorAll('ion-skeleton-text').length).toBe(9);
+    expect(el.querySelectorAll('ion-skeleton-text').length).toBe(0);
+    expect(text(el, 'app-load-failed p')).toBe('This could not be loaded right now.');
     expect(dismissed).toEqual([]);
+
+    reply = deferred<FeedNotification | null>();
+    (el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    reply.resolve(DEMO_ITEMS.meeting);
+    await settle();
+    await fixture.whenStable();
+    expect(requests).toHaveLength(2);
+    expect(text(el, '.title')).toBe('Meeting Reminder');
+
     (el.querySelector('ion-header ion-button') as HTMLElement).click();
     expect(dismissed).toEqual([[]]);
+  });
+
+  it('a reply without an id that comes while the modal is still opening closes it once shown', async () => {
+    let presented = false;
+    const listeners: (() => void)[] = [];
+    const modal = { dismiss: vi.fn(() => Promise.resolve(presented)), addEventListener: (_t: string, l: () => void) => listeners.push(l) };
+    fixture = TestBed.createComponent(FeedDetailComponent);
+    fixture.componentInstance.postData = { id: 1, type: 'org_message' };
+    fixture.componentInstance.modal = modal;
+    fixture.detectChanges();
+    reply.resolve(null);
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    presented = true;
+    for (const l of listeners) l();
+    expect(modal.dismiss).toHaveBeenCalledTimes(2);
+    expect(dismissed).toEqual([]);
   });
 });

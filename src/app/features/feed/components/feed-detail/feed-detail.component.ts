@@ -16,6 +16,9 @@ import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { FeedNotification, FeedPostData, templateText } from '../../models/feed-notification';
 import { FeedService } from '../../services/feed.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
+import { SelfModal, dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** The detail's icon by type; unknown types show the megaphone. */
 export function detailIcon(type: FeedNotification['type']): string {
@@ -54,6 +57,8 @@ const TITLE_KEYS: Partial<Record<string, string>> = {
     TranslatePipe,
     TimePipe,
     SanitizerPipe,
+    RichTextLinksDirective,
+    LoadFailedComponent,
   ],
 })
 export class FeedDetailComponent implements OnInit {
@@ -63,8 +68,12 @@ export class FeedDetailComponent implements OnInit {
 
   // modal property: the toolkit assigns it before the first change detection
   @Input() postData: FeedPostData | null = null;
+  /** Set by the toolkit on the component it presents. */
+  modal?: SelfModal;
 
   protected readonly record = signal<FeedNotification | null>(null);
+  /** The request failed: a message with a retry replaces the skeleton. */
+  protected readonly failed = signal(false);
   protected readonly isOrganiser = computed(() => this.record()?.type === NotificationType.ORGANISER);
   protected readonly titleKey = computed(() => {
     const type = this.record()?.type;
@@ -90,25 +99,33 @@ export class FeedDetailComponent implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  /** Fetches the notification; also the retry after a failure. */
+  protected async load(): Promise<void> {
     const post = this.postData;
-    if (!post) return;
+    this.failed.set(false);
+    if (!post) {
+      this.failed.set(true);
+      return;
+    }
     let reply: FeedNotification | null;
     try {
       reply = await this.feedSrv.getFeedDetail(post.type, post.id);
     } catch {
-      // the skeleton stays; the user closes the modal
+      this.failed.set(true);
       return;
     }
     if (!reply || reply.id === undefined || reply.id === null || reply.id === '') {
+      // nothing to show: the detail closes itself
       this.closeModal();
       return;
     }
     this.record.set({ ...reply, icon: detailIcon(reply.type) });
   }
 
+  /** Also while the modal is still opening: it then closes once shown, never staying open. */
   closeModal(): void {
-    void this.modalCtrl.dismiss();
+    if (this.modal) void dismissSelf(this.modal);
+    else void this.modalCtrl.dismiss().catch(() => undefined);
   }
 
   openURL(url: string): void {

@@ -90,7 +90,7 @@ describe('FeedPage', () => {
     expect(cards()).toHaveLength(count);
     expect(page.isEndOfList()).toBe(ended);
     expect(!!el().querySelector('app-end-of-list')).toBe(ended);
-    expect(!!el().querySelector('ion-infinite-scroll')).toBe(!ended);
+    expect(!!el().querySelector('app-load-more')).toBe(!ended);
   });
 
   it('appends the next page and completes its event', async () => {
@@ -105,12 +105,18 @@ describe('FeedPage', () => {
     expect(page.isEndOfList()).toBe(true);
   });
 
-  it('a failed first page shows the empty placeholder without infinite scroll', async () => {
+  it('a failed first page says so with a retry (not that the feed is empty), without infinite scroll', async () => {
     await create();
     await answer(new Error('offline'));
     expect(page.feedList()).toEqual([]);
+    expect(el().querySelector('app-empty-list')).toBeNull();
+    expect(el().querySelector('app-load-failed p')?.textContent).toBe('This could not be loaded right now.');
+    expect(el().querySelector('app-load-more')).toBeNull();
+    (el().querySelector('app-load-failed ion-button') as HTMLElement).click();
+    expect(calls.at(-1)?.page).toBe(1);
+    await answer({ data: [], total: 0 });
+    expect(el().querySelector('app-load-failed')).toBeNull();
     expect(el().querySelector('app-empty-list')).not.toBeNull();
-    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('a failed later page keeps the list and the scroll, and asks for the same page next', async () => {
@@ -121,7 +127,7 @@ describe('FeedPage', () => {
     await answer(new Error('offline'));
     expect(e.completed).toBe(1);
     expect(cards()).toHaveLength(15);
-    expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(el().querySelector('app-load-more')).not.toBeNull();
     void page.loadMoreData();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });

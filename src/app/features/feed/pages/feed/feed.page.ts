@@ -68,9 +68,12 @@ export class FeedPage implements OnInit, OnDestroy {
   /** null while the first page loads */
   readonly feedList = this.list.items;
   readonly isEndOfList = this.list.ended;
+  /** The first page failed: a retry in place of the empty notice. */
+  readonly loadFailed = this.list.loadFailed;
   readonly isPreviewMode = signal(false);
 
   protected readonly loadMore = () => this.loadMoreData();
+  protected readonly retry = () => this.doRefresh();
 
   constructor() {
     addIcons({ arrowBackOutline });

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { navigateOutline } from 'ionicons/icons';
+import { close, navigateOutline } from 'ionicons/icons';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -51,7 +51,8 @@ export class LocationModal {
   });
 
   constructor() {
-    addIcons({ navigateOutline });
+    // the header's close icon too, so it draws however the modal is reached
+    addIcons({ close, navigateOutline });
   }
 
   protected close(): void {

@@ -13,7 +13,7 @@ import { memoryStores } from '../../../../core/testing/memory-stores';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { provideFloorplanMap } from '../../map/floorplan-map.config';
 import { MarkerTapRecord } from '../../map/floorplan-map.types';
-import { testMapConfig } from '../../map/map-testing';
+import { testMapConfig } from '../../testing/map-testing';
 import { LocationModal } from '../../components/location/location.modal';
 import { FloorplanDetailPage, floorplanIdOf } from './floorplan-detail.page';
 

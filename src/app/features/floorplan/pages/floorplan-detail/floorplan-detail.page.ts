@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { dialogName } from '../../../../core/services/dialog-name';
 import { EventService } from '../../../../core/services/event.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { ModalService } from '../../../../core/services/modal.service';
@@ -25,6 +26,7 @@ import { LocationModal } from '../../components/location/location.modal';
 import { FloorplanMapComponent } from '../../map/floorplan-map.component';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from '../../map/floorplan-map.types';
 import { isDirectionChoice, markerLocation } from '../../models/marker-location';
+import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
 /** The route's id as a floorplan id: a number other than 0, else none. */
 export function floorplanIdOf(id: string | null): number | null {
@@ -42,7 +44,7 @@ export function floorplanIdOf(id: string | null): number | null {
   templateUrl: './floorplan-detail.page.html',
   styleUrl: './floorplan-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, SearchBarButtonComponent, FloorplanMapComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, SearchBarButtonComponent, FloorplanMapComponent, ControlLabelDirective],
 })
 export class FloorplanDetailPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -55,7 +57,8 @@ export class FloorplanDetailPage implements OnDestroy {
 
   /** Taken when the page is created: a later login or language change reaches the map next time. */
   protected readonly creds: string = inject(EventService).currentEventBundle?.credentialInfo?.token ?? '';
-  protected readonly lang: string = inject(TranslationService).lang();
+  private readonly translateSrv = inject(TranslationService);
+  protected readonly lang: string = this.translateSrv.lang();
 
   protected readonly floorplanId = signal<number | null>(null);
   protected readonly venueId = signal<number | null>(null);
@@ -109,6 +112,7 @@ export class FloorplanDetailPage implements OnDestroy {
       // the map behind stays in reach, for taps and for assistive technology
       focusTrap: false,
       mode: 'md',
+      htmlAttributes: dialogName(this.translateSrv, 'LOCATIONS'),
     });
     this.modalSrv.insertModalList(modal);
     void modal.onDidDismiss().then(({ data: choice }) => {

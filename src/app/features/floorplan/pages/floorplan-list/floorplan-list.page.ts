@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { UserService } from '../../../../core/services/user.service';
-import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
-import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
+import { LIST_PAGE_IMPORTS } from '../../../../shared/lists/list-page-imports';
 import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
-import { SearchOrigin, searchTextOf } from '../../../../shared/search/search-origin';
+import { SearchOrigin } from '../../../../shared/search/search-origin';
+import { openListSearch } from '../../../../shared/search/list-search';
 import { FloorplanCardComponent } from '../../components/floorplan-card/floorplan-card.component';
 import { FloorplanListStore } from './floorplan-list.store';
 
@@ -23,19 +16,7 @@ import { FloorplanListStore } from './floorplan-list.store';
   styleUrl: './floorplan-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [FloorplanListStore],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    SearchBarButtonComponent,
-    ListFooterComponent,
-    SkeletonsDirective,
-    FloorplanCardComponent,
-  ],
+  imports: [LIST_PAGE_IMPORTS, SearchBarButtonComponent, FloorplanCardComponent],
 })
 export class FloorplanListPage implements OnInit, OnDestroy {
   protected readonly store = inject(FloorplanListStore);
@@ -63,9 +44,6 @@ export class FloorplanListPage implements OnInit, OnDestroy {
   protected readonly nextPage = () => this.store.nextPage();
 
   protected async openSearch(): Promise<void> {
-    await this.searchModal.open({ originPage: SearchOrigin.Floorplan, searchString: this.store.searchText() }, (data) => {
-      const text = searchTextOf(data);
-      if (text !== null) void this.store.applySearch(text);
-    });
+    await openListSearch(this.searchModal, SearchOrigin.Floorplan, this.store);
   }
 }

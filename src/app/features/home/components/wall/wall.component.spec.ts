@@ -130,29 +130,45 @@ describe('WallComponent', () => {
   });
 
   it.each<[string, number, number, number, WallConfig | null]>([
-    ['no wall yet', 6, 0, 0, null],
+    ['while the first answer is on its way', 6, 0, 0, null],
     ['a list', 0, 0, 5, { wall_type: 'list', wall_items: GRID.wall_items }],
     ['an unknown type', 0, 0, 0, { wall_type: 'carousel', wall_items: GRID.wall_items }],
   ])('%s: %i placeholders, %i tiles, %i rows', async (_n, placeholders, tiles, rows, config) => {
     wallSrv.getWallConfig.mockResolvedValue(config);
-    if (config === null) wallSrv.getWallConfig.mockRejectedValue({ status: 500 });
+    if (config === null) wallSrv.getWallConfig.mockReturnValue(new Promise(() => undefined));
     const el: HTMLElement = (await render()).nativeElement;
     expect(el.querySelectorAll('.placeholder')).toHaveLength(placeholders);
     expect(el.querySelectorAll('ion-col.tile')).toHaveLength(tiles);
     expect(el.querySelectorAll('.list-row')).toHaveLength(rows);
   });
 
-  it.each<[string, NetworkStatus, number, boolean]>([
-    ['no reply', NetworkStatus.NORMAL, 0, true],
-    ['offline', NetworkStatus.OFFLINE, 500, true],
-    ['a server error', NetworkStatus.NORMAL, 500, false],
-  ])('after %s the offline copy is shown: %s', async (_n, status, code, fromCopy) => {
+  it.each<[string, NetworkStatus, number]>([
+    ['no reply', NetworkStatus.NORMAL, 0],
+    ['offline', NetworkStatus.OFFLINE, 500],
+    ['a server error', NetworkStatus.NORMAL, 500],
+    ['a gateway time-out', NetworkStatus.NORMAL, 504],
+  ])('after %s the offline copy is shown', async (_n, status, code) => {
     const copy: WallConfig = { wall_type: 'list', wall_items: [] };
     network.next(status);
     wallSrv.getWallConfig.mockRejectedValue(new HttpErrorResponse({ status: code, url: '/wall' }));
     wallSrv.getWallConfigLite.mockResolvedValue(copy);
     const wall = (await render()).componentInstance;
-    expect(wall.wallData()).toEqual(fromCopy ? copy : null);
+    expect(wall.wallData()).toEqual(copy);
+  });
+
+  it('a failure without a copy ends the placeholders in a message whose retry loads again', async () => {
+    wallSrv.getWallConfig.mockRejectedValue(new HttpErrorResponse({ status: 500, url: '/wall' }));
+    wallSrv.getWallConfigLite.mockResolvedValue(null);
+    const fixture = await render();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('.placeholder')).toHaveLength(0);
+    expect(el.querySelector('app-load-failed')?.textContent).toContain('This could not be loaded right now.');
+    wallSrv.getWallConfig.mockResolvedValue(GRID);
+    el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await settle();
+    await fixture.whenStable();
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(el.querySelectorAll('ion-col.tile')).toHaveLength(5);
   });
 
   it('a failed reload keeps the wall it has', async () => {
@@ -174,6 +190,7 @@ describe('WallComponent', () => {
     ['agenda without options', { type: 'agenda', options: [] }, '/agenda', { wallId: 42 }, 'agenda', null],
     ['on-demand', { type: 'on-demand', options: [{ name: 'tags', value: ['AI'] }] }, '/agenda', { type: 'on-demand', wallId: 42 }, 'agenda', [{ name: 'tags', value: ['AI'] }]],
     ['directory', { type: 'directory', options: [{ term_id: 11, term_public: 'Country', value: ['ID'] }] }, '/exhibitor', { wallId: 42 }, 'exhibitor', [{ term_id: 11, term_public: 'Country', value: ['ID'] }]],
+    ['company', { type: 'company', options: [] }, '/exhibitor', { wallId: 42 }, 'exhibitor', null],
     ['product without options', { type: 'product', options: [] }, '/product', { wallId: 42 }, 'product', null],
     ['speaker', { type: 'speaker', options: { tags: ['Keynote'] } }, '/speaker', { wallId: 42 }, 'speaker', ['Keynote']],
     ['speaker without tags', { type: 'speaker', options: { tags: [] } }, '/speaker', { wallId: 42 }, 'speaker', null],
@@ -197,27 +214,61 @@ describe('WallComponent', () => {
     expect(navigations.map((n) => [n.commands, n.extras.skipLocationChange])).toEqual([[[path], true]]);
   });
 
-  it.each(['company', 'unknown'])('a %s tile does nothing but the record', async (type) => {
+  it.each<[string, Partial<WallItem>]>([
+    ['a kind of tile the app has no screen for', { type: 'planner' }],
+    ['a link tile without an address', { type: 'link', options: {} }],
+    ['a link tile with an address that is no web address', { type: 'link', options: { link: 'javascript:alert(1)' } }],
+  ])('%s says the screen is not available', async (_n, item) => {
     const wall = (await render()).componentInstance;
-    tap(wall, { type });
-    expect(navigations).toHaveLength(0);
-    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
+    tap(wall, item);
+    await settle();
+    expect(navigations.map((n) => [n.commands, n.extras])).toEqual([[['/unavailable'], { queryParams: undefined, skipLocationChange: true }]]);
+    expect(iab.iabOpener).not.toHaveBeenCalled();
     expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 42);
   });
 
-  it('a match tile opens its page for a logged-in user', async () => {
+  it('a match tile opens its page for a logged-in user, with the fallback for a page that cannot load', async () => {
     const wall = (await render()).componentInstance;
     tap(wall, { type: 'match', value: 'https://match.test/room' });
-    expect(iab.openInAppBrowser).toHaveBeenCalledWith('https://match.test/room', '_blank');
+    await settle();
+    expect(iab.iabOpener).toHaveBeenCalledExactlyOnceWith('https://match.test/room', '_blank');
   });
 
-  it('a match tile with an empty value reloads the wall and opens nothing', async () => {
+  it.each<[string, string, string[] | null]>([
+    ['the reloaded wall gives it an address: that page opens', 'https://match.test/fixed', ['https://match.test/fixed', '_blank']],
+    ['it still has none: the user is told the page is not available', '', null],
+  ])('a match tile without an address reloads the wall; %s', async (_n, fixed, opened) => {
     const wall = (await render()).componentInstance;
     wallSrv.getWallConfig.mockClear();
+    wallSrv.getWallConfig.mockResolvedValue({
+      wall_type: 'wall',
+      wall_items: [{ id_wall_item: 42, type: 'match', title: 'Match', menu_style: 1, value: fixed }],
+    });
     tap(wall, { type: 'match', value: '' });
+    await settle();
     expect(wallSrv.getWallConfig).toHaveBeenCalledTimes(1);
-    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
+    if (opened) expect(iab.iabOpener).toHaveBeenCalledExactlyOnceWith(...opened);
+    else expect(iab.iabOpener).not.toHaveBeenCalled();
+    expect(navigations.map((n) => n.commands)).toEqual(opened ? [] : [['/unavailable']]);
     expect(analytics.recordActivity).toHaveBeenCalledWith(ActivityType.WALL, 42);
+  });
+
+  it.each<[string, WallConfig]>([
+    ['grid', GRID],
+    ['list', { wall_type: 'list', wall_items: GRID.wall_items }],
+  ])('every %s tile is a button named by its title, or by its kind when it has none', async (_n, config) => {
+    wallSrv.getWallConfig.mockResolvedValue(config);
+    const el: HTMLElement = (await render()).nativeElement;
+    const tiles = [...el.querySelectorAll('[role="button"]')];
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['Agenda', 'Track', 'About', 'Website', 'Odd']);
+    expect(tiles.every((t) => t.getAttribute('tabindex') === '0')).toBe(true);
+  });
+
+  it.each(['Enter', ' '])('the key "%s" on a focused tile taps it', async (key) => {
+    const el: HTMLElement = (await render()).nativeElement;
+    const about = el.querySelector('[aria-label="About"]')!;
+    about.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(navigations.map((n) => n.commands)).toEqual([['/tabs/about']]);
   });
 
   it('a match tile asks a guest to log in and still records the tap', async () => {
@@ -242,9 +293,8 @@ describe('WallComponent', () => {
     tap(wall, { type: 'match', value: link });
     await settle();
     expect(iab.urlFileResolver).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(iab.iabOpener).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(iab.iabOpener).toHaveBeenCalledWith(link);
-    expect(iab.openInAppBrowser).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(iab.iabOpener.mock.calls).toEqual(opens ? [[link, '_blank'], [link]] : []);
+    expect(iab.openInAppBrowser).not.toHaveBeenCalled();
   });
 
   it('a failed record is ignored', async () => {

@@ -1,22 +1,23 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { setAssetPath } from '@ionic/core/components';
+// the icon component keeps its own asset path, apart from the toolkit's
+import { setAssetPath } from 'ionicons/components';
 import { Router } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ActivityType, NetworkStatus, WallItemType } from '../../../../core/models/enums';
-import { isApiError } from '../../../../core/http/api-error';
+import { ActivityType, WallItemType } from '../../../../core/models/enums';
 import { AnalyticsService } from '../../../../core/services/analytics.service';
 import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
-import { NetworkService } from '../../../../core/services/network.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import {
   MenuStyle,
   THIRD_WIDTH_MARKER,
@@ -29,6 +30,8 @@ import {
   linkOf,
   listPreFilter,
   speakerPreFilter,
+  tileNameKey,
+  tileTitle,
   tileWidth,
 } from '../../models/wall';
 import { PreFilterRegistry } from '../../services/pre-filter-registry';
@@ -49,13 +52,12 @@ function useAppIconFolder(doc: Document): void {
   templateUrl: './wall.component.html',
   styleUrl: './wall.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonIcon, IonSkeletonText, DefaultImageDirective],
+  imports: [IonGrid, IonRow, IonCol, IonIcon, IonSkeletonText, DefaultImageDirective, TranslatePipe, LoadFailedComponent],
 })
 export class WallComponent {
   private readonly wallSrv = inject(WallService);
   private readonly eventSrv = inject(EventService);
   private readonly authSrv = inject(AuthService);
-  private readonly networkSrv = inject(NetworkService);
   private readonly analyticSrv = inject(AnalyticsService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly loginModalSrv = inject(LoginModalService);
@@ -65,9 +67,13 @@ export class WallComponent {
 
   /** Null until the first answer or offline copy. */
   readonly wallData = signal<WallConfig | null>(null);
+  /** The last load failed and there was neither a wall nor a copy to show: a message with a retry. */
+  protected readonly loadFailed = signal(false);
   protected readonly placeholders = [1, 2, 3, 4, 5, 6];
   protected readonly MenuStyle = MenuStyle;
   protected readonly tileWidth = tileWidth;
+  protected readonly tileTitle = tileTitle;
+  protected readonly tileNameKey = tileNameKey;
   /** Only the latest load may set the wall: a slow earlier answer never overwrites a newer one. */
   private loadSeq = 0;
 
@@ -83,16 +89,19 @@ export class WallComponent {
 
   async getWallData(): Promise<void> {
     const seq = ++this.loadSeq;
+    this.loadFailed.set(false);
     try {
       const config = await this.wallSrv.getWallConfig();
       if (seq !== this.loadSeq) return;
       this.wallData.set(config);
       this.wallSrv.saveWallConfig(config);
-    } catch (e) {
-      const noReply = isApiError(e) && e.status === 0;
-      if (this.networkSrv.networkStatusSubject.value === NetworkStatus.NORMAL && !noReply) return;
+    } catch {
+      // any failure (no reply, a bad reply, a server error) shows the stored copy; without one
+      // the wall keeps what it shows
       const copy = await this.wallSrv.getWallConfigLite().catch(() => null);
-      if (seq === this.loadSeq) this.wallData.set(copy);
+      if (seq !== this.loadSeq) return;
+      if (copy) this.wallData.set(copy);
+      this.loadFailed.set(!this.wallData());
     }
   }
 
@@ -108,7 +117,9 @@ export class WallComponent {
     const bundle = this.eventSrv.currentEventBundle;
     const wallId = item.id_wall_item;
     switch (item.type) {
+      // a company tile opens the company directory, as a directory tile does
       case WallItemType.Directory:
+      case WallItemType.Company:
         this.openList(WallItemType.Directory, listPreFilter<WallTermFilterEntry>(item.options), '/exhibitor', { wallId });
         break;
       case WallItemType.Agenda:
@@ -127,14 +138,8 @@ export class WallComponent {
         this.navigate('/feed');
         break;
       case WallItemType.Match:
-        if (bundle?.credentialInfo?.is_login !== true) {
-          this.redirectToLogin();
-        } else if (!item.value) {
-          // nothing to open: the configuration may have been fixed on the server meanwhile
-          void this.getWallData();
-        } else if (isWebLink(item.value)) {
-          this.iabSrv.openInAppBrowser(item.value, '_blank');
-        }
+        if (bundle?.credentialInfo?.is_login !== true) this.redirectToLogin();
+        else void this.openMatch(item);
         break;
       case WallItemType.About:
         this.navigate('/tabs/about');
@@ -142,12 +147,15 @@ export class WallComponent {
       case WALL_LINK_TYPE: {
         const link = linkOf(item.options);
         if (isWebLink(link)) void this.iabSrv.urlFileResolver(link).then(() => this.iabSrv.iabOpener(link));
+        else this.showUnavailable();
         break;
       }
       case WallItemType.Floorplan:
         this.navigate('/floorplan');
         break;
       default:
+        // a kind of tile this app has no screen for
+        this.showUnavailable();
         break;
     }
     void this.analyticSrv.recordActivity(ActivityType.WALL, wallId).catch(() => undefined);
@@ -155,6 +163,31 @@ export class WallComponent {
 
   redirectToLogin(): void {
     void this.loginModalSrv.open({}).catch(() => undefined);
+  }
+
+  /** Enter and space on a focused tile tap it, as a button does. */
+  protected onTileKey(event: Event, item: WallItem): void {
+    event.preventDefault();
+    this.wallItemClick(item);
+  }
+
+  /**
+   * The matchmaking page in the in-app browser, with the link rules' fallback when it cannot load.
+   * A tile without an address has the wall loaded again first (the server may have fixed it
+   * meanwhile); still without a web address, the user is told the page is not available.
+   */
+  private async openMatch(item: WallItem): Promise<void> {
+    let address = item.value;
+    if (!address) {
+      await this.getWallData();
+      address = this.wallData()?.wall_items.find((i) => i.id_wall_item === item.id_wall_item && i.type === item.type)?.value;
+    }
+    if (isWebLink(address)) this.iabSrv.iabOpener(address, '_blank');
+    else this.showUnavailable();
+  }
+
+  private showUnavailable(): void {
+    this.navigate('/unavailable');
   }
 
   /** The pre-filter is in the list's service before the navigation starts. */

@@ -16,6 +16,12 @@ import { InAppBrowserService } from '../../../../core/services/link.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { PushService } from '../../../../core/services/push.service';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
+import { BannerService } from '../../../../core/services/banner.service';
+import { BannerItem } from '../../../../core/models/banner';
+import { InterestList } from '../../models/interest';
+import { HomeInterestsService } from '../../services/home-interests.service';
+import { OfflineDataService } from '../../services/offline-data.service';
+import { BANNER_REBUILD_MS } from '../../../../shared/components/banner/banner.component';
 import { ChatState } from '../../services/chat-counter';
 import { HomeLoadService } from '../../services/home-load.service';
 import { WallService } from '../../services/wall.service';
@@ -35,6 +41,19 @@ describe('HomePage', () => {
   };
   let wallSrv: { getWallConfig: ReturnType<typeof vi.fn>; getWallConfigLite: ReturnType<typeof vi.fn>; saveWallConfig: ReturnType<typeof vi.fn> };
   let checkPending: ReturnType<typeof vi.fn>;
+  let getOfflineData: ReturnType<typeof vi.fn>;
+  let bannerSrv: { getHomeBanner: ReturnType<typeof vi.fn>; setInBetweenBanner: ReturnType<typeof vi.fn>; handleClick: ReturnType<typeof vi.fn> };
+  let interests: {
+    interestData: ReturnType<typeof signal<InterestList | null>>;
+    agendaRecommendationData: ReturnType<typeof signal<{ data: unknown[] } | null>>;
+    getInterestData: ReturnType<typeof vi.fn>;
+    initRecommendationData: ReturnType<typeof vi.fn>;
+    updateInterest: ReturnType<typeof vi.fn>;
+  };
+  const banners: BannerItem[] = [
+    { branding_image: 'b1.png', value_type: 3, value: 7 },
+    { branding_image: 'b2.png', value_type: 0, value: '' },
+  ];
 
   beforeEach(() => {
     bundle.set(bundleOf());
@@ -53,6 +72,19 @@ describe('HomePage', () => {
       saveWallConfig: vi.fn(),
     };
     checkPending = vi.fn();
+    getOfflineData = vi.fn().mockResolvedValue(undefined);
+    bannerSrv = {
+      getHomeBanner: vi.fn().mockResolvedValue({ wall_banner: banners, in_between_banner: [] }),
+      setInBetweenBanner: vi.fn(),
+      handleClick: vi.fn(),
+    };
+    interests = {
+      interestData: signal<InterestList | null>(null),
+      agendaRecommendationData: signal<{ data: unknown[] } | null>(null),
+      getInterestData: vi.fn(),
+      initRecommendationData: vi.fn(),
+      updateInterest: vi.fn().mockResolvedValue(undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -70,9 +102,18 @@ describe('HomePage', () => {
         { provide: LoginModalService, useValue: { open: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: HelpDeskService, useValue: { initHelpscout: vi.fn().mockResolvedValue(undefined) } },
+        { provide: OfflineDataService, useValue: { getOfflineData } },
+        { provide: BannerService, useValue: bannerSrv },
       ],
     });
-    TestBed.overrideComponent(HomePage, { set: { providers: [{ provide: HomeLoadService, useValue: load }] } });
+    TestBed.overrideComponent(HomePage, {
+      set: {
+        providers: [
+          { provide: HomeLoadService, useValue: load },
+          { provide: HomeInterestsService, useValue: interests },
+        ],
+      },
+    });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
@@ -141,7 +182,49 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(load.initData).toHaveBeenCalledTimes(1);
     expect(wallSrv.getWallConfig).toHaveBeenCalledTimes(1);
+    expect(bannerSrv.getHomeBanner).toHaveBeenCalledTimes(2);
     expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    // the prefetch runs once per page, not on refresh
+    expect(getOfflineData).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the banner carousel in the header and rebuilds it 100 ms after coming into view', async () => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(HomePage);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('.home-header app-banner swiper-slide')).toHaveLength(2);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('app-banner swiper-slide')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(BANNER_REBUILD_MS);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('app-banner swiper-slide')).toHaveLength(2);
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['a logged-in attendee of an event with keywords', 'yes', ['AI'], true],
+    ['a guest', '', ['AI'], false],
+    ['an event without keywords', 'yes', [], false],
+  ])('"for you" shows for %s: %s', async (_name, passcode, keywords, shown) => {
+    bundle.set(bundleOf({ credentialInfo: { token: 't', passcode, is_login: passcode !== '' } }));
+    interests.interestData.set({ event_keywords: keywords, my_keywords: [] });
+    const el: HTMLElement = (await render()).nativeElement;
+    expect(!!el.querySelector('app-home-for-you')).toBe(shown);
+  });
+
+  it('"for you" lists the recommended sessions and its button opens the interest picker', async () => {
+    bundle.set(bundleOf({ credentialInfo: { token: 't', passcode: 'yes', is_login: true } }));
+    interests.interestData.set({ event_keywords: ['AI', 'Cloud'], my_keywords: ['AI'] });
+    const fixture = await render();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('app-home-for-you app-agenda-card')).toHaveLength(0);
+    interests.agendaRecommendationData.set({ data: [{ id_object: 1, name: 'One' }, { id_object: 2, name: 'Two' }] });
+    await fixture.whenStable();
+    expect(el.querySelectorAll('app-home-for-you app-agenda-card')).toHaveLength(2);
+    (el.querySelector('app-home-for-you ion-button') as HTMLElement).click();
+    expect(interests.updateInterest).toHaveBeenCalledTimes(1);
   });
 
   it('the refresher takes the pull settings', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,11 +17,17 @@ import { EventBundle } from '../../../../core/models/event';
 import { EventService } from '../../../../core/services/event.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { PushService } from '../../../../core/services/push.service';
+import { BannerComponent } from '../../../../shared/components/banner/banner.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { WallComponent } from '../../components/wall/wall.component';
 import { ProfileCardComponent } from '../../../profile/components/profile-card/profile-card.component';
 import { HomeFloorplansComponent } from '../../../floorplan/components/home-floorplans/home-floorplans.component';
+import { ForYouComponent } from '../../components/for-you/for-you.component';
+import { HOME_CHAT_COUNTER } from '../../services/chat-counter';
+import { ChatService } from '../../services/chat.service';
+import { HomeInterestsService } from '../../services/home-interests.service';
 import { HomeLoadService } from '../../services/home-load.service';
+import { OfflineDataService } from '../../services/offline-data.service';
 
 /** A pending notification is handed on this long after the page came into view. */
 export const PENDING_PUSH_DELAY = 500;
@@ -37,7 +43,7 @@ export const REFRESH_DELAY = 500;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [HomeLoadService],
+  providers: [HomeLoadService, HomeInterestsService, { provide: HOME_CHAT_COUNTER, useExisting: ChatService }],
   imports: [
     IonHeader,
     IonToolbar,
@@ -54,6 +60,8 @@ export const REFRESH_DELAY = 500;
     WallComponent,
     ProfileCardComponent,
     HomeFloorplansComponent,
+    BannerComponent,
+    ForYouComponent,
   ],
 })
 export class HomePage implements ViewWillEnter {
@@ -61,12 +69,21 @@ export class HomePage implements ViewWillEnter {
   private readonly eventSrv = inject(EventService);
   private readonly helpscoutSrv = inject(HelpDeskService);
   private readonly pushSrv = inject(PushService);
+  private readonly interests = inject(HomeInterestsService);
+  private readonly offlineSrv = inject(OfflineDataService);
 
   protected readonly currentEventBundle = this.eventSrv.bundle;
   protected readonly chatObj = this.load.chatObj;
   protected readonly isPreviewMode = this.load.isPreviewMode;
   protected readonly isMultiEvent = this.load.isMultiEvent;
+  protected readonly interestData = this.interests.interestData;
+  protected readonly agendaRecommendationData = this.interests.agendaRecommendationData;
+  /** For a logged-in attendee of an event that offers interest keywords. */
+  protected readonly showForYou = computed(
+    () => !!this.currentEventBundle()?.credentialInfo?.passcode && (this.interestData()?.event_keywords.length ?? 0) > 0,
+  );
   private readonly wall = viewChild(WallComponent);
+  private readonly banner = viewChild(BannerComponent);
   private readonly floorplans = viewChild(HomeFloorplansComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -74,6 +91,8 @@ export class HomePage implements ViewWillEnter {
     addIcons({ gridOutline, chatbubbleEllipsesOutline, notificationsOutline });
     void this.helpscoutSrv.initHelpscout();
     this.initData();
+    // once per page, not on refresh
+    void this.offlineSrv.getOfflineData();
     inject(DestroyRef).onDestroy(() => {
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
@@ -82,6 +101,7 @@ export class HomePage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.load.enter();
+    this.banner()?.rebuild();
     const bundle = this.eventSrv.currentEventBundle;
     this.later(PENDING_PUSH_DELAY, () => {
       if (bundle) this.pushSrv.checkPending(bundle.eventConfig);
@@ -96,6 +116,7 @@ export class HomePage implements ViewWillEnter {
     this.later(REFRESH_DELAY, () => {
       this.initData();
       void this.wall()?.getWallData();
+      void this.banner()?.getData();
       this.floorplans()?.initFloorplanData();
       void event.target.complete();
     });
@@ -135,6 +156,18 @@ export class HomePage implements ViewWillEnter {
 
   fetchProfileData(): Promise<boolean> {
     return this.load.fetchProfileData();
+  }
+
+  getInterestData(): Promise<void> {
+    return this.interests.getInterestData();
+  }
+
+  initRecommendationData(): Promise<void> {
+    return this.interests.initRecommendationData();
+  }
+
+  updateInterest(): Promise<void> {
+    return this.interests.updateInterest();
   }
 
   protected floorplanEnabled(): boolean {

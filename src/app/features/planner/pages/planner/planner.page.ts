@@ -17,8 +17,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { NetworkStatus } from '../../../../core/models/enums';
+import { dialogName } from '../../../../core/services/dialog-name';
 import { GlobalService } from '../../../../core/services/global.service';
 import { NetworkService } from '../../../../core/services/network.service';
+import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
@@ -79,6 +81,7 @@ export class PlannerPage implements OnDestroy {
   private readonly networkSrv = inject(NetworkService);
   private readonly userSrv = inject(UserService);
   private readonly gs = inject(GlobalService);
+  private readonly translateSrv = inject(TranslationService);
   private readonly meetingActions = inject(MeetingActionsService);
 
   protected readonly PlannerType = PlannerType;
@@ -134,6 +137,7 @@ export class PlannerPage implements OnDestroy {
     const modal = await this.modalCtrl.create({
       component: PlannerFilterModal,
       componentProps: { selectedFilter: this.store.filterType(), module: this.store.selectedSegment() },
+      htmlAttributes: dialogName(this.translateSrv, 'FILTER'),
       cssClass: ['sort-modal', 'rounded-modal'],
       mode: 'md',
       breakpoints: [0, 0.4],

@@ -1,37 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
-import { BookmarkService } from '../../../../core/services/bookmark.service';
-import { provideDetailLoader } from '../../../../core/services/detail-opener.service';
-import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
-import { deferred, settle } from '../../../../core/testing/async-helpers';
-import { memoryStores } from '../../../../core/testing/memory-stores';
+import { settle } from '../../../../core/testing/async-helpers';
+import { BookmarkRequest, FakeModal, cardTestBed } from '../../../../core/testing/card-test-bed';
 import { Product } from '../../models/product';
 import { ProductCardComponent } from './product-card.component';
-
-@Component({ selector: 'app-stub-detail', template: '' })
-class StubDetail {}
-
-class FakeModal {
-  presented = false;
-  dismissed = 0;
-  private closeIt!: () => void;
-  private readonly closed = new Promise<void>((r) => (this.closeIt = r));
-  constructor(readonly options: { componentProps: Record<string, unknown>; cssClass?: unknown; mode?: string }) {}
-  present = () => ((this.presented = true), Promise.resolve());
-  dismiss = () => {
-    this.dismissed++;
-    this.closeIt();
-    return Promise.resolve(true);
-  };
-  onDidDismiss = () => this.closed.then(() => ({ data: undefined }));
-}
 
 const product = (extra: Partial<Product> = {}): Product => ({
   id_product: 51,
@@ -49,39 +23,12 @@ describe('ProductCardComponent', () => {
   let fixture: ComponentFixture<ProductCardComponent>;
   let modals: FakeModal[];
   let toasts: string[];
-  let requests: { flag: boolean; id: unknown; type: BookmarkType; reply: ReturnType<typeof deferred<{ message: string }>> }[];
+  let requests: BookmarkRequest[];
   let emitted: number;
 
   beforeEach(() => {
-    modals = [];
-    toasts = [];
-    requests = [];
     emitted = 0;
-    TestBed.configureTestingModule({
-      imports: [ProductCardComponent],
-      providers: [
-        ...new BrowserBridge().providers(),
-        ...memoryStores().providers,
-        provideHttpClient(),
-        provideRouter([]),
-        provideDetailLoader('product', () => Promise.resolve(StubDetail)),
-        {
-          provide: ModalController,
-          useValue: { create: (o: FakeModal['options']) => Promise.resolve(modals[modals.push(new FakeModal(o)) - 1]) },
-        },
-        {
-          provide: BookmarkService,
-          useValue: {
-            updateBookmark: (flag: boolean, id: unknown, type: BookmarkType) => {
-              const reply = deferred<{ message: string }>();
-              requests.push({ flag, id, type, reply });
-              return reply.promise;
-            },
-          },
-        },
-      ],
-    });
-    vi.spyOn(TestBed.inject(GlobalService), 'showToast').mockImplementation((t) => void toasts.push(t));
+    ({ modals, requests, toasts } = cardTestBed(ProductCardComponent, 'product'));
     TestBed.inject(NetworkService).networkStatusSubject.next(NetworkStatus.NORMAL);
   });
 

@@ -163,18 +163,27 @@ describe('ProductListStore', () => {
 
     it('falls back to the copy on any failure while offline', async () => {
       fake.copy = products(50, 3);
-      network.networkStatusSubject.next(NetworkStatus.OFFLINE);
       void store.open('105');
       await settle();
+      network.networkStatusSubject.next(NetworkStatus.OFFLINE);
       await answer(serverError());
       expect(ids(store.products())).toEqual([50, 51, 52]);
     });
 
-    it('keeps the placeholders offline when there is no copy', async () => {
+    it('known to be offline, shows the copy at once without a request bound to fail', async () => {
+      fake.copy = products(50, 3);
+      network.networkStatusSubject.next(NetworkStatus.OFFLINE);
+      void store.open('105');
+      await settle();
+      expect(fake.lastCall).toBeUndefined();
+      expect(ids(store.products())).toEqual([50, 51, 52]);
+    });
+
+    it('without a copy ends the placeholders in an empty list (its notice says why)', async () => {
       void store.open('105');
       await settle();
       await answer(noReply());
-      expect(store.products()).toBeNull();
+      expect(store.products()).toEqual([]);
     });
 
     it('stores the tile list after every page, telling whether it reached its end', async () => {

@@ -72,7 +72,7 @@ describe('ProfileCardComponent', () => {
 
   it('greets a guest, invites to log in, and a tap opens the login modal', async () => {
     const { el, text } = await render(bundle({ is_login: false, passcode: '' }));
-    expect(text()).toBe('Hi! LOGIN_BENEFIT');
+    expect(text()).toBe('Hi! Login to your Tessaro account to personalise your app experience.');
     expect(el.querySelector('.chevron')).not.toBeNull();
     expect(el.querySelector('.qr-button')).toBeNull();
     (el.querySelector('.profile-card') as HTMLElement).click();
@@ -104,7 +104,7 @@ describe('ProfileCardComponent', () => {
 
     const { el } = await render(bundle(loggedIn()));
     const qr = el.querySelector<HTMLButtonElement>('.qr-button')!;
-    expect(qr.getAttribute('aria-label')).toBe('QR_CODE');
+    expect(qr.getAttribute('aria-label')).toBe('QR Code');
     qr.click();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(['badge']);

@@ -53,32 +53,32 @@ describe('AccountRemovalAlertService', () => {
 
   it('counts down 5 to 1 a second apart and offers Confirm only after 6 s', async () => {
     const { answer } = await open();
-    expect(alert.options.header).toBe('REMOVE_MY_ACCOUNT');
-    expect(alert.options.message).toBe('REMOVE_MY_ACCOUNT_CONFIRMATION');
+    expect(alert.options.header).toBe('Delete Account');
+    expect(alert.options.message).toMatch(/^Removing your account will delete your data/);
     expect(alert.present).toHaveBeenCalled();
-    expect(alert.texts()).toEqual(['CANCEL']);
+    expect(alert.texts()).toEqual(['Cancel']);
     const seen: string[][] = [];
     for (let second = 1; second <= 6; second++) {
       vi.advanceTimersByTime(999);
-      expect(alert.texts()).toEqual(seen.at(-1) ?? ['CANCEL']);
+      expect(alert.texts()).toEqual(seen.at(-1) ?? ['Cancel']);
       vi.advanceTimersByTime(1);
       seen.push(alert.texts());
     }
     expect(seen).toEqual([
-      ['5', 'CANCEL'],
-      ['4', 'CANCEL'],
-      ['3', 'CANCEL'],
-      ['2', 'CANCEL'],
-      ['1', 'CANCEL'],
-      ['CONFIRM', 'CANCEL'],
+      ['5', 'Cancel'],
+      ['4', 'Cancel'],
+      ['3', 'Cancel'],
+      ['2', 'Cancel'],
+      ['1', 'Cancel'],
+      ['Confirm', 'Cancel'],
     ]);
     const confirm = alert.buttons[0] as AlertButton;
     expect(confirm).toMatchObject({ role: REMOVAL_CONFIRM_ROLE, cssClass: 'alert-text-danger' });
     expect(alert.buttons[1]).toMatchObject({ role: 'cancel', cssClass: 'alert-text-neutral' });
     // the countdown has stopped
     vi.advanceTimersByTime(5000);
-    expect(alert.texts()).toEqual(['CONFIRM', 'CANCEL']);
-    expect(alert.tap('CONFIRM')).toBe(true);
+    expect(alert.texts()).toEqual(['Confirm', 'Cancel']);
+    expect(alert.tap('Confirm')).toBe(true);
     await expect(answer).resolves.toBe(true);
   });
 
@@ -88,8 +88,8 @@ describe('AccountRemovalAlertService', () => {
     expect(alert.buttons[0]).toMatchObject({ text: '5', cssClass: 'alert-text-disabled' });
     expect(alert.tap('5')).toBe(false);
     vi.advanceTimersByTime(1000);
-    expect(alert.texts()).toEqual(['4', 'CANCEL']);
-    alert.tap('CANCEL');
+    expect(alert.texts()).toEqual(['4', 'Cancel']);
+    alert.tap('Cancel');
     await expect(answer).resolves.toBe(false);
   });
 
@@ -99,7 +99,7 @@ describe('AccountRemovalAlertService', () => {
   ])('%s answers false and ends the countdown', async (_name, after) => {
     const { answer } = await open();
     vi.advanceTimersByTime(after);
-    alert.tap('CANCEL');
+    alert.tap('Cancel');
     await expect(answer).resolves.toBe(false);
     const before = alert.texts();
     vi.advanceTimersByTime(10000);

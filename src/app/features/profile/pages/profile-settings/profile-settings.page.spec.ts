@@ -17,6 +17,7 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { DICTIONARIES } from '../../../../i18n/all-dictionaries';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
@@ -216,8 +217,9 @@ describe('ProfileSettingsPage', () => {
     ]);
     expect(sheets[0]!.options.header).toBe(translate.get('LANGUAGE'));
     sheets[0]!.answer.resolve({ data: 'bp' });
-    await settle(60);
-    expect(translate.lang()).toBe('bp');
+    // the chosen language is in force once its dictionary has arrived
+    await vi.waitFor(() => expect(translate.lang()).toBe('bp'));
+    expect(translate.get('CANCEL')).toBe(DICTIONARIES.bp['CANCEL']);
   });
 
   it.each([

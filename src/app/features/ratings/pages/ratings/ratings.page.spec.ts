@@ -156,7 +156,7 @@ describe('RatingsPage', () => {
     await refresh(fixture);
     click(el, '.next-button');
     await refresh(fixture);
-    expect(q(el, '.next-button')?.textContent?.trim()).toBe('SUBMIT');
+    expect(q(el, '.next-button')?.textContent?.trim()).toBe('Submit');
     slide(el, 0);
     await refresh(fixture);
     click(el, '.next-button');

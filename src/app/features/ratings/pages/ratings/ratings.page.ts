@@ -25,9 +25,11 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { buildRatingFeedback } from '../../models/rating-feedback';
 import { RatingQuestion, RatingType, notePlaceholder } from '../../models/rating-question';
+import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
 /** Priority of the survey's back-button lock: above the root, modals and popovers. */
 export const RATING_BACK_PRIORITY = 105;
@@ -62,6 +64,8 @@ export type RatingSection = 'INTRO' | RatingType;
     IonTextarea,
     TranslatePipe,
     SanitizerPipe,
+    ControlLabelDirective,
+    RichTextLinksDirective,
   ],
 })
 export class RatingsPage implements ViewWillEnter, ViewWillLeave {

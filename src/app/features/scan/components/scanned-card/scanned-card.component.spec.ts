@@ -66,11 +66,11 @@ describe('ScannedCardComponent', () => {
 
   it('shows a queue entry with its local time, the QR picture, no contact data, the note icon and a Warm badge', async () => {
     const f = await render(QUEUED);
-    expect(text(f, '.time')).toEqual(['SCANNED_AT']);
+    expect(text(f, '.time')).toEqual([expect.stringMatching(/^Scanned at \S/)]);
     expect(el(f).querySelector('img.photo')!.getAttribute('src')).toBe(NO_CONTACT_PICTURE);
-    expect(text(f, '.text .line')).toEqual(['NO_DATA_ASSOCIATED']);
+    expect(text(f, '.text .line')).toEqual(['No data associated with this scan yet']);
     expect(el(f).querySelector('.note-icon')).not.toBeNull();
-    expect(text(f, '.score')).toEqual(['WARM']);
+    expect(text(f, '.score')).toEqual(['Warm']);
     expect(el(f).querySelector('.score-warm')).not.toBeNull();
   });
 

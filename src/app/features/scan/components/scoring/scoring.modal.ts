@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { close, createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { LeadScore } from '../../../../core/models/enums';
+import { dialogName } from '../../../../core/services/dialog-name';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -95,7 +96,8 @@ export class ScoringModal implements OnInit, OnDestroy {
 
   protected readonly levels = SCORE_LEVELS;
   protected readonly exportRight = signal(false);
-  protected readonly data = computed(() => (this.revision(), this.scannedTempData.properties?.data ?? null));
+  // the record is changed in place: every revision counts as a change
+  protected readonly data = computed(() => (this.revision(), this.scannedTempData.properties?.data ?? null), { equal: () => false });
   protected readonly hasContact = computed(() => (this.revision(), this.scannedTempData.properties?.status === BadgeStatus.Contact));
   protected readonly superScan = computed(() => this.data()?.score === LeadScore.HOT);
   protected readonly company = computed(() => this.data()?.company_data ?? null);
@@ -152,6 +154,7 @@ export class ScoringModal implements OnInit, OnDestroy {
     const picker = await this.modalCtrl.create({
       component: ProductInterestComponent,
       componentProps: { productList: data?.products ?? [], selectedProducts: this.selectedProducts() },
+      htmlAttributes: dialogName(this.translateSrv, 'SELECT_INTEREST'),
       backdropDismiss: true,
       cssClass: ['rounded-modal', 'filter-modal'],
       mode: 'md',

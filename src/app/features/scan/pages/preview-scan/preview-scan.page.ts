@@ -26,6 +26,7 @@ import { StorageKey, StorageType } from '../../../../core/models/storage';
 import { UserProfile } from '../../../../core/models/user';
 import { CacheService } from '../../../../core/services/cache.service';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { dialogName } from '../../../../core/services/dialog-name';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';
@@ -315,7 +316,11 @@ export class PreviewScanPage implements OnInit, OnDestroy {
     const quick = this.isQuickScan();
     let loading: HTMLIonModalElement;
     try {
-      loading = await this.openRegistered({ component: ScanLoadingPage, cssClass: LOADING_MODAL_CLASS });
+      loading = await this.openRegistered({
+        component: ScanLoadingPage,
+        cssClass: LOADING_MODAL_CLASS,
+        htmlAttributes: dialogName(this.translateSrv, 'CALCULATING_LEAD'),
+      });
     } catch {
       this.gs.showToast('UNEXPECTED_ERROR');
       this.resume();
@@ -358,7 +363,8 @@ export class PreviewScanPage implements OnInit, OnDestroy {
       },
     );
     await presented.catch(() => undefined);
-    const { data } = await loading.onDidDismiss();
+    // the next step starts while the view is still leaving, not after its animation
+    const { data } = await loading.onWillDismiss();
     if (!this.isCurrent(scan)) return;
     // closed by its close button (true: go on at once) or by the back button (stop)
     const outcome: LookupEnd = lookup.end ?? (data === true ? 'go' : 'stop');
@@ -408,7 +414,11 @@ export class PreviewScanPage implements OnInit, OnDestroy {
   private async openScoring(scan: number): Promise<void> {
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.openRegistered({ component: ScoringModal, componentProps: { canExport: this.canExport() } });
+      modal = await this.openRegistered({
+        component: ScoringModal,
+        componentProps: { canExport: this.canExport() },
+        htmlAttributes: dialogName(this.translateSrv, 'SCORING'),
+      });
     } catch {
       this.gs.showToast('UNEXPECTED_ERROR');
       this.resume();

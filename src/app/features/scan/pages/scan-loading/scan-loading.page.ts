@@ -39,7 +39,7 @@ export const LOADING_BOUNCE_MS = 500;
     <ion-content>
       <div class="centre" role="status">
         @if (detour()) {
-          <ion-spinner name="crescent"></ion-spinner>
+          <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
           <strong>{{ 'LOADING' | translate }}</strong>
         } @else {
           <ion-icon class="rocket" name="rocket-outline" aria-hidden="true"></ion-icon>

@@ -5,6 +5,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { FakeKeyboard } from '../../../../core/bridge/small-ports';
 import { EventService } from '../../../../core/services/event.service';
+import { TranslationService } from '../../../../core/services/translation.service';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
@@ -89,6 +90,7 @@ describe('SearchComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(origin: SearchOrigin, searchString = '', extra: Record<string, unknown> = {}): Promise<void> {
+    await TestBed.inject(TranslationService).setLanguage('en');
     fixture = TestBed.createComponent(SearchComponent);
     fixture.componentRef.setInput('originPage', origin);
     fixture.componentRef.setInput('searchString', searchString);
@@ -160,8 +162,8 @@ describe('SearchComponent', () => {
         ],
         other: [{ company_name: 'Acme', company_group: 'Tools' }],
       });
-      expect(heading()).toBe('SUGGESTED');
-      expect(rows()).toEqual([expect.stringMatching(/^AI talk \S/), 'Recorded ON_DEMAND', 'Acme Tools']);
+      expect(heading()).toBe('Suggested');
+      expect(rows()).toEqual([expect.stringMatching(/^AI talk \S/), 'Recorded On-Demand', 'Acme Tools']);
     });
 
     it.each([
@@ -215,7 +217,7 @@ describe('SearchComponent', () => {
 
   it('shows the heading at opening for an opener text of two characters, without a request', async () => {
     await open(SearchOrigin.Marker, 'b1');
-    expect(heading()).toBe('RESULT');
+    expect(heading()).toBe('Result');
     expect(requests).toEqual([]);
   });
 
@@ -369,9 +371,9 @@ describe('SearchComponent', () => {
   it('names its controls', async () => {
     stored.set('agenda', ['ai']);
     await open(SearchOrigin.Agenda, 'x');
-    expect(el.querySelector('ion-button.close-button')?.getAttribute('aria-label')).toBe('CLOSE');
-    expect(el.querySelector('input')?.getAttribute('aria-label')).toBe('SEARCH');
-    expect(el.querySelector('.clear')?.getAttribute('aria-label')).toBe('RESET');
-    expect(el.querySelector('.remove')?.getAttribute('aria-label')).toBe('DELETE ai');
+    expect(el.querySelector('ion-button.close-button')?.getAttribute('aria-label')).toBe('Close');
+    expect(el.querySelector('input')?.getAttribute('aria-label')).toBe('Search');
+    expect(el.querySelector('.clear')?.getAttribute('aria-label')).toBe('Reset');
+    expect(el.querySelector('.remove')?.getAttribute('aria-label')).toBe('Delete ai');
   });
 });

@@ -2,8 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NetworkStatus } from '../../../../core/models/enums';
+import { dialogName } from '../../../../core/services/dialog-name';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
+import { TranslationService } from '../../../../core/services/translation.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { Speaker, speakerPhoto } from '../../models/speaker';
 import { SpeakerDetailComponent } from '../speaker-detail/speaker-detail.component';
@@ -20,6 +22,7 @@ export class SpeakerCardComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly networkSrv = inject(NetworkService);
+  private readonly translateSrv = inject(TranslationService);
 
   readonly data = input<Speaker | null | undefined>(null);
   protected readonly photo = speakerPhoto;
@@ -32,6 +35,7 @@ export class SpeakerCardComponent {
     const modal = await this.modalCtrl.create({
       component: SpeakerDetailComponent,
       mode: 'md',
+      htmlAttributes: dialogName(this.translateSrv, 'SPEAKER_DETAIL'),
       componentProps: { idSpeaker: speaker.id_agenda_speaker, speakerDetail: offline ? speaker : null },
     });
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();

@@ -108,10 +108,19 @@ describe('SpeakerDetailComponent', () => {
     if (times) expect(shown[0]).toEqual(['main.png', 'Ann Lee', true]);
   });
 
-  it('keeps the skeleton after a failed request', async () => {
+  it('ends the skeleton in a message after a failed request, and its retry asks again', async () => {
     const el = await open({ idSpeaker: 5 });
     await answer(new Error('boom'));
+    expect(el.querySelector('.loading')).toBeNull();
+    expect(el.querySelector('app-load-failed')?.textContent).toContain('This could not be loaded right now.');
+    reply = deferred();
+    (el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(asked).toEqual([5, 5]);
     expect(el.querySelector('.loading')).not.toBeNull();
+    await answer({ speaker: SPEAKER, sessions: [] });
+    expect(el.querySelector('.name')!.textContent).toContain('Ann Lee');
+    expect(el.querySelector('app-load-failed')).toBeNull();
   });
 
   it('the footer button closes the detail', async () => {

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
@@ -14,6 +13,8 @@ import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agen
 import { Speaker, SpeakerDetailReply, speakerPhoto } from '../../models/speaker';
 import { SpeakerService } from '../../services/speaker.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
+import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 
 /** The full view of one speaker, shown as a modal. */
 @Component({
@@ -32,13 +33,14 @@ import { DetailHeaderComponent } from '../../../../shared/components/detail-head
     SanitizerPipe,
     DefaultImageDirective,
     AgendaCardComponent,
+    RichTextLinksDirective,
+    LoadFailedComponent,
   ],
 })
-export class SpeakerDetailComponent implements OnInit {
+export class SpeakerDetailComponent implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly modalCtrl = inject(ModalController);
   private readonly imageViewSrv = inject(ImageViewerService);
-  private readonly iabSrv = inject(InAppBrowserService);
 
   // modal properties: the toolkit assigns them before the first change detection
   /** The speaker to fetch. */
@@ -47,38 +49,43 @@ export class SpeakerDetailComponent implements OnInit {
   @Input() speakerDetail: Speaker | null = null;
 
   protected readonly detail = signal<SpeakerDetailReply | null>(null);
+  /** The request failed (or its reply was unusable): a message with a retry replaces the skeleton. */
+  protected readonly failed = signal(false);
   protected readonly photo = speakerPhoto;
+  private destroyed = false;
 
   ngOnInit(): void {
     if (this.speakerDetail) {
       this.detail.set({ speaker: this.speakerDetail, sessions: [] });
       return;
     }
-    if (this.idSpeaker === null || this.idSpeaker === undefined || this.idSpeaker === '') return;
-    this.speakerSrv
-      .getSpeakerDetail(this.idSpeaker)
-      .then((reply) => {
-        if (reply && typeof reply === 'object' && reply.speaker) {
-          this.detail.set({ speaker: reply.speaker, sessions: Array.isArray(reply.sessions) ? reply.sessions : [] });
-        }
-      })
-      // a failed request leaves the skeleton until the user closes the detail
-      .catch(() => undefined);
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Fetches the speaker; also the retry after a failure. */
+  protected async load(): Promise<void> {
+    const id = this.idSpeaker;
+    this.failed.set(false);
+    if (id === null || id === undefined || id === '') {
+      this.failed.set(true);
+      return;
+    }
+    try {
+      const reply = await this.speakerSrv.getSpeakerDetail(id);
+      if (!this.destroyed) this.detail.set(reply);
+    } catch {
+      if (!this.destroyed) this.failed.set(true);
+    }
   }
 
   /** Only the main photo field opens the viewer. */
   protected openImage(speaker: Speaker): void {
     if (!speaker.image_url) return;
     void this.imageViewSrv.showImage(speaker.image_url, speaker.fullname ?? null, true);
-  }
-
-  /** A link in the biography opens in the in-app browser, never inside the app's own view. */
-  protected onProfileClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (isWebLink(href)) this.iabSrv.openInAppBrowser(href, '_blank');
   }
 
   protected dismiss(): void {

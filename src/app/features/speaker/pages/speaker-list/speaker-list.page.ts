@@ -1,28 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-import { NetworkStatus } from '../../../../core/models/enums';
-import { GlobalService } from '../../../../core/services/global.service';
-import { NetworkService } from '../../../../core/services/network.service';
 import { UserService } from '../../../../core/services/user.service';
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { FilterSheetOpener } from '../../../../shared/components/filter-sheet/filter-sheet-opener.service';
-import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
-import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
-import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
-import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { LIST_PAGE_IMPORTS } from '../../../../shared/lists/list-page-imports';
+import { ListWindow } from '../../../../shared/lists/list-window';
+import { ListWindowPageDirective } from '../../../../shared/lists/list-window-page.directive';
+import { followOffline, openFromWallRoute } from '../../../../shared/lists/wall-list-page';
 import { SpeakerCardComponent } from '../../components/speaker-card/speaker-card.component';
 import { SpeakerFilterModal } from '../../components/speaker-filter/speaker-filter.modal';
 import { SpeakerListStore } from './speaker-list.store';
+import { SPEAKER_PAGE_ROWS } from '../../services/speaker.service';
 
 /** The speakers of one event, opened from a wall tile. */
 @Component({
@@ -31,59 +21,31 @@ import { SpeakerListStore } from './speaker-list.store';
   styleUrl: './speaker-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [SpeakerListStore],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    TranslatePipe,
-    SpeakerCardComponent,
-    FilterButtonComponent,
-    ListFooterComponent,
-    SkeletonsDirective,
-  ],
+  imports: [LIST_PAGE_IMPORTS, ListWindowPageDirective, IonSearchbar, SpeakerCardComponent, FilterButtonComponent],
 })
-export class SpeakerListPage implements OnInit, OnDestroy {
+export class SpeakerListPage {
   protected readonly store = inject(SpeakerListStore);
-  private readonly route = inject(ActivatedRoute);
   private readonly sheets = inject(FilterSheetOpener);
-  private readonly networkSrv = inject(NetworkService);
   private readonly userSrv = inject(UserService);
-  private readonly gs = inject(GlobalService);
 
-  protected readonly offline = signal(false);
+  protected readonly offline = followOffline(this);
   protected readonly isPreview = signal(false);
-  protected readonly draw = new ProgressiveDraw(() => this.store.speakers());
-  private querySub: Subscription | null = null;
+  private readonly content = viewChild<IonContent>('content');
+  /** Only the cards near the view are in the page; the list stays whole as data. */
+  protected readonly win = new ListWindow(() => this.store.speakers(), () => this.content(), { pageSize: SPEAKER_PAGE_ROWS, itemHeight: 80 });
 
-  protected readonly nextPage = () => this.store.nextPage().then(() => this.draw.revealed());
+  protected readonly nextPage = () => this.store.nextPage().then(() => this.win.revealed());
+  /** After a failed first page: the list is asked for again. */
+  protected readonly retry = () => this.store.refresh();
 
-  ngOnInit(): void {
-    let opened = false;
-    this.querySub = this.route.queryParamMap.subscribe((params) => {
-      const wallId = params.get('wallId');
-      if (!opened) {
-        opened = true;
-        void this.store.open(wallId);
-      } else {
-        this.store.wallId.set(wallId);
-      }
-    });
-    const sub = this.networkSrv.networkStatusSubject.subscribe((s) => this.offline.set(s === NetworkStatus.OFFLINE));
-    this.gs.pushSubscription(sub, this);
+  constructor() {
+    // the offline copy is written when the list rests, not once per page while it scrolls
+    this.store.holdOfflineCopiesWhile(this.win.scrolling);
+    openFromWallRoute(this.store);
   }
 
   ionViewWillEnter(): void {
     this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
-  }
-
-  ngOnDestroy(): void {
-    this.querySub?.unsubscribe();
-    this.gs.unsubscribeSubscriptions(this);
   }
 
   protected onSearchInput(event: CustomEvent<{ value?: string | null }>): void {

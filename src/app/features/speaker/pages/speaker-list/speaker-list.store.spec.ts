@@ -35,6 +35,15 @@ class FakeSpeakerService {
     this.liteReads.push(wallId);
     return Promise.resolve(this.copy);
   }
+  /** copies written whole (the list had ended), and first parts written over the copy */
+  readonly saved: Speaker[][] = [];
+  readonly kept: Speaker[][] = [];
+  saveToCache(_wallId: string, list: Speaker[]) {
+    this.saved.push([...list]);
+  }
+  keepInCache(_wallId: string, list: Speaker[]) {
+    this.kept.push([...list]);
+  }
   get lastCall(): ListCall {
     return this.listCalls[this.listCalls.length - 1];
   }
@@ -69,6 +78,26 @@ describe('SpeakerListStore', () => {
     fake.lastCall.reply.resolve({ data: speakers(1, count), total });
     await settle();
   }
+
+  it("keeps the tile's own view as the offline copy, and no searched or narrowed one", async () => {
+    fake.preFilter = ['Keynote'];
+    await openWithFirstPage(15, 20);
+    void store.nextPage();
+    fake.lastCall.reply.resolve({ data: speakers(16, 5), total: 20 });
+    await settle();
+    expect(fake.kept.map(ids)).toEqual([ids(speakers(1, 15))]);
+    expect(fake.saved.map(ids)).toEqual([ids(speakers(1, 20))]);
+
+    void store.applySearch('ann');
+    fake.lastCall.reply.resolve({ data: speakers(90, 2), total: 2 });
+    await settle();
+    void store.applySearch('');
+    void store.applyTags(['Panelist']);
+    fake.lastCall.reply.resolve({ data: speakers(95, 1), total: 1 });
+    await settle();
+    expect(fake.saved).toHaveLength(1);
+    expect(fake.kept).toHaveLength(1);
+  });
 
   it('sends the wall tile tags with the first page and lights the filter dot', async () => {
     fake.preFilter = ['Keynote', 'Panelist'];
@@ -111,18 +140,50 @@ describe('SpeakerListStore', () => {
     expect(store.speakers()).toBeNull();
   });
 
-  it.each<[string, boolean]>([
-    ['x', false],
-    ['  y  ', false],
-    ['', true],
-    ['ab', true],
-  ])('search text %j requests a new list: %s', async (text, requests) => {
+  it.each<[string, boolean, string]>([
+    ['x', false, ''],
+    ['  y  ', false, ''],
+    ['', true, ''],
+    ['ab', true, 'ab'],
+    [' ann lee ', true, 'ann lee'],
+  ])('search text %j requests a new list: %s', async (text, requests, searched) => {
     await openWithFirstPage();
     const before = fake.listCalls.length;
     void store.applySearch(text);
     await settle();
     expect(fake.listCalls.length - before).toBe(requests ? 1 : 0);
-    expect(store.isFilterSearch()).toBe(text.trim() !== '');
+    expect(store.searchText()).toBe(searched);
+    expect(store.isFilterSearch()).toBe(searched !== '');
+  });
+
+  it('a one-character search changes nothing, also for the next page', async () => {
+    await openWithFirstPage();
+    void store.applySearch('cl');
+    await settle();
+    fake.lastCall.reply.resolve({ data: speakers(50, 15), total: 30 });
+    await settle();
+    void store.applySearch('c');
+    await settle();
+    expect(ids(store.speakers())).toEqual(ids(speakers(50, 15)));
+    void store.nextPage();
+    expect(fake.lastCall).toMatchObject({ page: 2, criteria: { search: 'cl' } });
+    fake.lastCall.reply.resolve({ data: speakers(65, 15), total: 30 });
+    await settle();
+    expect(store.speakers()).toHaveLength(30);
+    expect(store.isFilterSearch()).toBe(true);
+  });
+
+  it('keeps the blank between words typed with a pause between them', async () => {
+    vi.useFakeTimers();
+    await openWithFirstPage();
+    store.typed('ann ');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect(fake.lastCall.criteria.search).toBe('ann');
+    store.typed('ann lee');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect(fake.lastCall.criteria.search).toBe('ann lee');
   });
 
   it('applying an empty tag list reloads unfiltered and keeps the search', async () => {
@@ -182,9 +243,9 @@ describe('SpeakerListStore', () => {
     ['any failure while offline', serverError, NetworkStatus.OFFLINE],
   ])('falls back to the offline copy under the wall id on %s', async (_name, error, status) => {
     fake.copy = speakers(300, 3);
-    network.networkStatusSubject.next(status);
     void store.open('77');
     await settle();
+    network.networkStatusSubject.next(status);
     fake.lastCall.reply.reject(error());
     await settle(10);
     expect(fake.liteReads).toEqual(['77']);
@@ -193,12 +254,12 @@ describe('SpeakerListStore', () => {
     expect(store.page).toBe(1);
   });
 
-  it('stays on the skeletons offline when no copy is stored', async () => {
+  it('without a stored copy ends the skeletons in an empty list (its notice says why)', async () => {
     void store.open('77');
     await settle();
     fake.lastCall.reply.reject(noReply());
     await settle(10);
-    expect(store.speakers()).toBeNull();
+    expect(store.speakers()).toEqual([]);
   });
 
   it('another failure keeps the list and steps the page back', async () => {

@@ -24,6 +24,8 @@ export class SpeakerListStore extends PagedListStore<Speaker> implements OnDestr
   readonly isFilterSearch = computed(() => this.searchText() !== '');
 
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The tags the tile opened the list with: only that view is kept as the offline copy. */
+  private tileTags = '[]';
 
   constructor() {
     super(SPEAKER_PAGE_ROWS);
@@ -34,6 +36,7 @@ export class SpeakerListStore extends PagedListStore<Speaker> implements OnDestr
     this.wallId.set(wallId);
     const preFilter = this.speakerSrv.getPreFilterParam();
     this.selectedTags.set(preFilter ? [...preFilter] : []);
+    this.tileTags = JSON.stringify(this.selectedTags());
     this.newList();
     return this.requestPage();
   }
@@ -47,11 +50,15 @@ export class SpeakerListStore extends PagedListStore<Speaker> implements OnDestr
     }, SEARCH_DEBOUNCE_MS);
   }
 
-  /** A settled search text. One character after trimming loads nothing. */
+  /**
+   * A settled search text, sent trimmed. One character after trimming changes nothing at all: the
+   * list, and the search its next pages go out with, stay as they were. The bar keeps the text as
+   * typed (blanks included), so typing on after a blank searches for both words.
+   */
   applySearch(text: string | null | undefined): Promise<void> {
     const trimmed = (text ?? '').trim();
-    this.searchText.set(trimmed);
     if (trimmed.length === 1) return Promise.resolve();
+    this.searchText.set(trimmed);
     this.newList();
     return this.requestPage();
   }
@@ -82,5 +89,16 @@ export class SpeakerListStore extends PagedListStore<Speaker> implements OnDestr
 
   protected readOfflineCopy(wallId: string) {
     return this.speakerSrv.getSpeakerListLite(wallId);
+  }
+
+  /**
+   * Only the tile's own view (no search, the tags it opened with) is kept offline, so a narrowed
+   * list never stands in for the whole one. A list that has not reached its end goes over the
+   * copy without shortening it.
+   */
+  protected override saveOfflineCopy(wallId: string, items: Speaker[]): void {
+    if (this.searchText() !== '' || JSON.stringify(this.selectedTags()) !== this.tileTags) return;
+    if (this.ended()) this.speakerSrv.saveToCache(wallId, items);
+    else this.speakerSrv.keepInCache(wallId, items);
   }
 }

@@ -1,5 +1,5 @@
 import type { Environment } from '../../../core/models/environment';
-import { MapDetails } from './map-data';
+import { MapDetails } from '../map/map-data';
 
 /** A settings record for the map's tests. */
 export function testMapConfig(): Environment {

@@ -1,0 +1,85 @@
+import { Page } from '@playwright/test';
+import { bridge, Control, expect, seedLoggedIn, seedStore, test } from './fixtures';
+import { queuedLeads, scanRequests } from './scan-helpers';
+
+const SYNC = '/event_app/v5.0/scan/sync';
+
+function entry(badge: string, minute: number): Record<string, unknown> {
+  return {
+    badge_value: badge,
+    note: '',
+    score: 2,
+    product_interest: [],
+    attendee_id: '',
+    localStored: true,
+    scanned_at: `2027-03-09 09:0${minute}:00`,
+    updated_at: '-',
+    scanned_at_local: `09 Mar, Tue 17:0${minute}`,
+  };
+}
+
+async function loggedInWithQueue(page: Page, control: Control): Promise<{ hashcode: string; queue: Record<string, unknown>[] }> {
+  const { event } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+  const queue = [entry('ATT-Q-1', 1), entry('ATT-Q-2', 2)];
+  await seedStore(page, [{ store: 'scanData', key: `scan-list-data-${event.hashcode}`, value: queue }]);
+  await page.goto('/tabs/profile');
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  return { hashcode: event.hashcode, queue };
+}
+
+const warning = (page: Page) => page.locator('ion-alert').filter({ hasText: 'scanned leads are not synced yet' });
+
+test('logging out with unsynced leads sends them first, then logs out', async ({ page, control }) => {
+  const { hashcode, queue } = await loggedInWithQueue(page, control);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toHaveCount(0);
+  const syncs = await scanRequests(control, SYNC);
+  expect(syncs).toHaveLength(1);
+  expect(syncs[0]!.body).toEqual({ data: queue });
+  await expect(warning(page)).toHaveCount(0);
+  await expect.poll(() => queuedLeads(page, hashcode)).toEqual([]);
+});
+
+test('offline, logout warns with the number of leads that would be lost, and Cancel keeps them and the login', async ({
+  page,
+  control,
+}) => {
+  const { hashcode, queue } = await loggedInWithQueue(page, control);
+  await bridge.setOnline(page, false);
+  await control.offline(true);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+
+  await expect(warning(page)).toContainText('2 scanned leads are not synced yet and will be lost if you log out now.');
+  await warning(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(warning(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  expect(await queuedLeads(page, hashcode)).toEqual(queue);
+});
+
+test('a sync the server refuses is no success: the user is warned and may still log out', async ({ page, control }) => {
+  const { hashcode } = await loggedInWithQueue(page, control);
+  await control.fault({ path: SYNC, method: 'POST', status: 500, body: { message: 'down' } });
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+
+  await expect(warning(page)).toContainText('2 scanned leads');
+  await warning(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toHaveCount(0);
+  await expect.poll(() => queuedLeads(page, hashcode)).toEqual([]);
+});
+
+test('at start the app asks the browser to keep its stores, so queued leads are not evicted', async ({ page, control }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __persistAsked: number };
+    w.__persistAsked = 0;
+    const storage = navigator.storage;
+    storage.persist = () => {
+      w.__persistAsked++;
+      return Promise.resolve(true);
+    };
+  });
+  await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
+});

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../../core/http/api.service';
+import { isRecord } from '../../../core/models/record-guards';
+import { InterestList, InterestUpdateReply, toInterestList } from '../models/interest';
+
+export const INTEREST_PATHS = {
+  interests: '/event_app/v5.0/agenda/recommendation/interests',
+  update: '/event_app/v5.0/agenda/recommendation/update_interests',
+} as const;
+
+/** A reply that holds no interest list: the load fails like any other. */
+export class BadInterestReplyError extends Error {
+  constructor() {
+    super('interest reply of an unknown shape');
+  }
+}
+
+/** The agenda interest keywords of a logged-in attendee. */
+@Injectable({ providedIn: 'root' })
+export class InterestService {
+  private readonly api = inject(ApiService);
+
+  async getInterestList(): Promise<InterestList> {
+    const list = toInterestList(await firstValueFrom(this.api.getData<unknown>(INTEREST_PATHS.interests)));
+    if (!list) throw new BadInterestReplyError();
+    return list;
+  }
+
+  /** The reply's `status` is truthy once the keywords are saved. */
+  async updateInterest(interest: readonly string[]): Promise<InterestUpdateReply> {
+    const reply = await firstValueFrom(this.api.postData<unknown>(INTEREST_PATHS.update, { interest: [...interest] }));
+    return isRecord(reply) ? (reply as InterestUpdateReply) : {};
+  }
+}

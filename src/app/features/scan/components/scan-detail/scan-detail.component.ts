@@ -1,0 +1,258 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
+import { failureText } from '../../../../core/http/api-error';
+import { LeadScore, NetworkStatus } from '../../../../core/models/enums';
+import { dialogName } from '../../../../core/services/dialog-name';
+import { GlobalService } from '../../../../core/services/global.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
+import { NetworkService } from '../../../../core/services/network.service';
+import { TranslationService } from '../../../../core/services/translation.service';
+import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
+import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { LeadProduct } from '../../models/lead-records';
+import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../models/scan-lead';
+import { ScanService } from '../../services/scan.service';
+import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
+import { NO_CONTACT_PICTURE, scanTimeOf } from '../scanned-card/scanned-card.component';
+import { SCORE_LEVELS, toggledScore } from '../score-levels';
+
+/** What the detail is dismissed with after a change: a queue entry, or a scan of the server. */
+export type ScanDetailResult = { isLocal: true } | { isAPI: true };
+
+type ShownScan = ScanLead | ScanQueueEntry;
+
+const sameProduct = (a: LeadProduct, b: LeadProduct) => String(a.id_product) === String(b.id_product);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * One scanned lead: a scan of the server fetched by its id, or an entry of the offline queue
+ * handed over whole. Editable, its score, interests and note can be changed; read-only (the
+ * people who scanned the user, notifications) it shows the record and changes nothing.
+ */
+@Component({
+  selector: 'app-scan-detail',
+  templateUrl: './scan-detail.component.html',
+  styleUrl: './scan-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DetailHeaderComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonSpinner,
+    IonTextarea,
+    IonSkeletonText,
+    ExhibitorCardComponent,
+    ProductCardComponent,
+    DefaultImageDirective,
+    TranslatePipe,
+  ],
+})
+export class ScanDetailComponent implements OnInit {
+  private readonly scanSrv = inject(ScanService);
+  private readonly gs = inject(GlobalService);
+  private readonly helpSrv = inject(HelpDeskService);
+  private readonly networkSrv = inject(NetworkService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translateSrv = inject(TranslationService);
+  private readonly modalEl = inject(IonModalToken, { optional: true });
+
+  // modal properties: the toolkit assigns them before the first change detection
+  /** The `id_scan_lead` of a scan to fetch. */
+  @Input() id: string | number | null = null;
+  /** The record to show when there is no id (a queue entry); the very record the list shows. */
+  @Input() localdata: ShownScan | null = null;
+  /** False: no scoring, interests or notice, and no update. */
+  @Input() editable: boolean | null = false;
+
+  readonly data = signal<ShownScan | null>(null);
+  readonly selectedScoring = signal<number>(LeadScore.UNSCORED);
+  readonly notes = signal('');
+  readonly selectedProducts = signal<LeadProduct[]>([]);
+  /** the products on offer, as the record holds them */
+  readonly offered = signal<LeadProduct[]>([]);
+  readonly isLoading = signal(false);
+  readonly canExport = signal(false);
+  protected readonly canEdit = signal(false);
+
+  protected readonly levels = SCORE_LEVELS;
+  protected readonly noContactPicture = NO_CONTACT_PICTURE;
+  protected readonly view = computed(() => {
+    const lead = this.data();
+    if (!lead) return null;
+    const scanned = 'scanned' in lead && lead.scanned ? lead.scanned : null;
+    const updated = lead.updated_at;
+    return {
+      time: scanTimeOf(lead),
+      synced: 'synced' in lead && lead.synced === true,
+      photo: text(scanned?.profile_img),
+      name: text(scanned?.name),
+      position: text(scanned?.position),
+      company: text(scanned?.company_name),
+      companyCard: scanned?.company_data ?? null,
+      modified: lead.scanned_at !== updated,
+      updated: text(updated),
+    };
+  });
+
+  constructor() {
+    addIcons({ createOutline, informationCircleOutline, leafOutline });
+  }
+
+  ngOnInit(): void {
+    this.canEdit.set(this.editable === true);
+    this.canExport.set(!!this.scanSrv.canExport);
+    const id = this.id;
+    if (id !== null && id !== undefined && id !== '') {
+      this.scanSrv
+        .getDetailScan(id)
+        .then(({ data }) => this.showFetched(data))
+        // a failed fetch leaves the skeleton; closing still works
+        .catch(() => undefined);
+      return;
+    }
+    const local = this.localdata;
+    if (!local || typeof local !== 'object') return;
+    this.data.set(local);
+    this.selectedScoring.set(typeof local.score === 'number' ? local.score : LeadScore.UNSCORED);
+    this.notes.set(text(local.note));
+    this.offered.set(productsOf((local as ScanLead).products));
+  }
+
+  toggleScore(level: number): void {
+    this.selectedScoring.update((current) => toggledScore(current, level));
+  }
+
+  onNoteInput(value: string | null | undefined): void {
+    this.notes.set(value ?? '');
+  }
+
+  learnMore(): void {
+    this.helpSrv.openArticle('scan');
+  }
+
+  /** Closes without a result; nothing happens while an update runs. */
+  close(): void {
+    if (this.isLoading()) return;
+    void this.dismiss(undefined);
+  }
+
+  async openPicker(): Promise<void> {
+    const picker = await this.modalCtrl.create({
+      component: ProductInterestComponent,
+      componentProps: { productList: this.offered(), selectedProducts: this.selectedProducts() },
+      htmlAttributes: dialogName(this.translateSrv, 'SELECT_INTEREST'),
+      backdropDismiss: true,
+      cssClass: ['rounded-modal', 'filter-modal'],
+      mode: 'md',
+      breakpoints: [0, 0.9, 1],
+      initialBreakpoint: 0.9,
+      handle: true,
+      expandToScroll: false,
+    });
+    void picker.onDidDismiss<InterestResult>().then(({ data }) => this.applyPicker(data));
+    await picker.present();
+  }
+
+  async update(): Promise<void> {
+    const lead = this.data();
+    if (!lead || !this.canEdit() || this.isLoading()) return;
+    if (lead.localStored === true) return this.updateQueued(lead as ScanQueueEntry);
+    // the queue cannot carry a change of a stored scan: it waits for a connection
+    if (this.networkSrv.status === NetworkStatus.OFFLINE) {
+      this.gs.showToast('CHECK_CONNECTION');
+      return;
+    }
+    this.isLoading.set(true);
+    try {
+      await this.scanSrv.updateStoredScan(
+        lead,
+        this.notes(),
+        this.selectedProducts().map((p) => p.id_product),
+        this.selectedScoring(),
+      );
+    } catch (e) {
+      // the modal stays open with the changes, for another try
+      this.isLoading.set(false);
+      this.gs.showToast(failureText(e));
+      return;
+    }
+    this.isLoading.set(false);
+    this.gs.showToast('SCAN_MODIFIED');
+    await this.dismiss({ isAPI: true });
+  }
+
+  /** Only the score and the note of the entry change, in the stored queue and in the shown record. */
+  private async updateQueued(lead: ScanQueueEntry): Promise<void> {
+    const score = this.selectedScoring();
+    const note = this.notes();
+    this.isLoading.set(true);
+    let stored = false;
+    try {
+      const queue = await this.scanSrv.updateLocalEntry({ badge_value: lead.badge_value, score, note });
+      stored = queue.some((e) => e.badge_value === lead.badge_value && e.score === score && e.note === note);
+    } catch {
+      stored = false;
+    }
+    this.isLoading.set(false);
+    if (!stored) {
+      // not written (or the entry has left the queue): nothing is reported as modified
+      this.gs.showToast('UNEXPECTED_ERROR');
+      return;
+    }
+    lead.score = score;
+    lead.note = note;
+    this.gs.showToast('SCAN_MODIFIED');
+    await this.dismiss({ isLocal: true });
+  }
+
+  private showFetched(lead: ScanLead): void {
+    if (!isScanLead(lead)) return;
+    const offered = productsOf(lead.products);
+    const chosen = productsOf(lead.product_interest);
+    for (const product of offered) product.selected = chosen.some((c) => sameProduct(c, product));
+    lead.products = offered;
+    this.data.set(lead);
+    this.selectedScoring.set(lead.score);
+    this.notes.set(text(lead.note));
+    this.selectedProducts.set(chosen);
+    this.offered.set(offered);
+  }
+
+  private applyPicker(result: InterestResult | undefined): void {
+    if (!result) return;
+    if ('selected' in result && Array.isArray(result.selected)) this.selectedProducts.set(result.selected);
+    if (Array.isArray(result.products)) {
+      const lead = this.data();
+      if (lead) (lead as ScanLead).products = result.products;
+      this.offered.set(result.products);
+    }
+  }
+
+  private async dismiss(result: ScanDetailResult | undefined): Promise<void> {
+    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
+    await done.catch(() => undefined);
+  }
+}
+
+function productsOf(list: unknown): LeadProduct[] {
+  return Array.isArray(list) ? list.filter(isLeadProduct) : [];
+}

@@ -1,0 +1,322 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash } from 'ionicons/icons';
+import { KEYBOARD } from '../../../../core/bridge/small-ports';
+import { failureText } from '../../../../core/http/api-error';
+import { dialogName } from '../../../../core/services/dialog-name';
+import { GlobalService } from '../../../../core/services/global.service';
+import { HelpDeskService } from '../../../../core/services/help-desk.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { TranslationService } from '../../../../core/services/translation.service';
+import { UserService } from '../../../../core/services/user.service';
+import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
+import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
+import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
+import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
+import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
+import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { ScannedCardComponent } from '../../components/scanned-card/scanned-card.component';
+import { SortModal, SortResult } from '../../components/sort/sort.modal';
+import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
+import { ScanService } from '../../services/scan.service';
+import { ScanListStore } from './scan-list.store';
+import { ScanQueueStore } from './scan-queue.store';
+import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
+
+export type ScanSegment = 'sync' | 'unsynced';
+
+/** Each queued lead's card takes this much of the virtual list. */
+export const QUEUE_ROW_PX = 112;
+/** Cards kept drawn beyond the visible part of the queue: at least the first, at most the second. */
+export const QUEUE_MIN_BUFFER_PX = 900;
+export const QUEUE_MAX_BUFFER_PX = 1000;
+
+/** Role of the confirming button of the delete and export alerts. */
+const CONFIRM_ROLE = 'confirm';
+
+/** The last sync as the list shows it: the device's time, English month names. */
+export function lastSyncText(date: Date): string {
+  return formatDate(date, 'd MMMM HH:mm', 'en-US');
+}
+
+/**
+ * The camera page next to the list: the list's own path with "preview" in place of its last
+ * segment. Read from the snapshot, whose ancestors are the router's own (the page's route is a
+ * stand-in of the toolkit's outlet, which has none).
+ */
+export function cameraPathOf(route: Pick<ActivatedRoute, 'snapshot'>): string {
+  const segments = (route.snapshot?.pathFromRoot ?? []).flatMap((r) => r.url.map((s) => s.path));
+  return '/' + [...segments.slice(0, -1), 'preview'].join('/');
+}
+
+/**
+ * The scanner's leads: Sync, the scans on the server (paged, searched, sorted, deleted, with
+ * analytics and export), and Unsynced, the offline queue, sent in one sync or thinned out.
+ */
+@Component({
+  selector: 'app-scan-list',
+  templateUrl: './scan-list.page.html',
+  styleUrl: './scan-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScanListStore, ScanQueueStore],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+    ScannedCardComponent,
+    EmptyListComponent,
+    FilterButtonComponent,
+    ListFooterComponent,
+    SkeletonsDirective,
+    ControlLabelDirective,
+  ],
+})
+export class ScanListPage implements OnInit, OnDestroy {
+  protected readonly store = inject(ScanListStore);
+  protected readonly queueStore = inject(ScanQueueStore);
+  private readonly scanSrv = inject(ScanService);
+  private readonly gs = inject(GlobalService);
+  private readonly helpSrv = inject(HelpDeskService);
+  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly translateSrv = inject(TranslationService);
+  private readonly userSrv = inject(UserService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly route = inject(ActivatedRoute);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly selectedSegment = signal<ScanSegment>('sync');
+  readonly canExport = signal(false);
+  readonly isKeyboardShow = signal(false);
+  protected readonly isPreview = signal(false);
+  protected readonly draw = new ProgressiveDraw(() => this.store.items());
+  protected readonly hasQueue = computed(() => (this.queueStore.queue()?.length ?? 0) > 0);
+  protected readonly lastSync = computed(() => {
+    const date = this.queueStore.lastSync();
+    return date ? lastSyncText(date) : null;
+  });
+  /** The camera page: the module's "preview" path, under "/scan" or the tab frame alike. */
+  protected readonly cameraHref = cameraPathOf(this.route);
+
+  protected readonly rowPx = QUEUE_ROW_PX;
+  protected readonly minBufferPx = QUEUE_MIN_BUFFER_PX;
+  protected readonly maxBufferPx = QUEUE_MAX_BUFFER_PX;
+  protected readonly trackEntry = (_: number, entry: ScanQueueEntry) => entry.badge_value;
+  protected readonly nextPage = () => this.store.nextPage().then(() => this.draw.revealed());
+  /** A first page that failed is asked for again. */
+  protected readonly retry = () => this.store.reload();
+
+  private keyboardHandles: Promise<PluginListenerHandle>[] = [];
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash });
+  }
+
+  ngOnInit(): void {
+    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    this.checkExport();
+    void this.store.open();
+    void this.queueStore.load().then((waiting) => {
+      if (waiting && !this.destroyed) this.selectedSegment.set('unsynced');
+    });
+    this.keyboardHandles = [
+      this.keyboard.addListener('keyboardWillShow', () => this.isKeyboardShow.set(true)),
+      this.keyboard.addListener('keyboardWillHide', () => this.isKeyboardShow.set(false)),
+    ];
+    for (const handle of this.keyboardHandles) handle.catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    if (this.outlet) this.outlet.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (this.outlet) this.outlet.swipeGesture = true;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const handle of this.keyboardHandles) void handle.then((h) => h.remove()).catch(() => undefined);
+    this.keyboardHandles = [];
+  }
+
+  protected onSearchInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.store.typed(event.detail.value ?? '');
+  }
+
+  protected openHelp(): void {
+    this.helpSrv.openArticle('scan');
+  }
+
+  /** A segment tapped by the user: its list loads again. */
+  protected onSegment(value: unknown): void {
+    if (value !== 'sync' && value !== 'unsynced') return;
+    this.selectedSegment.set(value);
+    if (value === 'sync') void this.store.open();
+    else void this.queueStore.load();
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    void this.refresh().finally(() => event.target.complete());
+  }
+
+  /** Page 1 of the scans without the search, the export right again, and the Sync segment. */
+  refresh(): Promise<void> {
+    this.selectedSegment.set('sync');
+    this.checkExport();
+    return this.store.refresh();
+  }
+
+  /** A card's detail closed with a change: the lists show the stored state again. */
+  protected onDetailUpdate(): void {
+    void this.refresh();
+    // the queue's cards redraw from the stored entries, which now hold the change
+    void this.queueStore.load();
+  }
+
+  async openSort(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SortModal,
+      componentProps: { param: { ...this.store.param() } },
+      htmlAttributes: dialogName(this.translateSrv, 'SORT_BY'),
+      cssClass: ['rounded-modal'],
+      mode: 'md',
+      breakpoints: [0, 0.4],
+      initialBreakpoint: 0.4,
+      handle: true,
+      backdropDismiss: true,
+      // Reset and Update stay in view at the sheet's height
+      expandToScroll: false,
+    });
+    void modal.onDidDismiss<SortResult>().then(({ data }) => {
+      if (data && typeof data === 'object') void this.store.applySort(data);
+    });
+    await modal.present();
+  }
+
+  async sync(): Promise<void> {
+    if (await this.queueStore.sync()) await this.refresh();
+  }
+
+  async askDelete(lead: ScanLead | ScanQueueEntry, sliding: IonItemSliding | null): Promise<void> {
+    const confirmed = await this.confirm('HOLD_ON', 'DELETE_CONFIRMATION', 'OK', 'alert-text-danger');
+    try {
+      if (!confirmed) return;
+      if (lead.localStored === true) await this.queueStore.remove(lead as ScanQueueEntry);
+      else await this.deleteStored(lead);
+    } finally {
+      void sliding?.close().catch(() => undefined);
+    }
+  }
+
+  async openAnalytics(): Promise<void> {
+    let address: unknown;
+    try {
+      address = (await this.scanSrv.getAnalyticsLink()).analytic;
+    } catch (e) {
+      this.gs.showToast(failureText(e));
+      return;
+    }
+    // the server's address opens only as a web page
+    if (typeof address === 'string' && isWebLink(address)) this.iabSrv.openInAppBrowser(address, '_blank');
+  }
+
+  async askExport(): Promise<void> {
+    if (!(await this.confirm('EXPORT', 'EXPORT_MESSAGE', 'EXPORT', 'alert-text-neutral'))) return;
+    let status: unknown;
+    try {
+      status = (await this.scanSrv.getAnalyticsLink('export')).status;
+    } catch (e) {
+      this.gs.showToast(failureText(e));
+      return;
+    }
+    if (status === 1) this.gs.showToast('EXPORT_SUCCESS');
+    else if (status === 2) this.gs.showToast('NO_EXPORT_ACCESS');
+  }
+
+  private async deleteStored(lead: ScanLead): Promise<void> {
+    const id = lead.id_scan_lead;
+    if (id === null || id === undefined || id === '') return;
+    try {
+      const { status } = await this.scanSrv.deleteScanData(id);
+      if (status !== 1) return;
+      this.store.removeShown(lead);
+      this.gs.showToast('SCAN_DELETED');
+    } catch (e) {
+      this.gs.showToast(failureText(e));
+    }
+  }
+
+  /** The export right, for the Export button and the details' contact notice. */
+  private checkExport(): void {
+    this.scanSrv
+      .getAnalyticsLink('check')
+      .then(({ status }) => {
+        this.scanSrv.canExport = status;
+        this.canExport.set(!!status);
+      })
+      .catch(() => undefined);
+  }
+
+  private async confirm(header: string, message: string, confirmKey: string, confirmClass: string): Promise<boolean> {
+    const text = (key: string) => this.translateSrv.get(key) || key;
+    const alert = await this.alertCtrl.create({
+      header: text(header),
+      message: text(message),
+      buttons: [
+        { text: text('CANCEL'), role: 'cancel', cssClass: 'alert-text-disabled' },
+        { text: text(confirmKey), role: CONFIRM_ROLE, cssClass: confirmClass },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === CONFIRM_ROLE;
+  }
+}

@@ -1,0 +1,127 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../../environments/environment';
+import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { StorageKey, StorageType } from '../../../../core/models/storage';
+import { CacheService } from '../../../../core/services/cache.service';
+import { GlobalService } from '../../../../core/services/global.service';
+import { settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
+import { ScanQueueEntry } from '../../models/scan-lead';
+import { SCAN_PATHS, ScanService } from '../../services/scan.service';
+import { ScanQueueStore } from './scan-queue.store';
+
+const base = environment.api_url;
+const entry = (badge: string, extra: Partial<ScanQueueEntry> = {}): ScanQueueEntry => ({
+  badge_value: badge,
+  note: '',
+  score: 0,
+  product_interest: [],
+  attendee_id: '',
+  localStored: true,
+  scanned_at: '2027-03-09 01:00:00',
+  updated_at: '-',
+  scanned_at_local: '09 Mar, Tue 09:00',
+  ...extra,
+});
+
+describe('ScanQueueStore', () => {
+  let store: ScanQueueStore;
+  let http: HttpTestingController;
+  let cache: CacheService;
+  let toasts: string[];
+
+  beforeEach(async () => {
+    environment.eventId = 'ev1';
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [...new BrowserBridge().providers(), ...memoryStores().providers, provideHttpClient(), provideHttpClientTesting(), ScanQueueStore],
+    });
+    store = TestBed.inject(ScanQueueStore);
+    http = TestBed.inject(HttpTestingController);
+    cache = TestBed.inject(CacheService);
+    vi.spyOn(TestBed.inject(GlobalService), 'showToast').mockImplementation((t: string) => void toasts.push(t));
+    await settle();
+  });
+
+  afterEach(() => http.verify());
+
+  const seed = (queue: ScanQueueEntry[]) => cache.setItem(StorageType.ScanData, StorageKey.ListScanData, queue);
+  const stored = () => cache.getItem<ScanQueueEntry[]>(StorageType.ScanData, StorageKey.ListScanData);
+
+  it.each<[string, ScanQueueEntry[] | null, number, boolean]>([
+    ['no stored queue', null, 0, false],
+    ['an empty queue', [], 0, false],
+    ['two entries', [entry('A'), entry('B')], 2, true],
+  ])('loads %s', async (_name, queue, shown, waiting) => {
+    if (queue) await seed(queue);
+    expect(await store.load()).toBe(waiting);
+    expect(store.queue()).toHaveLength(shown);
+    expect(store.lastSync()).toBeNull();
+  });
+
+  it('removes one entry from the stored and the shown queue', async () => {
+    await seed([entry('A'), entry('B'), entry('C')]);
+    await store.load();
+    await store.remove(store.queue()![1]!);
+    expect(store.queue()!.map((e) => e.badge_value)).toEqual(['A', 'C']);
+    expect((await stored())!.map((e) => e.badge_value)).toEqual(['A', 'C']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an accepted sync sends the shown queue, empties it and records the time', async () => {
+    vi.useFakeTimers({ now: new Date('2027-03-09T10:15:00'), toFake: ['Date'] });
+    try {
+      await seed([entry('A'), entry('B')]);
+      await store.load();
+      const done = store.sync();
+      expect(store.isSyncing()).toBe(true);
+      expect(await store.sync()).toBe(false); // one sync at a time
+      const req = http.expectOne(base + SCAN_PATHS.sync);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ data: [entry('A'), entry('B')] });
+      // a lead saved while the sync runs stays queued
+      await TestBed.inject(ScanService).updateLocalScannedList((q) => [...q, entry('C')]);
+      req.flush({ status: 1, message: 'Scans synced' });
+      expect(await done).toBe(true);
+      expect(store.isSyncing()).toBe(false);
+      expect(toasts).toEqual(['SYNC_COMPLETED']);
+      expect(store.queue()!.map((e) => e.badge_value)).toEqual(['C']);
+      expect((await stored())!.map((e) => e.badge_value)).toEqual(['C']);
+      expect(store.lastSync()).toEqual(new Date('2027-03-09T10:15:00'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    ['a failed sync', (r) => r.flush({ message: 'Sync closed' }, { status: 500, statusText: 'Error' }), 'Sync closed'],
+    ['an empty reply', (r) => r.flush({}), 'UNEXPECTED_ERROR'],
+  ])('%s keeps the queue and says what went wrong', async (_name, reply, toast) => {
+    await seed([entry('A')]);
+    await store.load();
+    const done = store.sync();
+    reply(http.expectOne(base + SCAN_PATHS.sync));
+    expect(await done).toBe(false);
+    expect(store.isSyncing()).toBe(false);
+    expect(toasts).toEqual([toast]);
+    expect(store.queue()!.map((e) => e.badge_value)).toEqual(['A']);
+    expect((await stored())!.map((e) => e.badge_value)).toEqual(['A']);
+    expect(store.lastSync()).toBeNull();
+  });
+
+  it('a sync of an empty queue says the sync is on its way', async () => {
+    await store.load();
+    const done = store.sync();
+    http.expectOne(base + SCAN_PATHS.sync).flush({ status: 1 });
+    expect(await done).toBe(false);
+    expect(toasts).toEqual(['SYNCING_IN_PROGRESS']);
+  });
+
+  it('the last sync as stored shows after a load', async () => {
+    await TestBed.inject(ScanService).updateLastSync();
+    await store.load();
+    expect(store.lastSync()).toBeInstanceOf(Date);
+  });
+});

@@ -1,0 +1,69 @@
+import { BannerItem } from '../../../core/models/banner';
+
+/** The carousel element once swiper has defined it. */
+export interface CarouselElement extends HTMLElement {
+  initialize?: () => void;
+  swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
+}
+
+/** The settings of a banner carousel, which follow the number of its banners. */
+export interface BannerCarouselConfig {
+  slidesPerView: 'auto';
+  spaceBetween: number;
+  centeredSlides: boolean;
+  zoom: boolean;
+  autoplay: { delay: number; disableOnInteraction: boolean };
+  speed: number;
+  pagination: { clickable: true } | false;
+  loop: boolean;
+}
+
+/**
+ * Looping and bullets only with more than one banner. The carousel loops over the banners
+ * themselves: it moves them round rather than copying them, so no extra looped slides are asked
+ * for (asking for as many as there are banners leaves too few slides and breaks the loop).
+ */
+export function bannerCarouselConfig(count: number): BannerCarouselConfig {
+  const loop = count > 1;
+  return {
+    slidesPerView: 'auto',
+    spaceBetween: 12,
+    centeredSlides: true,
+    zoom: false,
+    // autoplay goes on after the user touched the carousel
+    autoplay: { delay: 2500, disableOnInteraction: false },
+    speed: 400,
+    pagination: loop ? { clickable: true } : false,
+    loop,
+  };
+}
+
+/** The carousel's texts for assistive technology ("{{index}}" stands for the bullet's number). */
+export interface CarouselA11y {
+  paginationBulletMessage: string;
+}
+
+/** Whether a tap on the banner opens anything. */
+export function isClickable(item: BannerItem): boolean {
+  return item.value !== '' && item.value !== null && item.value !== undefined && [1, 2, 3].includes(Number(item.value_type));
+}
+
+let defined: Promise<void> | null = null;
+
+/** The swiper elements load with the first carousel, so they stay out of the first download. */
+function defineSwiperElements(): Promise<void> {
+  if (typeof customElements === 'undefined') return Promise.reject(new Error('no custom elements'));
+  if (customElements.get('swiper-container')) return Promise.resolve();
+  defined ??= import('swiper/element/bundle').then((m) => {
+    if (!customElements.get('swiper-container')) m.register();
+  });
+  return defined;
+}
+
+/** Starts a carousel element drawn with `init="false"` with the given settings (and texts for assistive technology). */
+export async function startCarousel(el: CarouselElement, config: BannerCarouselConfig, a11y?: CarouselA11y): Promise<void> {
+  await defineSwiperElements();
+  if (!el.isConnected || el.swiper) return;
+  Object.assign(el, config, a11y ? { a11y } : {});
+  el.initialize?.();
+}
