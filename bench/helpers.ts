@@ -31,7 +31,7 @@ export function standInFor(ctx: BenchContext, data: Omit<StandInOptions, 'port' 
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking', ...(process.env['EXTRA_FLAGS'] ?? '').split(' ').filter(Boolean)] });
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
 }
 
 /**

@@ -53,6 +53,8 @@ async function measure(page: Page, appUrl: string, apiUrl: string, until: readon
   await page.waitForFunction((names) => names.some((n) => typeof (window as never as { __start: { marks: Record<string, number | null> } }).__start.marks[n] === 'number'), until, {
     timeout: 60_000,
   });
+  // the paint entry can be reported a little after the frame that drew the screen
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 }).catch(() => undefined);
   return page.evaluate(
     ({ until, appUrl, apiUrl }) => {
       const s = (window as never as { __start: { longTasks: [number, number][]; marks: Record<string, number | null> } }).__start;

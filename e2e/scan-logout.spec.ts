@@ -33,6 +33,9 @@ test('logging out with unsynced leads sends them first, then logs out', async ({
   const { hashcode, queue } = await loggedInWithQueue(page, control);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
+  // the wait indicator hides the page from assistive technology while the leads go out, so the
+  // button's absence alone does not tell that the logout is done
+  await expect.poll(async () => (await scanRequests(control, SYNC)).length).toBe(1);
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toHaveCount(0);
   const syncs = await scanRequests(control, SYNC);
   expect(syncs).toHaveLength(1);

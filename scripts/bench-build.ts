@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRODUCTION_BUILD_ENV } from './ng-build';
 import { type Settings, resolveSettings } from './settings';
 
 const root = join(import.meta.dirname, '..');
@@ -40,6 +41,7 @@ export function buildForBench(apiUrl: string, outDir: string = BENCH_BUILD_DIR):
   writeBenchSettings(benchSettings(apiUrl));
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production,bench', '--output-path', outDir, '--stats-json'], {
     cwd: root,
+    env: { ...process.env, ...PRODUCTION_BUILD_ENV },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the bench build failed (exit ${result.status})`);

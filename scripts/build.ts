@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { PRODUCTION_BUILD_ENV } from './ng-build';
 import { missingReleaseSettings, resolveSettings, writeSettings } from './settings';
 
 const missing = missingReleaseSettings();
@@ -18,6 +19,7 @@ if (missing.length > 0) {
 writeSettings(resolveSettings());
 const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...process.argv.slice(2)], {
   cwd: join(import.meta.dirname, '..'),
+  env: { ...process.env, ...PRODUCTION_BUILD_ENV },
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRODUCTION_BUILD_ENV } from './ng-build';
 import { writeSettings, resolveSettings } from './settings';
 
 interface Step {
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
     { name: 'unit tests (app)', cmd: [npx, 'ng', 'test', '--watch=false'], count: vitestCount },
     { name: 'unit tests (stand-in)', cmd: [npx, 'vitest', 'run', '--root', 'server'], count: vitestCount },
     { name: 'unit tests (scripts)', cmd: [npx, 'vitest', 'run', '--root', 'scripts'], count: vitestCount },
-    { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'production'] },
+    { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'production'], env: { ...PRODUCTION_BUILD_ENV } },
     // copies the build and the plugins into the Android project; nothing is compiled for Android here
     { name: 'native project', cmd: [npx, 'tsx', 'scripts/cap.ts', 'sync', 'android'] },
     { name: 'browser tests', cmd: [npx, 'playwright', 'test'], count: () => playwrightCount() },

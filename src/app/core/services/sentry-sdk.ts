@@ -72,7 +72,15 @@ export const SENTRY_SDK_LOADER = new InjectionToken<() => Promise<SentrySdk>>('s
       init: (options) => void sdk.init(options as unknown as Parameters<typeof sdk.init>[0]),
       withScope: (callback) => sdk.withScope((scope) => callback(scope as unknown as SentryScope)),
       captureException: (error) => void sdk.captureException(error),
-      browserTracingIntegration: () => sdk.browserTracingIntegration({ instrumentPageLoad: false }),
+      // navigations and requests only: no watching of every interaction, long task and frame,
+      // which would add work to each scroll frame of a long list
+      browserTracingIntegration: () =>
+        sdk.browserTracingIntegration({
+          instrumentPageLoad: false,
+          enableLongTask: false,
+          enableLongAnimationFrame: false,
+          webVitals: { ignore: ['inp'] },
+        }),
       traceRouter: (router) => void new sdk.TraceService(router),
     };
   },

@@ -1,7 +1,7 @@
 import { DestroyRef, InjectionToken, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /** Cards drawn in the first frame of a new list (a screenful), then per frame after it. */
-export const FIRST_CARDS = 5;
+export const FIRST_CARDS = 4;
 export const CARDS_PER_FRAME = 4;
 
 /** The browser's frame clock; tests hand in a fake one and step it frame by frame. */

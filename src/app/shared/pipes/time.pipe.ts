@@ -23,14 +23,33 @@ export function toDate(value: Instant): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * Texts already worked out, by clock minute or calendar day: a long list shows the same few
+ * slots on every card, and working out a date text is slow.
+ */
+const texts = new Map<string, string>();
+const TEXTS_KEPT = 5000;
+
+function remembered(key: string, make: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = make();
+    if (texts.size >= TEXTS_KEPT) texts.clear();
+    texts.set(key, text);
+  }
+  return text;
+}
+
 /** "HH:mm" or "h:mm a", in UTC. */
 export function formatClock(date: Date, is24h: boolean, locale = 'en-US'): string {
-  return formatDate(date, is24h ? 'HH:mm' : 'h:mm a', locale, EVENT_ZONE);
+  return remembered(`${locale}|${is24h}|${date.getUTCHours()}:${date.getUTCMinutes()}`, () =>
+    formatDate(date, is24h ? 'HH:mm' : 'h:mm a', locale, EVENT_ZONE),
+  );
 }
 
 /** "d MMM", in UTC. */
 export function formatDay(date: Date, locale = 'en-US'): string {
-  return formatDate(date, 'd MMM', locale, EVENT_ZONE);
+  return remembered(`${locale}|${date.getUTCFullYear()}-${date.getUTCMonth()}-${date.getUTCDate()}`, () => formatDate(date, 'd MMM', locale, EVENT_ZONE));
 }
 
 /** "9:30 AM, 5 Mar" or "9:30 AM - 10:30 AM, 5 Mar": the end's day is never shown. */

@@ -3,7 +3,11 @@ import { BannerItem } from '../../../core/models/banner';
 /** The carousel element once swiper has defined it. */
 export interface CarouselElement extends HTMLElement {
   initialize?: () => void;
-  swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
+  swiper?: {
+    destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+    autoplay?: { running: boolean; start(): boolean; stop(): boolean };
+    on?(event: 'destroy', handler: () => void): void;
+  };
 }
 
 /** The settings of a banner carousel, which follow the number of its banners. */
@@ -66,4 +70,24 @@ export async function startCarousel(el: CarouselElement, config: BannerCarouselC
   if (!el.isConnected || el.swiper) return;
   Object.assign(el, config, a11y ? { a11y } : {});
   el.initialize?.();
+  if (config.autoplay) playOnlyInView(el);
+}
+
+/**
+ * A carousel out of view (scrolled away, or on a page hidden under another) stops turning, and
+ * turns again once back in view: its slides would otherwise be moved and drawn every few
+ * seconds while the user works on another screen.
+ */
+function playOnlyInView(el: CarouselElement): void {
+  const swiper = el.swiper;
+  if (!swiper?.autoplay || typeof IntersectionObserver !== 'function') return;
+  const autoplay = swiper.autoplay;
+  const watcher = new IntersectionObserver((entries) => {
+    const inView = entries[entries.length - 1]?.isIntersecting ?? false;
+    if (!el.isConnected) watcher.disconnect();
+    else if (inView && !autoplay.running) autoplay.start();
+    else if (!inView && autoplay.running) autoplay.stop();
+  });
+  watcher.observe(el);
+  swiper.on?.('destroy', () => watcher.disconnect());
 }

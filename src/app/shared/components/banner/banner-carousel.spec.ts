@@ -1,0 +1,82 @@
+import { CarouselElement, bannerCarouselConfig, startCarousel } from './banner-carousel';
+
+/** An intersection observer the test drives: `show(false)` tells the carousel it left the view. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(private readonly callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  show(inView: boolean): void {
+    this.callback(this.targets.map((target) => ({ isIntersecting: inView, target })));
+  }
+}
+
+function carousel(): { el: CarouselElement; autoplay: { running: boolean; start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }; destroy: () => void } {
+  const el = document.createElement('div') as CarouselElement;
+  document.body.appendChild(el);
+  let onDestroy = () => {};
+  const autoplay = {
+    running: true,
+    start: vi.fn(() => (autoplay.running = true)),
+    stop: vi.fn(() => !(autoplay.running = false)),
+  };
+  el.initialize = () => {
+    el.swiper = { destroy: () => onDestroy(), autoplay, on: (_event, handler) => (onDestroy = handler) };
+  };
+  return { el, autoplay, destroy: () => el.swiper!.destroy() };
+}
+
+describe('a self-running carousel', () => {
+  const realObserver = globalThis.IntersectionObserver;
+
+  beforeAll(() => {
+    // the swiper elements count as defined: nothing is loaded
+    if (!customElements.get('swiper-container')) customElements.define('swiper-container', class extends HTMLElement {});
+  });
+  beforeEach(() => {
+    FakeObserver.last = null;
+    globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    globalThis.IntersectionObserver = realObserver;
+    document.body.innerHTML = '';
+  });
+
+  it('stops turning out of view (a hidden page, scrolled away) and turns again back in view', async () => {
+    const { el, autoplay } = carousel();
+    await startCarousel(el, bannerCarouselConfig(3));
+    const watcher = FakeObserver.last!;
+    expect(watcher.targets).toEqual([el]);
+
+    watcher.show(false);
+    expect(autoplay.stop).toHaveBeenCalledTimes(1);
+    watcher.show(false);
+    expect(autoplay.stop).toHaveBeenCalledTimes(1);
+    watcher.show(true);
+    expect(autoplay.start).toHaveBeenCalledTimes(1);
+    expect(autoplay.running).toBe(true);
+  });
+
+  it('lets go of the element once the carousel is destroyed or taken out of the page', async () => {
+    const first = carousel();
+    await startCarousel(first.el, bannerCarouselConfig(2));
+    first.destroy();
+    expect(FakeObserver.last!.disconnected).toBe(true);
+
+    const second = carousel();
+    await startCarousel(second.el, bannerCarouselConfig(2));
+    second.el.remove();
+    FakeObserver.last!.show(false);
+    expect(FakeObserver.last!.disconnected).toBe(true);
+    expect(second.autoplay.stop).not.toHaveBeenCalled();
+  });
+});
