@@ -63,41 +63,95 @@ export async function api<T>(base: string, settings: Settings, path: string, ini
   return (await res.json()) as T;
 }
 
-/** A guest login of the first event, stored as an earlier run would have left it; the id of its first wall tile of `tileType`. */
-export async function seedGuest(page: Page, appUrl: string, apiUrl: string, settings: Settings, tileType: string): Promise<number> {
+/** One record in one of the app's IndexedDB stores. */
+export interface StoredRecord {
+  db: string;
+  store: string;
+  key: string;
+  value: unknown;
+}
+
+/** Writes records into the app's stores, as an earlier run would have left them; opens a page of the app's origin for it. */
+export async function putStored(page: Page, appUrl: string, records: StoredRecord[]): Promise<void> {
+  await page.goto(`${appUrl}/assets/img/icon.svg`);
+  await page.evaluate(async (records) => {
+    for (const { db, store, key, value } of records) {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      });
+    }
+  }, records);
+}
+
+/** A login of the stand-in's first event through its REST calls: the event, the token and the stored bundle's parts. */
+export async function loginFirstEvent(apiUrl: string, settings: Settings, passcode: string) {
   const list = await api<{ event_list: { hashcode: string }[] }>(apiUrl, settings, `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${settings.CONTAINER_HASH}`);
-  const eventConfig = list.event_list[0];
+  const eventConfig = list.event_list[0]!;
   const event = eventConfig.hashcode;
   const { token } = await api<{ token: string }>(apiUrl, settings, '/event_app/v5.1/user/authenticate', {
     method: 'POST',
     event,
-    body: { passcode: '', device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
+    body: { passcode, device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
   });
   const eventDetail = await api<unknown>(apiUrl, settings, '/event_app/v5.1/init', { token, event });
+  const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+  return { event, token, eventConfig, eventDetail, claims };
+}
+
+/** The records of a stored login of `event`. */
+export function loginRecords(event: string, bundle: unknown): StoredRecord[] {
+  return [
+    { db: 'app-eventData', store: 'eventData', key: 'selected-eventid', value: event },
+    { db: 'app-eventData', store: 'eventData', key: `event-data-bundle-${event}`, value: bundle },
+  ];
+}
+
+/** A guest login of the first event, stored as an earlier run would have left it; the id of its first wall tile of `tileType`. */
+export async function seedGuest(page: Page, appUrl: string, apiUrl: string, settings: Settings, tileType: string): Promise<number> {
+  const { event, token, eventConfig, eventDetail, claims } = await loginFirstEvent(apiUrl, settings, '');
   const wall = await api<{ wall_items: { id_wall_item: number; type: string }[] }>(apiUrl, settings, '/event_app/v5.1/wall/config', { token, event });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
   const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: '' } };
   await page.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), apiUrl);
-  await page.goto(`${appUrl}/assets/img/icon.svg`);
-  await page.evaluate(
-    async ({ event, bundle }) => {
-      const put = (key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('app-eventData', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('eventData');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('eventData', 'readwrite');
-            tx.objectStore('eventData').put(value, key);
-            tx.oncomplete = () => (open.result.close(), resolve());
-          };
-        });
-      await put('selected-eventid', event);
-      await put(`event-data-bundle-${event}`, bundle);
-    },
-    { event, bundle },
-  );
+  await putStored(page, appUrl, loginRecords(event, bundle));
   return wall.wall_items.find((t) => t.type === tileType)!.id_wall_item;
+}
+
+/** A queued lead as the scanner stores it, varied by its place in the queue. */
+export function queuedLead(i: number, scannedAtLocal = '09 Mar, Tue 17:00'): Record<string, unknown> {
+  return {
+    badge_value: `ATT-BENCH-${i}`,
+    note: i % 3 === 0 ? 'Asked for a demo next month.' : '',
+    score: i % 4,
+    product_interest: i % 5 === 0 ? [1, 2] : [],
+    attendee_id: '',
+    localStored: true,
+    scanned_at: '2027-03-09 09:00:00',
+    updated_at: '-',
+    scanned_at_local: scannedAtLocal,
+  };
+}
+
+/**
+ * A scanner's login of the first event with `queue` waiting to be synced, stored as an earlier
+ * run would have left it; `quickScan` (when given) is the profile's quick-scan setting, stored too.
+ */
+export async function seedScanner(page: Page, appUrl: string, apiUrl: string, settings: Settings, queue: unknown[], quickScan?: boolean): Promise<string> {
+  const { event, token, eventConfig, eventDetail, claims } = await loginFirstEvent(apiUrl, settings, 'SCAN1234');
+  const user = await api<{ profile: Record<string, unknown> }>(apiUrl, settings, '/event_app/TQD2024/user/profile', { token, event });
+  if (quickScan !== undefined) user.profile['is_quick_scan'] = quickScan;
+  const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: 'passcode', user } };
+  const records = loginRecords(event, bundle);
+  if (quickScan !== undefined) records.push({ db: 'app-eventData', store: 'eventData', key: `quick-scan-${event}`, value: quickScan });
+  if (queue.length) records.push({ db: 'app-scanData', store: 'scanData', key: `scan-list-data-${event}`, value: queue });
+  await putStored(page, appUrl, records);
+  return event;
 }
 
 /** Page time at which the last reply of a request to `path` that started after `after` ended. */

@@ -6,60 +6,13 @@
  * end; the frames of a brisk flick through the queue, and the cards drawn at the end.
  */
 import type { Page } from '@playwright/test';
-import type { BenchContext, Settings } from './helpers';
-import { api, drawn, launchBrowser, ms, phonePage, standInFor, startFrames, stopFrames, throttleCpu } from './helpers';
+import type { BenchContext } from './helpers';
+import { drawn, launchBrowser, ms, phonePage, queuedLead, seedScanner, standInFor, startFrames, stopFrames, throttleCpu } from './helpers';
 
 const QUEUED = Number(process.env['SCAN_LIST_QUEUED'] ?? 5000);
 const VIEWPORT = 'app-scan-list cdk-virtual-scroll-viewport';
 /** How long the flick through the queue lasts. */
 const FLICK_MS = 8000;
-
-/** A scanner's login of the first event with `queued` leads waiting, stored as an earlier run would have left them. */
-async function seedScanner(page: Page, appUrl: string, apiUrl: string, settings: Settings, queued: number): Promise<void> {
-  const list = await api<{ event_list: { hashcode: string }[] }>(apiUrl, settings, `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${settings.CONTAINER_HASH}`);
-  const eventConfig = list.event_list[0]!;
-  const event = eventConfig.hashcode;
-  const { token } = await api<{ token: string }>(apiUrl, settings, '/event_app/v5.1/user/authenticate', {
-    method: 'POST',
-    event,
-    body: { passcode: 'SCAN1234', device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
-  });
-  const eventDetail = await api<unknown>(apiUrl, settings, '/event_app/v5.1/init', { token, event });
-  const user = await api<unknown>(apiUrl, settings, '/event_app/TQD2024/user/profile', { token, event });
-  const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
-  const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: 'passcode', user } };
-  const queue = Array.from({ length: queued }, (_, i) => ({
-    badge_value: `ATT-BENCH-${i}`,
-    note: i % 3 === 0 ? 'Asked for a demo next month.' : '',
-    score: i % 4,
-    product_interest: [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: '2027-03-09 09:00:00',
-    updated_at: '-',
-    scanned_at_local: `09 Mar, Tue 17:${String(i % 60).padStart(2, '0')}`,
-  }));
-  await page.goto(`${appUrl}/assets/img/icon.svg`);
-  await page.evaluate(
-    async ({ event, bundle, queue }) => {
-      const put = (db: string, store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(db, 1);
-          open.onupgradeneeded = () => open.result.createObjectStore(store);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction(store, 'readwrite');
-            tx.objectStore(store).put(value, key);
-            tx.oncomplete = () => (open.result.close(), resolve());
-          };
-        });
-      await put('app-eventData', 'eventData', 'selected-eventid', event);
-      await put('app-eventData', 'eventData', `event-data-bundle-${event}`, bundle);
-      await put('app-scanData', 'scanData', `scan-list-data-${event}`, queue);
-    },
-    { event, bundle, queue },
-  );
-}
 
 /** Nodes and cards inside the queue's viewport, and how far it is scrolled. */
 function queueNodes(page: Page): Promise<{ nodes: number; cards: number; top: number; height: number }> {
@@ -81,7 +34,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   try {
     const page = await phonePage(browser);
     await page.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    await seedScanner(page, standIn.staticUrl!, standIn.url, ctx.settings, QUEUED);
+    const queue = Array.from({ length: QUEUED }, (_, i) => queuedLead(i, `09 Mar, Tue 17:${String(i % 60).padStart(2, '0')}`));
+    await seedScanner(page, standIn.staticUrl!, standIn.url, ctx.settings, queue);
     await throttleCpu(page);
     await page.goto(`${standIn.staticUrl}/scan/list`);
     // page time: from the start of the navigation

@@ -4,7 +4,8 @@
  * Prints: camera ready -> badge looked up -> scoring modal drawn (online); the same offline; an
  * offline quick save with 1,000 leads already queued (read, append, store, toast); and the logout's
  * sync of those 1,000 leads (tap -> request sent, body size, reply -> queue emptied).
- * Run `npx tsx scripts/settings.ts && npx ng build` first, then `npx tsx bench/scan.bench.ts`.
+ * It drives the native-bridge fakes, which only a PRODUCTION=false build has: run
+ * `npx tsx scripts/settings.ts && npx ng build` first, then `npx tsx bench/scan.bench.ts` (or `npm run bench -- scan`).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,66 +15,12 @@ import { createStandIn } from '../server/app';
 import { demoBadges } from '../server/data/leads';
 import { cameraLaunchOptions } from '../e2e/browser';
 import { ensureBadgeVideo } from '../e2e/camera/badge-video';
-import { type Settings, api, drawn, ms, replyEnd } from './helpers';
+import { type BenchContext, type Settings, drawn, ms, queuedLead, replyEnd, seedScanner } from './helpers';
 
 const root = join(import.meta.dirname, '..');
 const appDir = join(root, process.env['SCAN_BENCH_DIST'] ?? 'dist/app/browser');
 const QUEUED = 1000;
 const CPU_SLOWDOWN = 4;
-
-interface Scanner {
-  hashcode: string;
-}
-
-/** A scanner's login of the first event, stored as an earlier run would have left it, with a queue of `queued` leads. */
-async function seedScanner(page: Page, appUrl: string, apiUrl: string, settings: Settings, queued: number, quick: boolean): Promise<Scanner> {
-  const list = await api<{ event_list: { hashcode: string }[] }>(apiUrl, settings, `/event_app/v5.1/get_event_list?row=100&page=1&container_hash=${settings.CONTAINER_HASH}`);
-  const eventConfig = list.event_list[0]!;
-  const event = eventConfig.hashcode;
-  const { token } = await api<{ token: string }>(apiUrl, settings, '/event_app/v5.1/user/authenticate', {
-    method: 'POST',
-    event,
-    body: { passcode: 'SCAN1234', device_uid: 'bench', event_id: event, device_model: 'web', os_platform: 'web', os_version: 'web' },
-  });
-  const eventDetail = await api<unknown>(apiUrl, settings, '/event_app/v5.1/init', { token, event });
-  const user = await api<{ profile: Record<string, unknown> }>(apiUrl, settings, '/event_app/TQD2024/user/profile', { token, event });
-  user.profile['is_quick_scan'] = quick;
-  const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
-  const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: 'passcode', user } };
-  const queue = Array.from({ length: queued }, (_, i) => ({
-    badge_value: `ATT-BENCH-${i}`,
-    note: i % 3 === 0 ? 'Asked for a demo next month.' : '',
-    score: i % 4,
-    product_interest: i % 5 === 0 ? [1, 2] : [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: '2027-03-09 09:00:00',
-    updated_at: '-',
-    scanned_at_local: '09 Mar, Tue 17:00',
-  }));
-  await page.goto(`${appUrl}/assets/img/icon.svg`);
-  await page.evaluate(
-    async ({ event, bundle, queue, quick }) => {
-      const put = (db: string, store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(db, 1);
-          open.onupgradeneeded = () => open.result.createObjectStore(store);
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction(store, 'readwrite');
-            tx.objectStore(store).put(value, key);
-            tx.oncomplete = () => (open.result.close(), resolve());
-          };
-        });
-      await put('app-eventData', 'eventData', 'selected-eventid', event);
-      await put('app-eventData', 'eventData', `event-data-bundle-${event}`, bundle);
-      await put('app-eventData', 'eventData', `quick-scan-${event}`, quick);
-      if (queue.length) await put('app-scanData', 'scanData', `scan-list-data-${event}`, queue);
-    },
-    { event, bundle, queue, quick },
-  );
-  return { hashcode: event };
-}
 
 /** Records, in the page, when the queue key is read and written. */
 const QUEUE_PROBE = `
@@ -102,13 +49,14 @@ async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __bridge: { setOnline(c: boolean): void } }).__bridge.setOnline(false));
 }
 
-export async function run(): Promise<void> {
+/** From `npm run bench` on its ports; run alone, on free ones. */
+export async function run(ctx?: BenchContext): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
     console.log(`no build at ${appDir}: run \`npx tsx scripts/settings.ts && npx ng build\` first`);
     return;
   }
   const settings = JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as Settings;
-  const standIn = await createStandIn({ port: 0, staticDir: appDir, staticPort: 0 });
+  const standIn = await createStandIn({ port: ctx?.apiPort ?? 0, staticDir: appDir, staticPort: ctx?.appPort ?? 0 });
   const seed = standIn.world().event(standIn.world().eventConfigs()[0]!.hashcode)!.seed;
   const badge = demoBadges(seed.index, seed.key, standIn.settings.scans).contact;
   const browser = await chromium.launch(cameraLaunchOptions(ensureBadgeVideo('contact-badge', [badge])));
@@ -118,7 +66,7 @@ export async function run(): Promise<void> {
     const online = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await online.addInitScript({ content: QUEUE_PROBE });
     await online.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    await seedScanner(online, appUrl, standIn.url, settings, 0, false);
+    await seedScanner(online, appUrl, standIn.url, settings, [], false);
     await online.goto(`${appUrl}/scan/preview`);
     const ready = await drawn(online, '[data-testid="scan-frame"]', 1);
     const scoring = await drawn(online, 'app-scoring .name', 1);
@@ -134,7 +82,7 @@ export async function run(): Promise<void> {
     const offline = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await offline.addInitScript({ content: QUEUE_PROBE });
     await offline.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    await seedScanner(offline, appUrl, standIn.url, settings, 0, false);
+    await seedScanner(offline, appUrl, standIn.url, settings, [], false);
     await offline.goto(`${appUrl}/scan/preview`);
     await goOffline(offline);
     const offlineReady = await drawn(offline, '[data-testid="scan-frame"]', 1);
@@ -147,7 +95,7 @@ export async function run(): Promise<void> {
     const quick = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await quick.addInitScript({ content: QUEUE_PROBE });
     await quick.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    const { hashcode } = await seedScanner(quick, appUrl, standIn.url, settings, QUEUED, true);
+    const hashcode = await seedScanner(quick, appUrl, standIn.url, settings, Array.from({ length: QUEUED }, (_, i) => queuedLead(i)), true);
     await quick.goto(`${appUrl}/scan/preview`);
     await goOffline(quick);
     const cdp = await quick.context().newCDPSession(quick);
@@ -179,7 +127,7 @@ export async function run(): Promise<void> {
     const before = (await queueOps(quick)).length;
     const tapped = await quick.evaluate(() => {
       const t0 = performance.now();
-      [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Logout')!.click();
+      [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Logout')!.click();
       return t0;
     });
     await quick.waitForFunction(() =>

@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     { name: 'types (unit tests)', cmd: [npx, 'tsc', '--noEmit', '-p', 'tsconfig.spec.json'] },
     { name: 'types (stand-in)', cmd: [npx, 'tsc', '--noEmit', '-p', 'server'] },
     { name: 'types (browser tests)', cmd: [npx, 'tsc', '--noEmit', '-p', 'e2e'] },
+    { name: 'types (benchmarks)', cmd: [npx, 'tsc', '--noEmit', '-p', 'bench'] },
     { name: 'unit tests (app)', cmd: [npx, 'ng', 'test', '--watch=false'], count: vitestCount },
     { name: 'unit tests (stand-in)', cmd: [npx, 'vitest', 'run', '--root', 'server'], count: vitestCount },
     { name: 'unit tests (scripts)', cmd: [npx, 'vitest', 'run', '--root', 'scripts'], count: vitestCount },
