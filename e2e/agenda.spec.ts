@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId, allDrawn } from './fixtures';
 import { expectAccessible } from './a11y';
 
 interface Session {
@@ -35,23 +35,11 @@ function expectedTime(s: Session, is24h: boolean): string {
   return `${clock(s.timestamp as string)} - ${clock(s.timestamp_end as string)}, ${start.getUTCDate()} ${MONTHS[start.getUTCMonth()]}`;
 }
 
-/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
-async function goInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
 /** Starts the app on a stored login and opens the agenda list of the event's first agenda tile. */
 async function openAgenda(page: Page, control: Control, eventIndex = 0, passcode = ''): Promise<Opened> {
   const events = await demoEvents(control);
   const { event, token } = await seedLoggedIn(page, control, { hashcode: events[eventIndex].hashcode, passcode });
-  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
-    token,
-    eventCode: event.hashcode,
-  });
-  const wallId = wall.wall_items.find((t) => t.type === 'agenda')!.id_wall_item;
+  const wallId = await wallTileId(control, event, token, 'agenda');
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
   await goInApp(page, `/agenda?wallId=${wallId}`);
@@ -134,18 +122,7 @@ test.describe('agenda', () => {
   test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
     const opened = await openAgenda(page, control);
     // cards are drawn a few per frame: wait until the page is complete before reading it
-    let drawn = -1;
-    await expect
-      .poll(
-        async () => {
-          const n = await cards(page).count();
-          const settled = n > 0 && n === drawn;
-          drawn = n;
-          return settled;
-        },
-        { intervals: [250] },
-      )
-      .toBe(true);
+    await allDrawn(cards(page));
     const online = await cards(page).locator('.title').allTextContents();
     await list(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home/);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test, prefetchStored } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test, prefetchStored, goInApp, wallTileId, allDrawn } from './fixtures';
 
 interface CompanyRow {
   id_company: number;
@@ -31,22 +31,6 @@ const card = (page: Page, name: string) => cards(page).filter({ has: page.locato
 const detail = (page: Page) => page.locator('ion-modal app-exhibitor-detail');
 const sheet = (page: Page) => page.locator('ion-modal app-filter');
 
-/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
-async function goInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
-async function directoryWallId(control: Control, event: DemoEvent, token: string): Promise<number> {
-  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
-    token,
-    eventCode: event.hashcode,
-  });
-  return wall.wall_items.find((t) => t.type === 'directory')!.id_wall_item;
-}
-
 function page1(control: Control, opened: { event: DemoEvent; token: string }, body: Record<string, unknown> = {}): Promise<CompanyRow[]> {
   return control.api<CompanyRow[]>(LIST, { method: 'POST', token: opened.token, eventCode: opened.event.hashcode, body: { ...FIRST_PAGE, ...body } });
 }
@@ -59,7 +43,7 @@ function companyDetail(control: Control, opened: { event: DemoEvent; token: stri
 async function openDirectory(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
   const events = await demoEvents(control);
   const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode });
-  const wallId = await directoryWallId(control, event, token);
+  const wallId = await wallTileId(control, event, token, 'directory');
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
   // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
@@ -77,22 +61,6 @@ async function expectRegionAccessible(page: Page, selector: string, screen: stri
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(grave, `accessibility of ${screen}`).toEqual([]);
-}
-
-/** Cards are drawn a few per frame: waits until the count holds still. */
-async function allDrawn(page: Page): Promise<void> {
-  let drawn = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = await cards(page).count();
-        const settled = n > 0 && n === drawn;
-        drawn = n;
-        return settled;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
 }
 
 const country = (c: CompanyRow) => c.attributes.find((a) => a.name === 'Country')!.values[0]!;
@@ -115,7 +83,7 @@ test.describe('exhibitors', () => {
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(everything.length);
     expect(expected.every((c) => country(c) === 'Indonesia')).toBe(true);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await expect(cards(page).locator('.name')).toHaveText(expected.map((c) => c.company_name));
     for (const chips of await cards(page).locator('.chips').all()) await expect(chips).toContainText('Indonesia');
     await expectRegionAccessible(page, 'app-exhibitor-list:not(.ion-page-hidden) .list', 'the exhibitor cards');
@@ -141,7 +109,7 @@ test.describe('exhibitors', () => {
     await expect(list(page).getByTestId('filter-dot')).toBeVisible();
     const narrowed = await page1(control, opened, { attribute_ids: { 12: ['Finance'] } });
     expect(narrowed.every((c) => industry(c) === 'Finance')).toBe(true);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await expect(cards(page).locator('.name')).toHaveText(narrowed.map((c) => c.company_name));
 
     // the modal opens with the selection ticked; Reset and Apply bring the whole list back
@@ -248,7 +216,7 @@ test.describe('exhibitors', () => {
     const opened = await openDirectory(page, control);
     const companies = await page1(control, opened);
     const two = companies.find((c) => c.floorplan_location.length === 2 && c.is_viewable)!;
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await card(page, two.company_name).locator('button.booth').click();
     const options = two.floorplan_location.map((l) => `${l.booth} (${l.floorplan_name})`);
     const actionSheet = page.locator('ion-action-sheet');
@@ -265,7 +233,7 @@ test.describe('exhibitors', () => {
 
   test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
     const opened = await openDirectory(page, control);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await list(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home/);
 
@@ -296,7 +264,7 @@ test.describe('exhibitors', () => {
     const opened = await openDirectory(page, control);
     const companies = await page1(control, opened);
     const hostile = companies.find((c) => c.company_name === 'Granite Labs')!;
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await card(page, hostile.company_name).locator('.name').click();
     await expect(detail(page).locator('.description')).toContainText('shows what server markup may hold');
     await expect(detail(page).locator('.description a')).toHaveText('A link that must not run');

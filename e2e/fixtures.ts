@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { createStandIn } from '../server/app';
 import type { EventConfig } from '../server/data/types';
 import type { FaultRequest as Fault, LoggedRequest as ReceivedRequest } from '../server/state';
@@ -258,4 +258,37 @@ export const bridge = {
 /** The event colour in force, as the stylesheet sees it. */
 export function primaryColor(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim());
+}
+
+/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
+export async function goInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/** The id of the event's first wall tile of `type` ("agenda", "directory", "product", ...). */
+export async function wallTileId(control: Control, event: DemoEvent, token: string, type: string): Promise<number> {
+  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
+    token,
+    eventCode: event.hashcode,
+  });
+  return wall.wall_items.find((t) => t.type === type)!.id_wall_item;
+}
+
+/** Cards are drawn a few per frame: waits until there are some and their count holds still. */
+export async function allDrawn(cards: Locator): Promise<void> {
+  let drawn = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = await cards.count();
+        const settled = n > 0 && n === drawn;
+        drawn = n;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
 }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId } from './fixtures';
 import { expectAccessible } from './a11y';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -29,14 +29,6 @@ interface CompanyRow {
 
 /** Booths are drawn as squares of this side around their marker point. */
 const BOOTH = 60;
-
-/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
-async function goInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
 
 const detailPage = (page: Page) => page.locator('app-floorplan-detail:not(.ion-page-hidden)');
 const listPage = (page: Page) => page.locator('app-floorplan-list:not(.ion-page-hidden)');
@@ -108,10 +100,7 @@ async function expectScreenAccessible(page: Page, selector: string, screen: stri
 test.describe('floorplans', () => {
   test("a company's booth chip opens its plan focused on its marker, loaded with the token for the API only", async ({ page, control }) => {
     const opened = await start(page, control);
-    const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
-      token: opened.token,
-      eventCode: opened.event.hashcode,
-    });
+    const directoryId = await wallTileId(control, opened.event, opened.token, 'directory');
     const companies = await control.api<CompanyRow[]>('/event_app/v5.1/directory', {
       method: 'POST',
       token: opened.token,
@@ -127,7 +116,7 @@ test.describe('floorplans', () => {
       if (r.url().includes('/plans/')) pictureRequests.push(r);
     });
     await control.clearRequests();
-    await goInApp(page, `/exhibitor?wallId=${wall.wall_items.find((t) => t.type === 'directory')!.id_wall_item}`);
+    await goInApp(page, `/exhibitor?wallId=${directoryId}`);
     const card = page.locator('app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card article.card', { hasText: company.company_name }).first();
     await card.locator('button.booth').click();
 

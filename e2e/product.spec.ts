@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, prefetchStored } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, prefetchStored, goInApp, allDrawn, wallTileId } from './fixtures';
 
 interface ProductRow {
   id_product: number;
@@ -28,22 +28,6 @@ const cards = (page: Page) => list(page).locator('app-product-card article.card'
 const detail = (page: Page) => page.locator('ion-modal app-product-detail');
 const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.name', { hasText: name }) }).first();
 
-/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
-async function goInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
-async function productWallId(control: Control, event: DemoEvent, token: string): Promise<number> {
-  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', {
-    token,
-    eventCode: event.hashcode,
-  });
-  return wall.wall_items.find((t) => t.type === 'product')!.id_wall_item;
-}
-
 async function firstPage(control: Control, opened: Omit<Opened, 'wallId'>, body: Record<string, unknown> = {}): Promise<ProductRow[]> {
   return control.api<ProductRow[]>(LIST, { method: 'POST', token: opened.token, eventCode: opened.event.hashcode, body: { ...FIRST_PAGE, ...body } });
 }
@@ -52,7 +36,7 @@ async function firstPage(control: Control, opened: Omit<Opened, 'wallId'>, body:
 async function openProducts(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
   const events = await demoEvents(control);
   const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode });
-  const wallId = await productWallId(control, event, token);
+  const wallId = await wallTileId(control, event, token, 'product');
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
   // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
@@ -62,21 +46,6 @@ async function openProducts(page: Page, control: Control, passcode = 'ALICE123')
   return { event, token, wallId };
 }
 
-/** Cards are drawn a few per frame: waits until the count holds still. */
-async function allDrawn(page: Page): Promise<void> {
-  let drawn = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = await cards(page).count();
-        const settled = n > 0 && n === drawn;
-        drawn = n;
-        return settled;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-}
 
 test.describe('products', () => {
   test('a product tile with a pre-filter shows only the matching products, with the filter dot', async ({ page, control }) => {
@@ -95,7 +64,7 @@ test.describe('products', () => {
     const everything = await firstPage(control, { event, token }, { row: 500 });
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(everything.length);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     await expect(cards(page).locator('.name')).toHaveText(expected.map((p) => p.product_name));
     // a page shorter than the page size ends the list
     await expect(list(page).locator('app-end-of-list')).toBeVisible();
@@ -125,7 +94,7 @@ test.describe('products', () => {
 
   test('the list and a detail without providers are reachable and free of serious accessibility faults', async ({ page, control }) => {
     const opened = await openProducts(page, control);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     // the cards of the grid (the header's search bar and the floating filter button are shared pieces with checks of their own)
     const grid = await new AxeBuilder({ page }).include('app-product-list .grid').withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(grid.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
@@ -163,7 +132,7 @@ test.describe('products', () => {
 
   test('offline, the list shows its offline copy in lite mode', async ({ page, context, control }) => {
     const opened = await openProducts(page, control);
-    await allDrawn(page);
+    await allDrawn(cards(page));
     const online = await cards(page).locator('.name').allTextContents();
     await list(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home/);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId } from './fixtures';
 import { expectAccessible } from './a11y';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -12,14 +12,6 @@ interface Session {
 const LIST = '/event_app/v5.1/agenda/populate_list';
 const SUGGESTIONS = '/event_app/v5.0/suggestions';
 
-/** An in-app navigation, as a tile tap makes it (no reload, nothing fetched again). */
-async function goInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState({}, '', u);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
 const agendaList = (page: Page) => page.locator('app-agenda-list:not(.ion-page-hidden)');
 const searchModal = (page: Page) => page.locator('ion-modal app-search');
 const searchBox = (page: Page) => searchModal(page).getByRole('textbox', { name: 'Search' });
@@ -27,8 +19,7 @@ const searchBox = (page: Page) => searchModal(page).getByRole('textbox', { name:
 async function openAgenda(page: Page, control: Control): Promise<{ event: DemoEvent; token: string; sessions: Session[] }> {
   const events = await demoEvents(control);
   const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode: 'ALICE123' });
-  const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>('/event_app/v5.1/wall/config', { token, eventCode: event.hashcode });
-  const wallId = wall.wall_items.find((t) => t.type === 'agenda')!.id_wall_item;
+  const wallId = await wallTileId(control, event, token, 'agenda');
   const reply = await control.api<{ data: Session[] }>(LIST, {
     method: 'POST',
     token,

@@ -130,8 +130,6 @@ describe('ListWindow', () => {
     await vi.waitFor(() => expect(watcher()?.targets.size).toBe(3));
     watcher().report(pages()[0], false, 640);
     await fixture.whenStable();
-    // a few cards a frame go, from the end of the page
-    expect(await drawAll()).toEqual([22, 20]);
     expect(cards()).toEqual(range(20, 10));
     expect(pages()[0].style.minHeight).toBe('640px');
 

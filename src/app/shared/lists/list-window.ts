@@ -55,9 +55,8 @@ interface Slot {
  * The cards of a long list, drawn only near the view: the list stays whole as data (pages of it),
  * but a page far from the view is an empty block of its measured height, so scrolling through
  * hundreds of cards keeps a few dozen in the page. A page coming near is drawn a few cards per
- * frame (the first screenful of a new list at once), and one going far is emptied a few cards per
- * frame, holding its height meanwhile; an intersection observer tells which pages are near, so
- * nothing reads layout while the list scrolls.
+ * frame (the first screenful of a new list at once), holding its height meanwhile; an intersection
+ * observer tells which pages are near, so nothing reads layout while the list scrolls.
  *
  * How a list page uses it, in a field initializer (it needs the injection context):
  *   protected readonly win = new ListWindow(() => this.store.items(), () => this.content(), { pageSize: 20, itemHeight: 190 });
@@ -150,9 +149,9 @@ export class ListWindow<T> {
       slot.near = entry.isIntersecting;
       changed = true;
       if (!slot.near && slot.drawn() > 0) {
-        // the height it had when it went out of reach: it keeps that while it empties, a few
-        // cards a frame (taking a whole page out at once would hold up one frame for long)
+        // the height it had when it went out of reach: it keeps that while empty
         slot.height.set(entry.boundingClientRect.height);
+        slot.drawn.set(0);
       }
     }
     if (changed) this.schedule();
@@ -207,16 +206,12 @@ export class ListWindow<T> {
     return pages.some((p) => this.slots[p.index]?.near && untracked(this.slots[p.index].drawn) < p.items.length);
   }
 
-  /** Whether a page far from the view still holds cards. */
-  private emptying(): boolean {
-    const pages = untracked(this._pages) ?? [];
-    return pages.some((p) => this.slots[p.index] && !this.slots[p.index].near && untracked(this.slots[p.index].drawn) > 0);
-  }
-
   private schedule(): void {
     if (this.handle !== null || this.destroyed) return;
-    if (!this.pending()) this.settle();
-    if (!this.pending() && !this.emptying()) return;
+    if (!this.pending()) {
+      this.settle();
+      return;
+    }
     this.handle = this.frames.request(() => {
       this.handle = null;
       this.drawFrame();
@@ -224,24 +219,18 @@ export class ListWindow<T> {
     });
   }
 
-  /** A few more cards in the near pages, from the top down; a few fewer in the far ones. */
+  /** A few more cards, in the near pages from the top down. */
   private drawFrame(): void {
     let budget = this.options.perFrame;
-    // taking a card out costs less than drawing one
-    let removals = 2 * this.options.perFrame;
     for (const page of untracked(this._pages) ?? []) {
       const slot = this.slots[page.index];
-      if (!slot) continue;
+      if (!slot?.near) continue;
       const drawn = untracked(slot.drawn);
-      if (slot.near && budget > 0 && drawn < page.items.length) {
-        const next = Math.min(page.items.length, drawn + budget);
-        budget -= next - drawn;
-        slot.drawn.set(next);
-      } else if (!slot.near && removals > 0 && drawn > 0) {
-        const next = Math.max(0, drawn - removals);
-        removals -= drawn - next;
-        slot.drawn.set(next);
-      }
+      if (drawn >= page.items.length) continue;
+      const next = Math.min(page.items.length, drawn + budget);
+      budget -= next - drawn;
+      slot.drawn.set(next);
+      if (budget <= 0) break;
     }
   }
 

@@ -123,6 +123,14 @@ export class ProfileSettingsPage implements ViewWillEnter, ViewWillLeave {
 
   protected readonly loggedIn = computed(() => this.bundle()?.credentialInfo?.is_login === true);
   protected readonly links = computed(() => this.bundle()?.credentialInfo?.user?.url_options ?? {});
+  /** The rows whose address can also be copied: the company's page and the products' page, when given. */
+  protected readonly copyRows = computed(() => {
+    const links = this.links();
+    return [
+      { name: 'my-company', icon: 'business-outline', title: 'MY_COMPANY', description: 'MY_COMPANY_DESCRIPTION', link: links.company },
+      { name: 'my-products', icon: 'cube-outline', title: 'MY_PRODUCTS', description: 'MY_PRODUCTS_DESCRIPTION', link: links.product },
+    ].filter((row) => !!row.link);
+  });
   protected readonly guestOnly = computed(() => this.bundle()?.eventDetail?.access_mode === 2);
   protected readonly notificationKey = computed(() => frequencyKey(this.bundle()?.credentialInfo?.notification));
   protected readonly lang = this.translateSrv.lang;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -23,8 +21,8 @@ import { DetailHeaderComponent } from '../../../../shared/components/detail-head
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
@@ -56,14 +54,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
     IonToolbar,
     IonButton,
     IonIcon,
-    IonBadge,
     IonSpinner,
-    IonTextarea,
     IonSkeletonText,
     ExhibitorCardComponent,
-    ProductCardComponent,
     DefaultImageDirective,
     TranslatePipe,
+    LeadFieldsComponent,
   ],
 })
 export class ScanDetailComponent implements OnInit {

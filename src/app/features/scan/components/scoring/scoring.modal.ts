@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,9 +22,9 @@ import { TranslationService } from '../../../../core/services/translation.servic
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
 import { BadgeLookupData, BadgeStatus } from '../../models/badge-lookup';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { saveFailureText } from '../../services/scan-failure';
 import { ScanService } from '../../services/scan.service';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
@@ -61,12 +59,10 @@ function hasAttendee(data: BadgeLookupData | null | undefined): data is BadgeLoo
     IonContent,
     IonFooter,
     IonSpinner,
-    IonTextarea,
-    IonBadge,
     ExhibitorCardComponent,
-    ProductCardComponent,
     DefaultImageDirective,
     TranslatePipe,
+    LeadFieldsComponent,
   ],
 })
 export class ScoringModal implements OnInit, OnDestroy {
