@@ -43,9 +43,14 @@ describe('ColorService', () => {
     expect(environment.PrimaryColor).toBe('#0d47a1');
     expect(environment.PrimaryColorContrast).toBe('#ffffff');
     expect(colors.primaryColor).toBe('#0d47a1');
+    // icons on the event colour follow the contrast colour
+    expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(false);
     colors.setColor('#1e88e5');
     expect(style.getPropertyValue('--app-search-toolbar-tint')).toBe('#0000001c');
     expect(environment.PrimaryColorContrast).toBe('#21243d');
+    expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(true);
+    colors.setColor('#0d47a1');
+    expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(false);
   });
 
   it('colours the status bar only inside the native shell', () => {

@@ -101,6 +101,8 @@ export class ColorService {
     style.setProperty('--app-transparent-tint', tint);
     // the event colour where it is text or a border on a light background (outline buttons, links, chips)
     style.setProperty('--app-primary-on-light', shadeOnLight(primary));
+    // icons on the event colour are pictures in one of the two contrast colours
+    this.document.body.classList.toggle('app-primary-contrast-dark', contrast === DARK);
 
     if (this.platformInfo.isNative()) {
       void this.statusBar.setBackgroundColor({ color: primary }).catch(() => undefined);

@@ -94,7 +94,7 @@ describe('ProductCardComponent', () => {
       [false, 'ico-star-outline'],
     ])('draws the star for is_favorited %s', async (state, icon) => {
       const el = await render(product({ is_favorited: state }));
-      expect(star(el)?.querySelector('svg')?.classList.contains(icon)).toBe(true);
+      expect(star(el)?.querySelector('i')?.classList.contains(icon)).toBe(true);
       expect(star(el)?.getAttribute('aria-pressed')).toBe(String(state));
       expect(star(el)?.getAttribute('aria-label')).toBeTruthy();
     });
