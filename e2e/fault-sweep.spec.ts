@@ -387,18 +387,25 @@ test.describe('fault sweep', () => {
       await cards.first().click();
       // an empty reply names no notification: the detail closes itself, as it does for a record without an id
       const closes = shape.raw === '' || shape.raw === 'null';
+      // the clock is held: the dismissal's timers run as it is moved on, until no dialog is left
+      // in the page to catch the next tap
+      const dialogGone = () =>
+        expect
+          .poll(
+            async () => {
+              if ((await page.locator('ion-modal').count()) === 0) return true;
+              await page.clock.fastForward(3000);
+              return false;
+            },
+            { timeout: 25_000, intervals: [250] },
+          )
+          .toBe(true);
       await test.step(`detail: ${name}`, async () => {
-        if (closes) {
-          await expect.poll(async () => {
-            if ((await detail.count()) === 0) return true;
-            await page.clock.fastForward(3000);
-            return false;
-          }, { timeout: 25_000, intervals: [250] }).toBe(true);
-        } else {
+        if (!closes) {
           await seeWithin(page, failedMessage(detail));
           await detail.getByRole('button', { name: 'Close' }).click();
-          await expect(detail).toHaveCount(0);
         }
+        await dialogGone();
       });
     }
     await control.clearFaults();

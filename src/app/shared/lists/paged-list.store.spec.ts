@@ -155,6 +155,16 @@ describe('PagedListStore', () => {
         expect(list.saved).toEqual([['w1', [1, 2, 3, 4, 5, 6]]]);
       });
 
+      it('a copy that waited for a list no longer shown is not written', async () => {
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        // another list starts (a search, a filter) and fails: the offline copy is read back
+        void list.reload();
+        await answer(noReply());
+        expect(list.saved).toEqual([]);
+        expect(list.reads).toEqual(['w1']);
+      });
+
       it('writes a waiting copy before reading the copy back, and when the list goes away', async () => {
         void list.reload();
         await answer({ data: items(1, 3), total: 9 });

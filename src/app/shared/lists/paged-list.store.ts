@@ -215,7 +215,9 @@ export abstract class PagedListStore<T> {
   private writeWaitingCopy(): void {
     const copy = this.waitingCopy;
     this.waitingCopy = null;
-    if (copy) this.saveOfflineCopy(copy.wallId, copy.items);
+    // a copy that waited for a list no longer shown is not written: what that list was searched or
+    // filtered by is not known any more, so it could stand a narrowed list in for the whole one
+    if (copy && copy.items === untracked(this.items)) this.saveOfflineCopy(copy.wallId, copy.items);
   }
 
   /** Lite mode: the copy replaces what is shown; replies still on their way for the old list are dropped. */

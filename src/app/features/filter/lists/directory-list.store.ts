@@ -121,9 +121,6 @@ export abstract class DirectoryListStore<T> extends PagedListStore<T> implements
   }
 
   protected override saveOfflineCopy(wallId: string, items: T[]): void {
-    // a copy that waited while the list scrolled belongs to a list no longer shown: what it was
-    // searched or filtered by is not known any more, so it is not written
-    if (items !== this.items()) return;
     if (this.searchText() !== '' || selectionKey(this.selection()) !== this.tileSelection) return;
     void this.source.writeOfflineCopy(wallId, items, this.ended());
   }

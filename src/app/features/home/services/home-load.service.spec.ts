@@ -11,6 +11,7 @@ import { AuthService } from '../../../core/services/auth.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { DeeplinkService } from '../../../core/services/deeplink.service';
 import { EventService } from '../../../core/services/event.service';
+import { LEAD_QUEUE, LeadQueuePort } from '../../../core/services/lead-queue';
 import { InAppBrowserService } from '../../../core/services/link.service';
 import { UserService } from '../../../core/services/user.service';
 import { VersionService } from '../../../core/services/version.service';
@@ -49,6 +50,7 @@ describe('HomeLoadService', () => {
   let deeplink: { pendingDeepLink: unknown; openPendingDeeplink: ReturnType<typeof vi.fn> };
   let versionSrv: { checkForUpdate: ReturnType<typeof vi.fn> };
   let browserExit: (() => void) | null;
+  let leadQueue: LeadQueuePort | null;
 
   beforeEach(() => {
     const mem = memoryStores();
@@ -60,6 +62,7 @@ describe('HomeLoadService', () => {
     deeplink = { pendingDeepLink: null, openPendingDeeplink: vi.fn(async () => undefined) };
     versionSrv = { checkForUpdate: vi.fn(async () => undefined) };
     browserExit = null;
+    leadQueue = null;
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
@@ -84,6 +87,7 @@ describe('HomeLoadService', () => {
             })),
           },
         },
+        { provide: LEAD_QUEUE, useFactory: () => leadQueue },
         HomeLoadService,
       ],
     });
@@ -267,6 +271,33 @@ describe('HomeLoadService', () => {
       expect(events.currentEventBundle!.credentialInfo).toMatchObject({ token: guest, passcode: null, is_login: false });
       expect(auth.isLoggedIn.value).toBe(false);
       expect(openLogin).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['are sent first', true],
+      ['that cannot be sent are no reason to stay logged in', false],
+    ])('leads waiting when a guests-only event logs the user out %s', async (_name, accepted) => {
+      const order: string[] = [];
+      const queue = {
+        pendingCount: vi.fn(async () => 2),
+        syncPending: vi.fn(async () => {
+          order.push('sync');
+          if (!accepted) throw new Error('offline');
+          return true;
+        }),
+      };
+      leadQueue = queue;
+      start(bundleOf({}, true));
+      const done = load.getEventBundle();
+      (await expectInit()).flush({ access_mode: 2 });
+
+      const logout = await vi.waitFor(() => http.expectOne(LOGOUT));
+      order.push('logout');
+      logout.flush({});
+      (await vi.waitFor(() => http.expectOne(AUTH))).flush({ token: fakeJwt({ is_login: false, attendee_id: 0 }) });
+      await done;
+      expect(order).toEqual(['sync', 'logout']);
+      expect(auth.isLoggedIn.value).toBe(false);
     });
 
     it('a failed refresh runs no access check', async () => {

@@ -12,6 +12,7 @@ import { CacheService } from '../../../core/services/cache.service';
 import { DeeplinkService } from '../../../core/services/deeplink.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
+import { LEAD_QUEUE } from '../../../core/services/lead-queue';
 import { InAppBrowserService } from '../../../core/services/link.service';
 import { UserService } from '../../../core/services/user.service';
 import { VersionService } from '../../../core/services/version.service';
@@ -47,6 +48,7 @@ export class HomeLoadService {
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly loginModalSrv = inject(LoginModalService);
   private readonly chatCounter = inject(HOME_CHAT_COUNTER, { optional: true });
+  private readonly leadQueue = inject(LEAD_QUEUE, { optional: true });
   private readonly interests = inject(HomeInterestsService, { optional: true });
   private readonly gs = inject(GlobalService);
   private readonly router = inject(Router);
@@ -107,6 +109,8 @@ export class HomeLoadService {
     if (bundle.eventDetail.access_mode === LOGIN_REQUIRED && !loggedIn) {
       this.redirectToLogin();
     } else if (bundle.eventDetail.access_mode === GUESTS_ONLY && loggedIn) {
+      // the logout empties the queue of scanned leads: those never synchronised go out first
+      await this.syncWaitingLeads();
       try {
         await this.userSrv.logout();
       } catch {
@@ -115,6 +119,16 @@ export class HomeLoadService {
       await this.cacheSrv.setItem(StorageType.EventData, StorageKey.QuickScan, false).catch(() => undefined);
       const current = this.eventSrv.currentEventBundle;
       if (current) this.eventSrv.setCurrentEventBundle(current);
+    }
+  }
+
+  /** Sends the scanned leads that wait, when there are any; a failure leaves them as they are. */
+  private async syncWaitingLeads(): Promise<void> {
+    if (!this.leadQueue) return;
+    try {
+      if ((await this.leadQueue.pendingCount()) > 0) await this.leadQueue.syncPending();
+    } catch {
+      // the logout goes on: the event admits no logged-in user any more
     }
   }
 
