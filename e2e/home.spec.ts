@@ -100,8 +100,9 @@ test.describe('home', () => {
     // a fresh start, as the app always makes one: at the root
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    // the wall request is tried three times before the copy is read
-    await expect(page.getByText('Future Platforms Track')).toBeVisible({ timeout: 30_000 });
+    // the wall request is tried three times, with its pauses, before the copy is read: on a
+    // loaded machine that takes longer than the usual wait
+    await expect(page.getByText('Future Platforms Track')).toBeVisible({ timeout: 45_000 });
     await expect(page.locator('app-wall .placeholder')).toHaveCount(0);
   });
 

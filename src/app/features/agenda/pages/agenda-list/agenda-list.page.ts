@@ -22,9 +22,10 @@ import { ListWindow } from '../../../../shared/lists/list-window';
 import { ListWindowPageDirective } from '../../../../shared/lists/list-window-page.directive';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { openListSearch } from '../../../../shared/search/list-search';
 import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
-import { SearchOrigin, searchTextOf } from '../../../../shared/search/search-origin';
+import { SearchOrigin } from '../../../../shared/search/search-origin';
 import { AgendaCardComponent } from '../../components/agenda-card/agenda-card.component';
 import { AgendaFilterModal } from '../../components/agenda-filter/agenda-filter.modal';
 import { AgendaFilterParam } from '../../models/agenda-session';
@@ -115,10 +116,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
 
   protected async openSearch(): Promise<void> {
     const originPage = this.store.onDemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda;
-    await this.searchModal.open({ originPage, searchString: this.store.searchText() }, (data) => {
-      const text = searchTextOf(data);
-      if (text !== null) void this.store.applySearch(text);
-    });
+    await openListSearch(this.searchModal, originPage, this.store);
   }
 
   protected openFilter(): Promise<void> {
