@@ -3,30 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../core/testing/async-helpers';
 import { INTERSECTION_WATCHER, ListWindow } from './list-window';
 import { ListWindowPageDirective } from './list-window-page.directive';
-import { FRAME_SCHEDULER, FrameScheduler } from './progressive-draw';
+import { FRAME_SCHEDULER } from './progressive-draw';
+import { FakeFrames } from './testing/fake-frames';
 import { FakeIntersection, FakeWatcher } from './testing/fake-intersection-watcher';
-
-/** A frame clock the test steps by hand. */
-class FakeFrames implements FrameScheduler {
-  private next = 1;
-  readonly pending = new Map<number, () => void>();
-
-  request(draw: () => void): number {
-    const handle = this.next++;
-    this.pending.set(handle, draw);
-    return handle;
-  }
-
-  cancel(handle: number): void {
-    this.pending.delete(handle);
-  }
-
-  step(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const draw of due) draw();
-  }
-}
 
 const scrollElement = document.createElement('div');
 

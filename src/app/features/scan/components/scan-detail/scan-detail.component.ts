@@ -27,7 +27,7 @@ import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../model
 import { ScanService } from '../../services/scan.service';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
 import { NO_CONTACT_PICTURE, scanTimeOf } from '../scanned-card/scanned-card.component';
-import { SCORE_LEVELS, toggledScore } from '../score-levels';
+import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 
 /** What the detail is dismissed with after a change: a queue entry, or a scan of the server. */
 export type ScanDetailResult = { isLocal: true } | { isAPI: true };
@@ -60,6 +60,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
     DefaultImageDirective,
     TranslatePipe,
     LeadFieldsComponent,
+    ScoreButtonsComponent,
   ],
 })
 export class ScanDetailComponent implements OnInit {
@@ -89,7 +90,6 @@ export class ScanDetailComponent implements OnInit {
   readonly canExport = signal(false);
   protected readonly canEdit = signal(false);
 
-  protected readonly levels = SCORE_LEVELS;
   protected readonly noContactPicture = NO_CONTACT_PICTURE;
   protected readonly view = computed(() => {
     const lead = this.data();
@@ -133,9 +133,6 @@ export class ScanDetailComponent implements OnInit {
     this.offered.set(productsOf((local as ScanLead).products));
   }
 
-  toggleScore(level: number): void {
-    this.selectedScoring.update((current) => toggledScore(current, level));
-  }
 
   onNoteInput(value: string | null | undefined): void {
     this.notes.set(value ?? '');

@@ -28,7 +28,7 @@ import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { saveFailureText } from '../../services/scan-failure';
 import { ScanService } from '../../services/scan.service';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
-import { SCORE_LEVELS, toggledScore } from '../score-levels';
+import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 
 const MODAL_BACK_PRIORITY = 102;
 /** Role of the close confirmation's OK button. */
@@ -63,6 +63,7 @@ function hasAttendee(data: BadgeLookupData | null | undefined): data is BadgeLoo
     DefaultImageDirective,
     TranslatePipe,
     LeadFieldsComponent,
+    ScoreButtonsComponent,
   ],
 })
 export class ScoringModal implements OnInit, OnDestroy {
@@ -90,7 +91,6 @@ export class ScoringModal implements OnInit, OnDestroy {
   readonly isSkipScoring = signal(false);
   readonly isAlertShow = signal(false);
 
-  protected readonly levels = SCORE_LEVELS;
   protected readonly exportRight = signal(false);
   // the record is changed in place: every revision counts as a change
   protected readonly data = computed(() => (this.revision(), this.scannedTempData.properties?.data ?? null), { equal: () => false });
@@ -128,9 +128,6 @@ export class ScoringModal implements OnInit, OnDestroy {
     this.releaseBackButton();
   }
 
-  toggleScore(level: number): void {
-    this.selectedScoring.update((current) => toggledScore(current, level));
-  }
 
   scoreManually(): void {
     this.isSkipScoring.set(true);
