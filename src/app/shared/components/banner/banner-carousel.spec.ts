@@ -66,6 +66,32 @@ describe('a self-running carousel', () => {
     expect(autoplay.running).toBe(true);
   });
 
+  it('stops as soon as a page it sits in starts to leave, and goes on once that page comes back', async () => {
+    const outer = document.createElement('div');
+    outer.className = 'ion-page';
+    const inner = document.createElement('div');
+    inner.className = 'ion-page';
+    outer.appendChild(inner);
+    document.body.appendChild(outer);
+    const { el, autoplay, destroy } = carousel();
+    inner.appendChild(el);
+    await startCarousel(el, bannerCarouselConfig(3));
+
+    outer.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(autoplay.running).toBe(false);
+    // still in view while the next page slides in: it stays still
+    FakeObserver.last!.show(true);
+    expect(autoplay.running).toBe(false);
+    outer.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(autoplay.running).toBe(true);
+
+    inner.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(autoplay.running).toBe(false);
+    destroy();
+    inner.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(autoplay.running).toBe(false);
+  });
+
   it('lets go of the element once the carousel is destroyed or taken out of the page', async () => {
     const first = carousel();
     await startCarousel(first.el, bannerCarouselConfig(2));

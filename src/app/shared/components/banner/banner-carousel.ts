@@ -76,18 +76,46 @@ export async function startCarousel(el: CarouselElement, config: BannerCarouselC
 /**
  * A carousel out of view (scrolled away, or on a page hidden under another) stops turning, and
  * turns again once back in view: its slides would otherwise be moved and drawn every few
- * seconds while the user works on another screen.
+ * seconds while the user works on another screen. It stops as soon as its page (or a page it
+ * sits in) starts to leave, so no slide moves while the next screen is being drawn.
  */
 function playOnlyInView(el: CarouselElement): void {
   const swiper = el.swiper;
   if (!swiper?.autoplay || typeof IntersectionObserver !== 'function') return;
   const autoplay = swiper.autoplay;
+  let inView = true;
+  let leaving = false;
+  const apply = () => {
+    const play = inView && !leaving;
+    if (play && !autoplay.running) autoplay.start();
+    else if (!play && autoplay.running) autoplay.stop();
+  };
+  const leave = () => {
+    leaving = true;
+    apply();
+  };
+  const enter = () => {
+    leaving = false;
+    apply();
+  };
+  const pages: Element[] = [];
+  for (let node = el.parentElement; node; node = node.parentElement) if (node.classList.contains('ion-page')) pages.push(node);
+  const stopWatching = () => {
+    watcher.disconnect();
+    for (const page of pages) {
+      page.removeEventListener('ionViewWillLeave', leave);
+      page.removeEventListener('ionViewWillEnter', enter);
+    }
+  };
   const watcher = new IntersectionObserver((entries) => {
-    const inView = entries[entries.length - 1]?.isIntersecting ?? false;
-    if (!el.isConnected) watcher.disconnect();
-    else if (inView && !autoplay.running) autoplay.start();
-    else if (!inView && autoplay.running) autoplay.stop();
+    inView = entries[entries.length - 1]?.isIntersecting ?? false;
+    if (!el.isConnected) stopWatching();
+    else apply();
   });
   watcher.observe(el);
-  swiper.on?.('destroy', () => watcher.disconnect());
+  for (const page of pages) {
+    page.addEventListener('ionViewWillLeave', leave);
+    page.addEventListener('ionViewWillEnter', enter);
+  }
+  swiper.on?.('destroy', stopWatching);
 }
