@@ -16,6 +16,8 @@ export interface BenchContext {
   buildDir: string;
   /** The built app, served as the phone would load it. */
   appDir: string;
+  /** The same app with the native-bridge fakes in (PRODUCTION=false), for the lead-capture benchmark; null when not built. */
+  fakesAppDir: string | null;
   /** The stand-in's REST port, which the bench build talks to. */
   apiPort: number;
   appPort: number;

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app once for the benchmarks (a production build in
- * bench/.results/build, with settings of its own; the shared dist/ and build settings are left
- * alone), then runs every benchmark against it and prints its figures.
+ * bench/.results/build, and for the lead-capture benchmark one with the bridge fakes in
+ * bench/.results/fakes-build, with settings of their own; the shared dist/ and build settings
+ * are left alone), then runs every benchmark against them and prints its figures.
  *
  *   npm run bench -- bundle startup          only these
  *   npm run bench -- --api-port 4315 --app-port 4314
@@ -9,7 +10,7 @@
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { BENCH_BUILD_DIR, buildForBench } from '../scripts/bench-build';
+import { BENCH_BUILD_DIR, BENCH_FAKES_BUILD_DIR, buildForBench } from '../scripts/bench-build';
 import type { BenchContext } from './helpers';
 import { freePort, parseBenchArgs } from './options';
 
@@ -25,11 +26,13 @@ async function main(): Promise<void> {
   const unknown = opts.only.filter((n) => !names.includes(n));
   if (unknown.length) throw new Error(`no benchmark named ${unknown.join(', ')} (there are ${names.join(', ')})`);
 
+  const selected = names.filter((n) => !opts.only.length || opts.only.includes(n));
   let apiPort: number;
   if (opts.build) {
     apiPort = opts.apiPort ?? (await freePort());
     console.log(`building for the benchmarks (stand-in at port ${apiPort}) ...`);
     buildForBench(`http://localhost:${apiPort}`);
+    if (selected.includes('scan')) buildForBench(`http://localhost:${apiPort}`, BENCH_FAKES_BUILD_DIR, false);
   } else {
     const stamp = join(BENCH_BUILD_DIR, 'api-url.txt');
     if (!existsSync(stamp)) throw new Error('no bench build yet: run without --no-build once');
@@ -43,16 +46,23 @@ async function main(): Promise<void> {
     root,
     buildDir: BENCH_BUILD_DIR,
     appDir: join(BENCH_BUILD_DIR, 'browser'),
+    fakesAppDir: fakesBuildFor(apiPort),
     apiPort,
     appPort,
     settings: JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as BenchContext['settings'],
   };
-  for (const name of names) {
-    if (opts.only.length && !opts.only.includes(name)) continue;
+  for (const name of selected) {
     console.log(`\n--- ${name}`);
     const mod = (await import(join(import.meta.dirname, `${name}.bench.ts`))) as { run?: (ctx: BenchContext) => Promise<void> };
     if (mod.run) await mod.run(ctx);
   }
+}
+
+/** The build with the bridge fakes, when there is one talking to the stand-in's port. */
+function fakesBuildFor(apiPort: number): string | null {
+  const stamp = join(BENCH_FAKES_BUILD_DIR, 'api-url.txt');
+  if (!existsSync(stamp) || Number(new URL(readFileSync(stamp, 'utf8').trim()).port) !== apiPort) return null;
+  return join(BENCH_FAKES_BUILD_DIR, 'browser');
 }
 
 main().catch((e: unknown) => {

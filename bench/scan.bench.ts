@@ -1,6 +1,7 @@
 /**
- * Lead capture: the built app (dist/app/browser, or SCAN_BENCH_DIST; a PRODUCTION=false build) in
- * headless Chromium whose fake camera plays a real QR badge, against the stand-in.
+ * Lead capture: a PRODUCTION=false build of the app (from `npm run bench`, its own; run alone,
+ * dist/app/browser or SCAN_BENCH_DIST) in headless Chromium whose fake camera plays a real QR
+ * badge, against the stand-in.
  * Prints: camera ready -> badge looked up -> scoring modal drawn (online); the same offline; an
  * offline quick save with 1,000 leads already queued (read, append, store, toast); and the logout's
  * sync of those 1,000 leads (tap -> request sent, body size, reply -> queue emptied).
@@ -18,7 +19,7 @@ import { ensureBadgeVideo } from '../e2e/camera/badge-video';
 import { type BenchContext, type Settings, drawn, ms, queuedLead, replyEnd, seedScanner } from './helpers';
 
 const root = join(import.meta.dirname, '..');
-const appDir = join(root, process.env['SCAN_BENCH_DIST'] ?? 'dist/app/browser');
+const ownDist = join(root, process.env['SCAN_BENCH_DIST'] ?? 'dist/app/browser');
 const QUEUED = 1000;
 const CPU_SLOWDOWN = 4;
 
@@ -51,6 +52,7 @@ async function goOffline(page: Page): Promise<void> {
 
 /** From `npm run bench` on its ports; run alone, on free ones. */
 export async function run(ctx?: BenchContext): Promise<void> {
+  const appDir = ctx?.fakesAppDir ?? ownDist;
   if (!existsSync(join(appDir, 'index.html'))) {
     console.log(`no build at ${appDir}: run \`npx tsx scripts/settings.ts && npx ng build\` first`);
     return;

@@ -7,10 +7,11 @@ import { BENCH_SETTINGS_FILE, benchSettings, settingsModule, writeBenchSettings 
 import { resolveSettings } from './settings';
 
 describe('the benchmarks build', () => {
-  it('is a production build talking to the local stand-in, with the other settings as resolved', () => {
+  it('is a production build talking to the local stand-in (the fakes build alone keeps the bridge fakes), with the other settings as resolved', () => {
     const base = resolveSettings({ PRODUCTION: 'false' });
     const s = benchSettings('http://localhost:4315', base);
     expect(s).toEqual({ ...base, API_URL: 'http://localhost:4315', PRODUCTION: 'true' });
+    expect(benchSettings('http://localhost:4315', base, false)).toEqual({ ...base, API_URL: 'http://localhost:4315', PRODUCTION: 'false' });
   });
 
   it.each(['https://api.example.org', 'http://example.org:80', 'http://localhost', ''])('refuses %j as the stand-in address', (url) => {

@@ -16,11 +16,16 @@ const root = join(import.meta.dirname, '..');
 export const BENCH_SETTINGS_FILE = join(root, 'bench/.results/build-settings.ts');
 /** The benchmarks' build; `browser/` holds the app, `stats.json` the bundler's metafile. */
 export const BENCH_BUILD_DIR = join(root, 'bench/.results/build');
+/** The lead-capture benchmark's build: PRODUCTION=false, so the native-bridge fakes it drives are in. */
+export const BENCH_FAKES_BUILD_DIR = join(root, 'bench/.results/fakes-build');
 
-/** The settings a bench build is made with: a production build talking to the stand-in at `apiUrl`. */
-export function benchSettings(apiUrl: string, base: Settings = resolveSettings()): Settings {
+/**
+ * The settings a bench build is made with: talking to the stand-in at `apiUrl`, a production
+ * build unless `production` is false (the bridge fakes in, optimised all the same).
+ */
+export function benchSettings(apiUrl: string, base: Settings = resolveSettings(), production = true): Settings {
   if (!/^http:\/\/(localhost|127\.0\.0\.1):\d+$/.test(apiUrl)) throw new Error(`not a local stand-in address: ${apiUrl}`);
-  return { ...base, API_URL: apiUrl, PRODUCTION: 'true' };
+  return { ...base, API_URL: apiUrl, PRODUCTION: production ? 'true' : 'false' };
 }
 
 /** The settings module the bench configuration compiles in place of the shared one. */
@@ -37,8 +42,8 @@ export function writeBenchSettings(settings: Settings, file: string = BENCH_SETT
 }
 
 /** Builds the app for the benchmarks; throws when the build fails. */
-export function buildForBench(apiUrl: string, outDir: string = BENCH_BUILD_DIR): string {
-  writeBenchSettings(benchSettings(apiUrl));
+export function buildForBench(apiUrl: string, outDir: string = BENCH_BUILD_DIR, production = true): string {
+  writeBenchSettings(benchSettings(apiUrl, resolveSettings(), production));
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production,bench', '--output-path', outDir, '--stats-json'], {
     cwd: root,
     env: { ...process.env, ...PRODUCTION_BUILD_ENV },

@@ -22,6 +22,8 @@ import { provideScanDetail } from './features/scan/scan-detail.provider';
 import { provideSearchModal } from './features/search/search-modal.provider';
 import { provideFloorplanMap } from './features/floorplan/map/floorplan-map.config';
 import { provideLeadQueue } from './features/scan/lead-queue.provider';
+import { CardIconKeeper } from './shared/cards/card-icon-keeper';
+import { FIRST_SCREEN_DRAWN } from './core/services/sentry-sdk';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -41,6 +43,11 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideNativeBridge(!environment.production),
     provideEnvironmentInitializer(() => inject(OverlayRootGuard).start()),
+    // the card icons' pictures are made once the first screen is up, before any list needs them
+    provideEnvironmentInitializer(() => {
+      const keeper = inject(CardIconKeeper);
+      void inject(FIRST_SCREEN_DRAWN)().then(() => keeper.start());
+    }),
     // each area's detail, for the detail opener
     provideAgendaDetail(),
     provideFeedDetail(),
