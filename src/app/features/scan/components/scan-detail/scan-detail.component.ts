@@ -18,15 +18,15 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
-import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadContactComponent } from '../lead-contact/lead-contact.component';
 import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
-import { NO_CONTACT_PICTURE, scanTimeOf } from '../scanned-card/scanned-card.component';
+import { scanTimeOf } from '../scanned-card/scanned-card.component';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 
 /** What the detail is dismissed with after a change: a queue entry, or a scan of the server. */
@@ -57,7 +57,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
     IonSpinner,
     IonSkeletonText,
     ExhibitorCardComponent,
-    DefaultImageDirective,
+    LeadContactComponent,
     TranslatePipe,
     LeadFieldsComponent,
     ScoreButtonsComponent,
@@ -90,19 +90,17 @@ export class ScanDetailComponent implements OnInit {
   readonly canExport = signal(false);
   protected readonly canEdit = signal(false);
 
-  protected readonly noContactPicture = NO_CONTACT_PICTURE;
   protected readonly view = computed(() => {
     const lead = this.data();
     if (!lead) return null;
     const scanned = 'scanned' in lead && lead.scanned ? lead.scanned : null;
     const updated = lead.updated_at;
+    const synced = 'synced' in lead && lead.synced === true;
     return {
       time: scanTimeOf(lead),
-      synced: 'synced' in lead && lead.synced === true,
-      photo: text(scanned?.profile_img),
+      synced,
       name: text(scanned?.name),
-      position: text(scanned?.position),
-      company: text(scanned?.company_name),
+      contact: synced ? { photo: text(scanned?.profile_img), position: text(scanned?.position), company: text(scanned?.company_name) } : null,
       companyCard: scanned?.company_data ?? null,
       modified: lead.scanned_at !== updated,
       updated: text(updated),

@@ -19,11 +19,11 @@ import { dialogName } from '../../../../core/services/dialog-name';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
-import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { BadgeLookupData, BadgeStatus } from '../../models/badge-lookup';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadContact, LeadContactComponent } from '../lead-contact/lead-contact.component';
 import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { saveFailureText } from '../../services/scan-failure';
 import { ScanService } from '../../services/scan.service';
@@ -60,7 +60,7 @@ function hasAttendee(data: BadgeLookupData | null | undefined): data is BadgeLoo
     IonFooter,
     IonSpinner,
     ExhibitorCardComponent,
-    DefaultImageDirective,
+    LeadContactComponent,
     TranslatePipe,
     LeadFieldsComponent,
     ScoreButtonsComponent,
@@ -95,6 +95,10 @@ export class ScoringModal implements OnInit, OnDestroy {
   // the record is changed in place: every revision counts as a change
   protected readonly data = computed(() => (this.revision(), this.scannedTempData.properties?.data ?? null), { equal: () => false });
   protected readonly hasContact = computed(() => (this.revision(), this.scannedTempData.properties?.status === BadgeStatus.Contact));
+  protected readonly contact = computed<LeadContact | null>(() => {
+    const lead = this.data();
+    return this.hasContact() ? { photo: lead?.profile_image ?? '', position: lead?.position ?? '', company: lead?.company_name ?? '' } : null;
+  });
   protected readonly superScan = computed(() => this.data()?.score === LeadScore.HOT);
   protected readonly company = computed(() => this.data()?.company_data ?? null);
   protected readonly offered = computed(() => this.data()?.products ?? []);
