@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, demoEvents, expect, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
+import { Control, DemoEvent, demoEvents, expect, isStored, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
 import { keepsShowing } from './watch';
 
 interface Tile {
@@ -93,9 +93,12 @@ test.describe('home', () => {
 
   test('the wall shows from its offline copy when the server stops answering', async ({ page, control }) => {
     test.setTimeout(60_000);
-    await seedLoggedIn(page, control);
+    const { event } = await seedLoggedIn(page, control);
     await page.goto('/');
     await expect(page.getByText('Future Platforms Track')).toBeVisible();
+    // the copy is stored as the wall is drawn, behind the start's other writes: a reload before
+    // it lands would lose it
+    await expect.poll(() => isStored(page, 'offlineData', `offline-wall-${event.hashcode}`)).toBe(true);
     await control.offline(true);
     // a fresh start, as the app always makes one: at the root
     await page.goto('/');

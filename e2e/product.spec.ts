@@ -85,7 +85,10 @@ test.describe('products', () => {
     await expect(detail(page).getByRole('heading', { name: 'Provided by' })).toBeVisible();
     const providers = detail(page).locator('app-exhibitor-card');
     await expect(providers).toHaveCount(withBoth.companies.length);
-    await expect(providers.locator('.name')).toHaveText(withBoth.companies.map((c) => c.company_name), { useInnerText: true });
+    // the providers come in the order their replies arrive
+    await expect
+      .poll(async () => (await providers.locator('.name').allInnerTexts()).map((t) => t.trim()).sort())
+      .toEqual(withBoth.companies.map((c) => c.company_name).sort());
 
     await providers.first().locator('.name').click();
     await expect(page.locator('ion-modal app-exhibitor-detail')).toBeVisible();
