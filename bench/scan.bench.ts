@@ -52,6 +52,11 @@ async function goOffline(page: Page): Promise<void> {
 
 /** From `npm run bench` on its ports; run alone, on free ones. */
 export async function run(ctx?: BenchContext): Promise<void> {
+  // from `npm run bench`, only its own build: dist/ may be stale or another kind of build
+  if (ctx && !ctx.fakesAppDir) {
+    console.log('no build with the bridge fakes for this stand-in: run `npm run bench -- scan` without --no-build');
+    return;
+  }
   const appDir = ctx?.fakesAppDir ?? ownDist;
   if (!existsSync(join(appDir, 'index.html'))) {
     console.log(`no build at ${appDir}: run \`npx tsx scripts/settings.ts && npx ng build\` first`);

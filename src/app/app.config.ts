@@ -23,7 +23,7 @@ import { provideSearchModal } from './features/search/search-modal.provider';
 import { provideFloorplanMap } from './features/floorplan/map/floorplan-map.config';
 import { provideLeadQueue } from './features/scan/lead-queue.provider';
 import { CardIconKeeper } from './shared/cards/card-icon-keeper';
-import { FIRST_SCREEN_DRAWN } from './core/services/sentry-sdk';
+import { FIRST_SCREEN_DRAWN } from './core/services/first-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [

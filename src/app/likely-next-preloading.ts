@@ -2,15 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, of, switchMap } from 'rxjs';
 import { CacheService } from './core/services/cache.service';
+import { whenIdle } from './core/services/first-screen';
 
 /** Waits for the page to be idle (or a short time where the browser cannot tell). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 500);
-  });
-}
+const idle = () => whenIdle(3000, 500);
 
 /** Marks the areas a start with a stored login opens next: fetched at once then, not once idle. */
 export const PRELOAD_AFTER_LOGIN = 'after-login';
@@ -31,13 +26,13 @@ export class LikelyNextPreloading implements PreloadingStrategy {
     filter((e) => e instanceof NavigationEnd),
     first(),
   );
-  private readonly firstScreen = this.shown.pipe(switchMap(() => from(whenIdle())));
+  private readonly firstScreen = this.shown.pipe(switchMap(() => from(idle())));
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const mark: unknown = route.data?.['preload'];
     if (mark !== true && mark !== PRELOAD_AFTER_LOGIN) return of(null);
     if (mark === PRELOAD_AFTER_LOGIN) {
-      return this.shown.pipe(switchMap(() => (this.cacheSrv.currentUser?.token ? load() : from(whenIdle()).pipe(switchMap(() => load())))));
+      return this.shown.pipe(switchMap(() => (this.cacheSrv.currentUser?.token ? load() : from(idle()).pipe(switchMap(() => load())))));
     }
     return this.firstScreen.pipe(switchMap(() => load()));
   }

@@ -7,7 +7,8 @@ import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle } from '../models/event';
 import { ErrorReportService } from './error-report.service';
 import { EventService } from './event.service';
-import { FIRST_SCREEN_DRAWN, SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk } from './sentry-sdk';
+import { FIRST_SCREEN_DRAWN } from './first-screen';
+import { SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk } from './sentry-sdk';
 
 describe('ErrorReportService', () => {
   let captured: { error: unknown; scope: Record<string, unknown> }[];

@@ -8,7 +8,8 @@ import { isRecord } from '../models/record-guards';
 import { withoutQuery } from '../http/api-url';
 import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
-import { FIRST_SCREEN_DRAWN, SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryEventLike, SentrySdk } from './sentry-sdk';
+import { FIRST_SCREEN_DRAWN } from './first-screen';
+import { SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryEventLike, SentrySdk } from './sentry-sdk';
 
 export type Department = 'FE' | 'BE';
 

@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { InjectionToken } from '@angular/core';
+import { Router } from '@angular/router';
 
 /** The parts of the error-tracking SDK the app uses. */
 export interface SentryScope {
@@ -41,27 +41,6 @@ export interface SentrySdk {
   /** Starts navigation tracing for the router. */
   traceRouter(router: Router): void;
 }
-
-/**
- * Resolves once the first screen has been drawn and the page is idle: the SDK starts then, so it
- * takes nothing from the start-up.
- */
-export const FIRST_SCREEN_DRAWN = new InjectionToken<() => Promise<void>>('first-screen-drawn', {
-  providedIn: 'root',
-  factory: () => {
-    const router = inject(Router);
-    return () =>
-      new Promise<void>((resolve) => {
-        const sub = router.events.subscribe((e) => {
-          if (!(e instanceof NavigationEnd)) return;
-          sub.unsubscribe();
-          const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-          if (idle) idle(() => resolve(), { timeout: 5000 });
-          else setTimeout(resolve, 1000);
-        });
-      });
-  },
-});
 
 /** Loads the SDK on demand, so it stays out of the first download. */
 export const SENTRY_SDK_LOADER = new InjectionToken<() => Promise<SentrySdk>>('sentry-sdk-loader', {

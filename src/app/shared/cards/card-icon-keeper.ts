@@ -1,15 +1,12 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { onIdle } from '../../core/services/first-screen';
 
 /** Runs `step` when the page is next idle (or after a short pause where the browser cannot tell). */
 export type IdleScheduler = (step: () => void) => void;
 
 export const IDLE_SCHEDULER = new InjectionToken<IdleScheduler>('idle scheduler', {
   providedIn: 'root',
-  factory: () => (step) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    if (idle) idle(() => step(), { timeout: 2000 });
-    else setTimeout(step, 100);
-  },
+  factory: () => (step) => onIdle(step, 2000, 100),
 });
 
 /**

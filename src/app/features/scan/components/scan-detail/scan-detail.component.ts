@@ -131,7 +131,6 @@ export class ScanDetailComponent implements OnInit {
     this.offered.set(productsOf((local as ScanLead).products));
   }
 
-
   onNoteInput(value: string | null | undefined): void {
     this.notes.set(value ?? '');
   }

@@ -132,7 +132,6 @@ export class ScoringModal implements OnInit, OnDestroy {
     this.releaseBackButton();
   }
 
-
   scoreManually(): void {
     this.isSkipScoring.set(true);
     this.isGettingScore.set(false);
