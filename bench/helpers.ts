@@ -142,7 +142,8 @@ export function queuedLead(i: number, scannedAtLocal = '09 Mar, Tue 17:00'): Rec
 
 /**
  * A scanner's login of the first event with `queue` waiting to be synced, stored as an earlier
- * run would have left it; `quickScan` (when given) is the profile's quick-scan setting, stored too.
+ * run would have left it under the scanner's own key; `quickScan` (when given) is the profile's
+ * quick-scan setting, stored too. Resolves to the key of the scanner's queue.
  */
 export async function seedScanner(page: Page, appUrl: string, apiUrl: string, settings: Settings, queue: unknown[], quickScan?: boolean): Promise<string> {
   const { event, token, eventConfig, eventDetail, claims } = await loginFirstEvent(apiUrl, settings, 'SCAN1234');
@@ -151,9 +152,10 @@ export async function seedScanner(page: Page, appUrl: string, apiUrl: string, se
   const bundle = { eventConfig, eventDetail, credentialInfo: { ...claims, token, passcode: 'passcode', user } };
   const records = loginRecords(event, bundle);
   if (quickScan !== undefined) records.push({ db: 'app-eventData', store: 'eventData', key: `quick-scan-${event}`, value: quickScan });
-  if (queue.length) records.push({ db: 'app-scanData', store: 'scanData', key: `scan-list-data-${event}`, value: queue });
+  const queueKey = `scan-list-data-of-${String(claims['attendee_id'])}-${event}`;
+  if (queue.length) records.push({ db: 'app-scanData', store: 'scanData', key: queueKey, value: queue });
   await putStored(page, appUrl, records);
-  return event;
+  return queueKey;
 }
 
 /** Page time at which the last reply of a request to `path` that started after `after` ended. */

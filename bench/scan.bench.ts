@@ -6,7 +6,7 @@
  * offline quick save with 1,000 leads already queued (read, append, store, toast); and the logout's
  * sync of those 1,000 leads (tap -> request sent, body size, reply -> queue emptied).
  * It drives the native-bridge fakes, which only a PRODUCTION=false build has: run
- * `npx tsx scripts/settings.ts && npx ng build` first, then `npx tsx bench/scan.bench.ts` (or `npm run bench -- scan`).
+ * `PRODUCTION=false npm run build` first, then `npx tsx bench/scan.bench.ts` (or `npm run bench -- scan`).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,7 +59,7 @@ export async function run(ctx?: BenchContext): Promise<void> {
   }
   const appDir = ctx?.fakesAppDir ?? ownDist;
   if (!existsSync(join(appDir, 'index.html'))) {
-    console.log(`no build at ${appDir}: run \`npx tsx scripts/settings.ts && npx ng build\` first`);
+    console.log(`no build at ${appDir}: run \`PRODUCTION=false npm run build\` first`);
     return;
   }
   const settings = JSON.parse(readFileSync(join(root, 'config/dev-settings.json'), 'utf8')) as Settings;
@@ -102,7 +102,7 @@ export async function run(ctx?: BenchContext): Promise<void> {
     const quick = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await quick.addInitScript({ content: QUEUE_PROBE });
     await quick.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    const hashcode = await seedScanner(quick, appUrl, standIn.url, settings, Array.from({ length: QUEUED }, (_, i) => queuedLead(i)), true);
+    const queueKey = await seedScanner(quick, appUrl, standIn.url, settings, Array.from({ length: QUEUED }, (_, i) => queuedLead(i)), true);
     await quick.goto(`${appUrl}/scan/preview`);
     await goOffline(quick);
     const cdp = await quick.context().newCDPSession(quick);
@@ -121,7 +121,7 @@ export async function run(ctx?: BenchContext): Promise<void> {
             get.onsuccess = () => resolve((get.result as unknown[]).length);
           };
         }),
-      `scan-list-data-${hashcode}`,
+      queueKey,
     );
     console.log(
       `offline quick save with ${QUEUED} queued (CPU ${CPU_SLOWDOWN}x): duplicate test read -> queue of ${stored} stored ${ms(firstGet && firstPut ? firstPut.at - firstGet.at : null)}, -> toast drawn ${ms(firstGet ? toast - firstGet.at : null)}`,

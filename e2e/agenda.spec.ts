@@ -170,6 +170,45 @@ test.describe('agenda', () => {
     }
   });
 
+  test('a day chosen before the filter stays chosen after Apply, and the list shows that day of the track', async ({ page, control }) => {
+    const opened = await openAgenda(page, control);
+    const token = { token: opened.token, eventCode: opened.event.hashcode };
+    const daysOf = async (tracks: string[]) =>
+      (await control.api<{ schedule: string[] }>('/event_app/v5.1/agenda/populate_date', { method: 'POST', ...token, body: { tracks, tags: [], speakers: [], search: '' } }))
+        .schedule;
+    const terms = await control.api<{ event_keywords: { term: string; value: { name: string; type: number }[] }[] }>('/event_app/v5.1/agenda/populate_filters', token);
+    const options = terms.event_keywords.find((t) => t.term === 'tracks')!.value.filter((o) => o.type === 1 || o.type === 12);
+    // a track with sessions on a day other than the first
+    let track = '';
+    let day = '';
+    for (const o of options) {
+      const days = await daysOf([o.name]);
+      if (days.length > 1) [track, day] = [o.name, days[1]!];
+      if (track) break;
+    }
+    expect(track).not.toBe('');
+    const expected = await firstPage(control, opened, { day, tracks: [track] });
+    const chip = (name: string) => list(page).getByRole('button', { name, exact: true });
+
+    await chip(day).click();
+    await expect(chip(day)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+    await list(page).getByRole('button', { name: 'Filters' }).click();
+    await sheet(page).locator('ion-segment-button', { hasText: 'Tracks' }).click();
+    await sheet(page).getByRole('checkbox', { name: track, exact: true }).click();
+    await expect(sheet(page).getByRole('checkbox', { name: track, exact: true })).toBeChecked();
+    await control.clearRequests();
+    await sheet(page).getByRole('button', { name: 'Apply' }).click();
+
+    await expect(list(page).getByTestId('filter-dot')).toBeVisible();
+    await expect.poll(async () => (await control.requests(LIST)).at(-1)?.body).toMatchObject({ day, tracks: [track], page: 1 });
+    await expect(chip(day)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards(page).locator('.title')).toHaveText(expected.data.map((s) => s.name));
+    // only the chosen day was asked for after Apply
+    expect((await control.requests(LIST)).map((r) => (r.body as { day: string }).day)).toEqual([day]);
+  });
+
   test('a description with a script and an onerror image runs nothing', async ({ page, control }) => {
     await openAgenda(page, control);
     const target = cards(page).filter({ has: page.getByText('Hands-on: Rich Text Workshop') });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { FAILED, FAULTS, SLOW, failedMessage, fault, readStore, seeWithin, watch } from './fault-sweep';
 import {
   Control,
   DemoEvent,
-  Fault,
   demoEvents,
   expect,
   openEventLogin,
@@ -37,102 +37,6 @@ const PATHS = {
   survey: '/event_app/v5.2/user/feedback',
 } as const;
 
-type FaultShape = Omit<Fault, 'path' | 'method' | 'times'>;
-
-/** The misbehaviours, each until the faults are cleared. */
-const FAULTS: readonly (readonly [string, FaultShape])[] = [
-  ['malformed JSON', { malformed: true }],
-  ['an empty body', { raw: '' }],
-  ['null', { raw: 'null' }],
-  ['a list where a record belongs', { status: 200, body: [{ id: 1, message: 'OK' }] }],
-  ['500', { status: 500, body: { message: 'Internal Server Error' } }],
-  ['504', { status: 504, raw: 'Gateway Timeout' }],
-  ['a dropped connection', { drop: true }],
-];
-/** A reply slower than the GET time-out of 5000 ms. */
-const SLOW: readonly [string, FaultShape] = ['a reply slower than the time-out', { delayMs: 6000 }];
-
-const FAILED = 'This could not be loaded right now.';
-/** Texts of the server's status line, the HTTP layer or the app's internals. */
-const TECHNICAL = /^(OK|Internal Server Error|Gateway Timeout|Bad reply|Unknown Error|timeout|Http failure.*)$/i;
-const BARE_KEY = /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/;
-
-interface Watch {
-  /** every toast text shown since the page was opened */
-  toasts(): Promise<string[]>;
-  /** no uncaught error, no technical or untranslated toast */
-  check(): Promise<void>;
-}
-
-/** Records uncaught errors and every toast the app shows (toasts close by themselves). */
-async function watch(page: Page): Promise<Watch> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const toasts = () => page.evaluate(() => [...(window as unknown as { __toasts?: string[] }).__toasts ?? []]).catch(() => []);
-  return {
-    toasts,
-    async check() {
-      expect(errors, 'uncaught errors').toEqual([]);
-      const texts = await toasts();
-      expect(texts.filter((t) => TECHNICAL.test(t.trim()) || BARE_KEY.test(t.trim())), 'technical texts').toEqual([]);
-    },
-  };
-}
-
-/** Waits for what the user should end up seeing, running the retry waits on the page clock. */
-async function seeWithin(page: Page, target: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await target.first().isVisible()) return true;
-        await page.clock.fastForward(3000);
-        return false;
-      },
-      { timeout: 25_000, intervals: [250] },
-    )
-    .toBe(true);
-}
-
-async function fault(control: Control, path: string, method: string, shape: FaultShape): Promise<void> {
-  await control.clearFaults();
-  await control.fault({ path, method, ...shape, times: -1 });
-}
-
-/** A value of the app's stores, as the app reads it. */
-function readStore(page: Page, store: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ store, key }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(`app-${store}`);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { store, key },
-  );
-}
-
 async function tileId(control: Control, event: DemoEvent, token: string, type: string): Promise<number> {
   const wall = await control.api<{ wall_items: { id_wall_item: number; type: string }[] }>(`${PATHS.wall}?event_id=${event.hashcode}`, {
     token,
@@ -141,7 +45,6 @@ async function tileId(control: Control, event: DemoEvent, token: string, type: s
   return wall.wall_items.find((t) => t.type === type)!.id_wall_item;
 }
 
-const failedMessage = (scope: Page | Locator) => scope.locator('app-load-failed').getByText(FAILED);
 const agendaList = (page: Page) => page.locator('app-agenda-list:not(.ion-page-hidden)');
 const agendaCards = (page: Page) => agendaList(page).locator('app-agenda-card .title');
 const speakerList = (page: Page) => page.locator('app-speaker-list:not(.ion-page-hidden)');
@@ -382,18 +285,21 @@ test.describe('fault sweep', () => {
     await expect(cards.first()).toBeVisible();
 
     const detail = page.locator('ion-modal app-feed-detail');
+    const detailRequests = async () => (await control.requests('/event_app/v5.1/notification/')).length;
     for (const [name, shape] of FAULTS) {
       await fault(control, PATHS.notification, 'GET', shape);
+      const asked = await detailRequests();
       await cards.first().click();
       // an empty reply names no notification: the detail closes itself, as it does for a record without an id
       const closes = shape.raw === '' || shape.raw === 'null';
       // the clock is held: the dismissal's timers run as it is moved on, until no dialog is left
-      // in the page to catch the next tap
+      // in the page to catch the next tap. A detail that closes itself may not be in the page yet
+      // when the tap returns: its request must have gone out first, or "no dialog" proves nothing.
       const dialogGone = () =>
         expect
           .poll(
             async () => {
-              if ((await page.locator('ion-modal').count()) === 0) return true;
+              if ((await detailRequests()) > asked && (await page.locator('ion-modal').count()) === 0) return true;
               await page.clock.fastForward(3000);
               return false;
             },

@@ -90,11 +90,48 @@ function boothsCrossed(route: { x: number; y: number }[], markers: Marker[], tar
 
 /** Axe finds no serious or critical violation on this screen (the pages stacked behind it are left out). */
 async function expectScreenAccessible(page: Page, selector: string, screen: string): Promise<void> {
+  // colours read while the page still fades in are not the screen's
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(grave, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** Where a booth (its square around the marker point) is drawn on the screen. */
+function boothOnScreen(page: Page, m: Marker): Promise<{ left: number; right: number; top: number; bottom: number }> {
+  return detailPage(page)
+    .locator('svg.plan')
+    .evaluate(
+      (svg, { x, y, half }) => {
+        const ctm = (svg as SVGSVGElement).getScreenCTM()!;
+        const at = (px: number, py: number) => new DOMPoint(px, py).matrixTransform(ctm);
+        const [a, b] = [at(x - half, y - half), at(x + half, y + half)];
+        return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+      },
+      { x: m.x, y: m.y, half: BOOTH / 2 },
+    );
+}
+
+/** The part of the map the open booth sheet leaves in view: from the map's top to the sheet's. */
+async function uncoveredMap(page: Page): Promise<{ left: number; right: number; top: number; bottom: number }> {
+  const map = (await detailPage(page).locator('.map-box').boundingBox())!;
+  const sheetTop = await page
+    .locator('ion-modal.location-modal')
+    .evaluate((modal) => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top);
+  return { left: map.x, right: map.x + map.width, top: map.y, bottom: Math.min(map.y + map.height, sheetTop) };
+}
+
+async function expectBoothInView(page: Page, m: Marker): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [booth, free] = [await boothOnScreen(page, m), await uncoveredMap(page)];
+      return booth.left >= free.left && booth.right <= free.right && booth.top >= free.top && booth.bottom <= free.bottom;
+    }, { message: `booth ${m.identifier} lies above the sheet` })
+    .toBe(true);
 }
 
 test.describe('floorplans', () => {
@@ -158,6 +195,7 @@ test.describe('floorplans', () => {
 
     // the map behind stays usable: the other booth, tapped through, replaces the modal
     await marker(page, booth.marker_id).dispatchEvent('click');
+    await expect(locationModal(page).getByRole('heading', { name: booth.identifier, exact: true })).toBeVisible();
     await expect(locationModal(page)).toHaveCount(1);
     await expect(locationModal(page).locator('.identifier')).toHaveText(booth.identifier);
     await expect(locationModal(page).locator('app-exhibitor-card .name')).toHaveText(booth.marker_link.companies.map((c) => c.company_name));
@@ -171,6 +209,48 @@ test.describe('floorplans', () => {
     expect(route[0]).toEqual(entrance);
     expect(route.length).toBeGreaterThan(2);
     expect(boothsCrossed(route, map.markers, booth.marker_id)).toEqual([]);
+  });
+
+  test("the booth sheet leaves the booth in view: the locator's booth, then one at the plan's bottom edge", async ({ page, control }) => {
+    const opened = await start(page, control);
+    const directoryId = await wallTileId(control, opened.event, opened.token, 'directory');
+    const companies = await control.api<CompanyRow[]>('/event_app/v5.1/directory', {
+      method: 'POST',
+      token: opened.token,
+      eventCode: opened.event.hashcode,
+      body: { search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' },
+    });
+    const company = companies.find((c) => c.floorplan_location.length === 1 && c.is_viewable)!;
+    const booth = company.floorplan_location[0]!;
+    const map = await planMap(control, opened, booth.floorplan_id);
+    const focused = map.markers.find((x) => x.marker_id === booth.marker_id)!;
+    // the lowest booth of the plan, which the sheet would cover wherever the view were
+    const lowest = [...map.markers].sort((a, b) => b.y - a.y)[0]!;
+
+    await goInApp(page, `/exhibitor?wallId=${directoryId}`);
+    const card = page.locator('app-exhibitor-list:not(.ion-page-hidden) app-exhibitor-card article.card', { hasText: company.company_name }).first();
+    await card.locator('button.booth').click();
+    await expect(marker(page, booth.marker_id)).toHaveClass(/selected/);
+
+    for (const m of [focused, lowest]) {
+      await marker(page, m.marker_id).dispatchEvent('click');
+      // a sheet already open gives way to the new booth's
+      await expect(locationModal(page).getByRole('heading', { name: m.identifier, exact: true })).toBeVisible();
+      await expect(locationModal(page)).toHaveCount(1);
+      await expect(marker(page, m.marker_id)).toHaveClass(/selected/);
+      await expectBoothInView(page, m);
+    }
+
+    // with the sheet gone the booth stays on the map
+    await locationModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(locationModal(page)).toHaveCount(0);
+    const mapBox = (await detailPage(page).locator('.map-box').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const b = await boothOnScreen(page, lowest);
+        return b.top >= mapBox.y && b.bottom <= mapBox.y + mapBox.height && b.left >= mapBox.x && b.right <= mapBox.x + mapBox.width;
+      })
+      .toBe(true);
   });
 
   test('the booth search suggests markers of this plan and a pick moves the map there', async ({ page, control }) => {

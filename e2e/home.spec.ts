@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { Control, DemoEvent, demoEvents, expect, isStored, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
 import { keepsShowing } from './watch';
@@ -239,14 +239,8 @@ test.describe('every tile of the demo walls opens something the user can see', (
       await expect(tile).toBeVisible();
 
       if ('web' in opens) {
-        // the stand-in's page is plain http: the in-app browser's secure form cannot load, so the
-        // address goes, as it is, to the system browser's tab
-        const tab = page.context().waitForEvent('page');
         await tile.click();
-        const opened = await tab;
-        await expect(opened.getByRole('heading', { name: opens.web.replace(/-/g, ' ') })).toBeVisible();
-        expect(opened.url()).toBe(`${control.url}/web/${opens.web}`);
-        await expect(page.locator('.iab-layer')).toHaveCount(0);
+        await expectInAppPage(page, `${control.url}/web/${opens.web}`, opens.web.replace(/-/g, ' '));
       } else if ('screen' in opens) {
         await tile.click();
         await expect(page.locator(`${opens.screen}:not(.ion-page-hidden)`)).toBeVisible();
@@ -265,6 +259,29 @@ test.describe('every tile of the demo walls opens something the user can see', (
     });
   }
 
+  test('after a reload every tile icon and the close button of a detail are drawn', async ({ page, control }) => {
+    const failures: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Could not load icon')) failures.push(m.text());
+    });
+    await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.reload();
+    const blank = (icons: Locator) =>
+      icons.evaluateAll((els) => els.filter((e) => !e.shadowRoot?.querySelector('.icon-inner svg')).map((e) => e.getAttribute('name')));
+    const tiles = page.locator('app-home app-wall ion-icon');
+    await expect(tiles.first()).toBeVisible();
+    await expect.poll(() => blank(tiles)).toEqual([]);
+
+    await page.getByRole('link', { name: 'Notification' }).click();
+    await page.locator('app-feed app-feed-card .card:not(.skeleton)').first().click();
+    const close = page.locator('app-feed-detail .close-button ion-icon');
+    await expect(close).toBeVisible();
+    await expect.poll(() => blank(close)).toEqual([]);
+    expect(failures).toEqual([]);
+  });
+
   test('the home page with its wall is reachable by assistive technology', async ({ page, control }) => {
     await seedLoggedIn(page, control);
     await page.goto('/');
@@ -273,18 +290,27 @@ test.describe('every tile of the demo walls opens something the user can see', (
   });
 });
 
-test.describe('web pages that cannot load in the in-app browser open in a browser tab', () => {
+/**
+ * The in-app browser shows the page at exactly this address (the stand-in's plain-http address is
+ * on this machine, so it is never upgraded), loaded, and closes with its Home button.
+ */
+async function expectInAppPage(page: Page, url: string, heading: string): Promise<void> {
+  const browser = page.getByRole('dialog', { name: 'browser' });
+  await expect(browser).toHaveAttribute('data-url', url);
+  await expect(browser.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+  await expect(browser).not.toHaveAttribute('data-load-error', 'true');
+  expect(page.context().pages()).toHaveLength(1);
+  await browser.getByRole('button', { name: 'Home' }).click();
+  await expect(browser).toHaveCount(0);
+}
+
+test.describe("the stand-in's web pages open in the in-app browser", () => {
   test("an About row opens its page", async ({ page, control }) => {
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
     await page.goto('/');
     await page.getByRole('tab', { name: 'About' }).click();
-    const row = page.locator('app-about').getByRole('button', { name: 'Visitor information' });
-    const tab = page.context().waitForEvent('page');
-    await row.click();
-    const opened = await tab;
-    await expect(opened.getByRole('heading', { name: 'visitor info' })).toBeVisible();
-    expect(opened.url()).toBe(`${control.url}/web/visitor-info`);
-    await expect(page.locator('.iab-layer')).toHaveCount(0);
+    await page.locator('app-about').getByRole('button', { name: 'Visitor information' }).click();
+    await expectInAppPage(page, `${control.url}/web/visitor-info`, 'visitor info');
   });
 
   test("a notification's Visit Link opens its page", async ({ page, control }) => {
@@ -297,10 +323,8 @@ test.describe('web pages that cannot load in the in-app browser open in a browse
     await page.goto('/');
     await page.getByRole('link', { name: 'Notification' }).click();
     await page.locator('app-feed app-feed-card').filter({ hasText: message.title }).click();
-    const tab = page.context().waitForEvent('page');
     await page.locator('app-feed-detail').getByRole('button', { name: 'Visit Link' }).click();
-    const opened = await tab;
-    expect(opened.url()).toBe(message.linked_id);
-    await expect(opened.getByRole('heading')).toBeVisible();
+    const address = message.linked_id!;
+    await expectInAppPage(page, address, address.slice(address.lastIndexOf('/') + 1).replace(/-/g, ' '));
   });
 });

@@ -165,8 +165,10 @@ test.describe('planner', () => {
     await control.clearRequests();
     await sheet.getByRole('button', { name: 'Reschedule' }).click();
     const browser = page.getByRole('dialog', { name: 'browser' });
-    // plain http addresses open upgraded to https
-    await expect(browser).toHaveAttribute('data-url', atBooth.resched_link!.replace(/^http:\/\//, 'https://'));
+    // the stand-in's plain-http address is on this machine: it opens as it is, and loads
+    expect(atBooth.resched_link).toMatch(/^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d+\//);
+    await expect(browser).toHaveAttribute('data-url', atBooth.resched_link!);
+    await expect(browser.frameLocator('iframe').getByRole('heading', { name: /reschedule$/ })).toBeVisible();
     await expect(sheet).toHaveCount(0);
     await browser.getByRole('button', { name: 'Home' }).click();
     // back from the platform's page: the detail closes and the planner loads again

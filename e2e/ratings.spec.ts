@@ -10,6 +10,15 @@ async function tapSlider(page: Page, share: number): Promise<void> {
   await track.click({ position: { x, y: box.height / 2 } });
 }
 
+/** The shown question's slider is named by the question itself, whatever value it shows. */
+async function expectSliderNamedByQuestion(page: Page): Promise<void> {
+  const survey = page.locator('app-ratings');
+  const question = (await survey.locator('.question-text').textContent())!.trim();
+  expect(question.length).toBeGreaterThan(3);
+  await expect(survey.getByRole('slider')).toHaveCount(1);
+  await expect(survey.getByRole('slider')).toHaveAccessibleName(question);
+}
+
 test('the home page opens the survey, whose answers reach the server', async ({ page, control }) => {
   await seedLoggedIn(page, control, { passcode: 'RATE1234' });
   await page.goto('/');
@@ -26,18 +35,23 @@ test('the home page opens the survey, whose answers reach the server', async ({ 
 
   await expect(survey.locator('.rating-question')).toHaveAttribute('data-type', 'PS');
   await expect(next).toHaveAttribute('disabled', /.*/);
+  await expectSliderNamedByQuestion(page);
   await tapSlider(page, 1);
   await expect(next).not.toHaveAttribute('disabled', /.*/);
+  await expectSliderNamedByQuestion(page);
   await expectAccessible(page, 'rating survey question');
   await note.fill('Easy to find people');
   await next.click();
 
   await expect(survey.locator('.rating-question')).toHaveAttribute('data-type', 'OS');
+  await expectSliderNamedByQuestion(page);
   await tapSlider(page, 0);
+  await expectSliderNamedByQuestion(page);
   await next.click();
 
   await expect(survey.locator('.rating-question')).toHaveAttribute('data-type', 'NPS');
   await tapSlider(page, 1);
+  await expectSliderNamedByQuestion(page);
   await expect(next).toHaveText(/Submit/i);
   await next.click();
 

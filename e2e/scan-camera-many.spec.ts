@@ -32,10 +32,10 @@ async function goOffline(page: Page): Promise<void> {
   await bridge.setOnline(page, false);
 }
 
-const queued = async (page: Page, hashcode: string) => ((await queuedLeads(page, hashcode)) ?? []) as unknown as QueuedLead[];
+const queued = async (page: Page, hashcode: string, token: string) => ((await queuedLeads(page, hashcode, token)) ?? []) as unknown as QueuedLead[];
 
-async function waitForQueue(page: Page, hashcode: string, atLeast: number, timeout = 30_000): Promise<void> {
-  await expect.poll(async () => (await queued(page, hashcode)).length, { timeout }).toBeGreaterThanOrEqual(atLeast);
+async function waitForQueue(page: Page, hashcode: string, token: string, atLeast: number, timeout = 30_000): Promise<void> {
+  await expect.poll(async () => (await queued(page, hashcode, token)).length, { timeout }).toBeGreaterThanOrEqual(atLeast);
 }
 
 test(`${COUNT} badges scanned offline in quick-scan mode survive reloads and network flaps, and one sync sends each once`, async ({
@@ -44,7 +44,7 @@ test(`${COUNT} badges scanned offline in quick-scan mode survive reloads and net
 }) => {
   test.setTimeout(55_000);
   const started = Date.now();
-  const { event } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+  const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
   await seedQuickScan(page, event.hashcode);
   // the server cannot be reached while the badges are scanned
   await control.offline(true);
@@ -52,25 +52,25 @@ test(`${COUNT} badges scanned offline in quick-scan mode survive reloads and net
   await bridge.setOnline(page, false);
 
   // reloads early: each one starts the camera's video from its first badge again
-  await waitForQueue(page, event.hashcode, 3);
+  await waitForQueue(page, event.hashcode, token, 3);
   await page.reload();
   await goOffline(page);
-  await waitForQueue(page, event.hashcode, 6);
+  await waitForQueue(page, event.hashcode, token, 6);
   await page.reload();
   await goOffline(page);
-  await waitForQueue(page, event.hashcode, 9);
+  await waitForQueue(page, event.hashcode, token, 9);
   // flaps: while the app believes it is online the lookups get no reply, and the leads are queued all the same
   for (let flap = 0; flap < 2; flap++) {
-    const before = (await queued(page, event.hashcode)).length;
+    const before = (await queued(page, event.hashcode, token)).length;
     await bridge.setOnline(page, true);
-    await waitForQueue(page, event.hashcode, before + 1);
+    await waitForQueue(page, event.hashcode, token, before + 1);
     await bridge.setOnline(page, false);
-    await waitForQueue(page, event.hashcode, before + 3);
+    await waitForQueue(page, event.hashcode, token, before + 3);
   }
   await bridge.setOnline(page, false);
-  await waitForQueue(page, event.hashcode, COUNT);
+  await waitForQueue(page, event.hashcode, token, COUNT);
 
-  const leads = await queued(page, event.hashcode);
+  const leads = await queued(page, event.hashcode, token);
   expect(new Set(leads.map((l) => l.badge_value))).toEqual(new Set(badges));
   expect(leads).toHaveLength(COUNT);
   // each lead keeps the UTC time of its own scan: within the run, in the order the leads were queued
@@ -94,5 +94,5 @@ test(`${COUNT} badges scanned offline in quick-scan mode survive reloads and net
   expect(sent).toEqual(leads);
   expect(new Set(sent.map((l) => l.badge_value)).size).toBe(COUNT);
   expect(await scanRequests(control, '/event_app/v5.0/scan/')).toHaveLength(0);
-  await expect.poll(() => queuedLeads(page, event.hashcode)).toEqual([]);
+  await expect.poll(() => queuedLeads(page, event.hashcode, token)).toEqual([]);
 });

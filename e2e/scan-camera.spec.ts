@@ -83,11 +83,11 @@ test('a badge from the camera is looked up, scored warm with a note and two prod
     updated_at: null,
     scanned_at_local: null,
   });
-  expect(await queuedLeads(page, hashcode)).toBeNull();
+  expect(await queuedLeads(page, hashcode, token)).toBeNull();
 });
 
 test('offline the same badge is queued without a lookup, and the duplicate test refuses it again', async ({ page, control }) => {
-  const { hashcode } = await openCamera(page, control);
+  const { hashcode, token } = await openCamera(page, control);
   await bridge.setOnline(page, false);
 
   const scoring = page.locator('app-scoring');
@@ -98,7 +98,7 @@ test('offline the same badge is queued without a lookup, and the duplicate test 
   await scoring.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page).toHaveURL(/\/scan\/list$/);
 
-  const queue = await queuedLeads(page, hashcode);
+  const queue = await queuedLeads(page, hashcode, token);
   expect(queue).toEqual([
     {
       badge_value: badges.contact,
@@ -118,23 +118,30 @@ test('offline the same badge is queued without a lookup, and the duplicate test 
   await expect(page).toHaveURL(/\/scan\/preview$/);
   await expect(page.getByText("You've made this Scan previously which you can check on your Scans tab")).toBeVisible();
   await expect(scoring).toHaveCount(0);
-  expect(await queuedLeads(page, hashcode)).toHaveLength(1);
+  expect(await queuedLeads(page, hashcode, token)).toHaveLength(1);
   expect(await scanRequests(control, '/event_app/v5.1/scan/badge')).toHaveLength(0);
 });
 
-test('a failing save keeps the scoring modal open with what was entered', async ({ page, control }) => {
-  await control.fault({ path: '/event_app/v5.0/scan/', method: 'POST', status: 500, body: { message: 'Scan store is down' }, times: 1 });
-  await openCamera(page, control);
+test('a save the server refuses keeps the scoring modal open with what was entered, and nothing is queued', async ({ page, control }) => {
+  await control.fault({ path: '/event_app/v5.0/scan/', method: 'POST', status: 422, body: { message: 'This badge is not valid here' }, times: 1 });
+  const { hashcode, token } = await openCamera(page, control);
   const scoring = page.locator('app-scoring');
-  await scoring.getByRole('button', { name: 'Hot', exact: true }).click();
+  // the badge's auto-score is Hot: the user makes it Warm
+  const warm = scoring.getByRole('button', { name: 'Warm', exact: true });
+  await warm.click();
+  await expect(warm).toHaveAttribute('aria-pressed', 'true');
   await scoring.getByRole('textbox', { name: 'Note' }).fill('keep me');
   await scoring.getByRole('button', { name: 'Save', exact: true }).click();
 
-  await expect(page.getByText('Scan store is down')).toBeVisible();
+  await expect(page.getByText('This badge is not valid here')).toBeVisible();
   await expect(scoring).toBeVisible();
   await expect(page).toHaveURL(/\/scan\/preview$/);
   await expect(scoring.getByRole('textbox', { name: 'Note' })).toHaveValue('keep me');
+  await expect(warm).toHaveAttribute('aria-pressed', 'true');
+  expect(await queuedLeads(page, hashcode, token)).toBeNull();
   await scoring.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page).toHaveURL(/\/scan\/list$/);
-  expect(await scanRequests(control, '/event_app/v5.0/scan/')).toHaveLength(2);
+  const saves = await scanRequests(control, '/event_app/v5.0/scan/');
+  expect(saves).toHaveLength(2);
+  expect(saves[1]!.body).toMatchObject({ badge_value: badges.contact, note: 'keep me', score: 2 });
 });

@@ -3,7 +3,7 @@ import { demoBadges } from '../server/data/leads';
 import { resolveSettings } from '../server/settings';
 import { Control, expect, seedLoggedIn, seedStore, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { queuedLeads, scanRequests } from './scan-helpers';
+import { queueKey, queuedLeads, scanRequests } from './scan-helpers';
 
 // the first event of the container, as the stand-in builds it
 const badges = demoBadges(0, 'northwind', resolveSettings().scans);
@@ -54,7 +54,8 @@ async function ownLeads(control: Control, token: string, hashcode: string, query
 test('queued leads: delete one by sliding, sync the others; then sort, search and change a lead', async ({ page, control }) => {
   const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
   const [first, second, third] = badges.fresh(3) as [string, string, string];
-  await seedStore(page, [{ store: 'scanData', key: `scan-list-data-${event.hashcode}`, value: [queued(first, 1), queued(second, 2), queued(third, 3)] }]);
+  const queueOfScanner = queueKey(event.hashcode, token);
+  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queued(first, 1), queued(second, 2), queued(third, 3)] }]);
 
   await page.goto('/scan/list');
   // with leads waiting, the Unsynced segment comes first
@@ -73,7 +74,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   await confirm.getByRole('button', { name: 'OK' }).click();
   await expect(queueCards(page)).toHaveCount(2);
   await expect(listPage(page).getByText('Tue 14:02')).toHaveCount(0);
-  expect((await queuedLeads(page, event.hashcode))!.map((l) => l['badge_value'])).toEqual([first, third]);
+  expect((await queuedLeads(page, event.hashcode, token))!.map((l) => l['badge_value'])).toEqual([first, third]);
 
   // sync: the other two reach the stand-in and the segments go
   await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
@@ -82,7 +83,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   const [sync] = await scanRequests(control, '/event_app/v5.0/scan/sync');
   expect(sync!.method).toBe('POST');
   expect(sync!.body).toEqual({ data: [queued(first, 1), queued(third, 3)] });
-  expect(await queuedLeads(page, event.hashcode)).toEqual([]);
+  expect(await queuedLeads(page, event.hashcode, token)).toEqual([]);
   const synced = await ownLeads(control, token, event.hashcode);
   expect(synced.map((l) => l.badge_value)).toEqual(expect.arrayContaining([first, third]));
   await expect(scanCards(page).first()).toBeVisible();
@@ -141,7 +142,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   await expect(changed.locator('.note-icon')).toHaveCount(1);
 
   // the next queued lead shows when the last sync was
-  await seedStore(page, [{ store: 'scanData', key: `scan-list-data-${event.hashcode}`, value: [queued(badges.noContact, 9)] }]);
+  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queued(badges.noContact, 9)] }]);
   await page.goto('/scan/list');
   await expect(listPage(page).getByRole('tab', { name: 'Unsynced', selected: true })).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: /^Last Sync \d{1,2} [A-Z][a-z]+ \d\d:\d\d - Sync$/ })).toBeVisible();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { bridge, Control, expect, seedLoggedIn, seedStore, test } from './fixtures';
-import { queuedLeads, scanRequests } from './scan-helpers';
+import { queueKey, queuedLeads, scanRequests } from './scan-helpers';
 
 const SYNC = '/event_app/v5.0/scan/sync';
 
@@ -18,19 +18,22 @@ function entry(badge: string, minute: number): Record<string, unknown> {
   };
 }
 
-async function loggedInWithQueue(page: Page, control: Control): Promise<{ hashcode: string; queue: Record<string, unknown>[] }> {
-  const { event } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+async function loggedInWithQueue(
+  page: Page,
+  control: Control,
+): Promise<{ hashcode: string; token: string; queue: Record<string, unknown>[] }> {
+  const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
   const queue = [entry('ATT-Q-1', 1), entry('ATT-Q-2', 2)];
-  await seedStore(page, [{ store: 'scanData', key: `scan-list-data-${event.hashcode}`, value: queue }]);
+  await seedStore(page, [{ store: 'scanData', key: queueKey(event.hashcode, token), value: queue }]);
   await page.goto('/tabs/profile');
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
-  return { hashcode: event.hashcode, queue };
+  return { hashcode: event.hashcode, token, queue };
 }
 
 const warning = (page: Page) => page.locator('ion-alert').filter({ hasText: 'scanned leads are not synced yet' });
 
 test('logging out with unsynced leads sends them first, then logs out', async ({ page, control }) => {
-  const { hashcode, queue } = await loggedInWithQueue(page, control);
+  const { hashcode, token, queue } = await loggedInWithQueue(page, control);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
   // the wait indicator hides the page from assistive technology while the leads go out, so the
@@ -41,34 +44,43 @@ test('logging out with unsynced leads sends them first, then logs out', async ({
   expect(syncs).toHaveLength(1);
   expect(syncs[0]!.body).toEqual({ data: queue });
   await expect(warning(page)).toHaveCount(0);
-  await expect.poll(() => queuedLeads(page, hashcode)).toEqual([]);
+  await expect.poll(() => queuedLeads(page, hashcode, token)).toEqual([]);
 });
 
-test('offline, logout warns with the number of leads that would be lost, and Cancel keeps them and the login', async ({
+test('offline, logout warns that the unsynced leads stay on this phone for this account, and Cancel keeps them and the login', async ({
   page,
   control,
 }) => {
-  const { hashcode, queue } = await loggedInWithQueue(page, control);
+  const { hashcode, token, queue } = await loggedInWithQueue(page, control);
   await bridge.setOnline(page, false);
   await control.offline(true);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
-  await expect(warning(page)).toContainText('2 scanned leads are not synced yet and will be lost if you log out now.');
+  await expect(warning(page)).toContainText(
+    '2 scanned leads are not synced yet. They stay on this phone and are sent when you log in again with this account.',
+  );
+  await expect(warning(page).getByRole('button', { name: 'Logout' })).toBeVisible();
   await warning(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(warning(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
-  expect(await queuedLeads(page, hashcode)).toEqual(queue);
+  expect(await queuedLeads(page, hashcode, token)).toEqual(queue);
 });
 
-test('a sync the server refuses is no success: the user is warned and may still log out', async ({ page, control }) => {
-  const { hashcode } = await loggedInWithQueue(page, control);
+test('a sync the server refuses is no success: the user is warned, may still log out, and the leads stay under the account', async ({
+  page,
+  control,
+}) => {
+  const { hashcode, token, queue } = await loggedInWithQueue(page, control);
   await control.fault({ path: SYNC, method: 'POST', status: 500, body: { message: 'down' } });
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
-  await expect(warning(page)).toContainText('2 scanned leads');
+  await expect(warning(page)).toContainText('2 scanned leads are not synced yet. They stay on this phone');
   await warning(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toHaveCount(0);
-  await expect.poll(() => queuedLeads(page, hashcode)).toEqual([]);
+  await expect(warning(page)).toHaveCount(0);
+  // logged out, the leads wait on the phone for this account's next login
+  expect(await queuedLeads(page, hashcode, token)).toEqual(queue);
+  expect(await scanRequests(control, SYNC)).toHaveLength(1);
 });
 
 test('at start the app asks the browser to keep its stores, so queued leads are not evicted', async ({ page, control }) => {

@@ -1,12 +1,18 @@
 /**
- * The whole test run: type checks, unit tests (app and stand-in), a build, browser tests.
- * Prints one closing line "N passed, N failed" and exits non-zero on any failure.
+ * The whole test run: type checks (app, unit tests, stand-in, browser tests, benchmarks), unit
+ * tests (app, stand-in, scripts), a production build for the browser tests, `cap sync android`,
+ * browser tests. Prints one closing line "N passed, N failed" and exits non-zero on any failure.
+ *
+ * The build reads settings of its own (dist/build-settings/e2e.ts); the development settings
+ * the type checks and unit tests compile with are written only when there are none, so a
+ * running `npm start` keeps serving what it was started with.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PRODUCTION_BUILD_ENV } from './ng-build';
-import { writeSettings, resolveSettings } from './settings';
+import { warnIfBundledNode } from './node';
+import { ensureDevSettings, resolveSettings, writeSettings } from './settings';
 
 interface Step {
   name: string;
@@ -59,8 +65,11 @@ function run(step: Step): Promise<{ code: number; out: string }> {
 }
 
 async function main(): Promise<void> {
+  warnIfBundledNode();
   // browser tests drive the native-bridge fakes, which only non-production builds expose
-  writeSettings({ ...resolveSettings(), PRODUCTION: 'false' });
+  const settings = () => ({ ...resolveSettings(), PRODUCTION: 'false' });
+  ensureDevSettings(settings);
+  writeSettings(settings(), 'e2e');
   const npx = 'npx';
   const steps: Step[] = [
     { name: 'types (app)', cmd: [npx, 'tsc', '--noEmit', '-p', 'tsconfig.app.json'] },
@@ -71,7 +80,7 @@ async function main(): Promise<void> {
     { name: 'unit tests (app)', cmd: [npx, 'ng', 'test', '--watch=false'], count: vitestCount },
     { name: 'unit tests (stand-in)', cmd: [npx, 'vitest', 'run', '--root', 'server'], count: vitestCount },
     { name: 'unit tests (scripts)', cmd: [npx, 'vitest', 'run', '--root', 'scripts'], count: vitestCount },
-    { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'production'], env: { ...PRODUCTION_BUILD_ENV } },
+    { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'production,e2e'], env: { ...PRODUCTION_BUILD_ENV } },
     // copies the build and the plugins into the Android project; nothing is compiled for Android here
     { name: 'native project', cmd: [npx, 'tsx', 'scripts/cap.ts', 'sync', 'android'] },
     { name: 'browser tests', cmd: [npx, 'playwright', 'test'], count: () => playwrightCount() },

@@ -239,7 +239,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const api = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (err instanceof HttpError) {
-        sendError(res, err.status, err.message);
+        sendError(res, err.status, err.message, err.extra);
         return;
       }
       console.error('[stand-in] request failed:', err);

@@ -12,6 +12,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** fields sent beside `message` in the error body */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -57,8 +59,8 @@ export function send(res: ServerResponse, reply: Reply): void {
   res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
 }
 
-export function sendError(res: ServerResponse, status: number, message: string): void {
-  send(res, { status, json: { message } });
+export function sendError(res: ServerResponse, status: number, message: string, extra: Record<string, unknown> = {}): void {
+  send(res, { status, json: { ...extra, message } });
 }
 
 export function readBody(req: IncomingMessage): Promise<string> {

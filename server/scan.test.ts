@@ -236,10 +236,14 @@ describe('sync of the offline queue', () => {
     ]);
   });
 
-  it('a sync with one bad entry keeps none of them', async () => {
+  it('a sync with one bad entry keeps none of them, and its refusal names the entry', async () => {
     const before = await list();
-    const res = await post('/event_app/v5.0/scan/sync', { data: [queued(badges.fresh(1)[0]!, '2030-01-02 09:00:00'), { note: 'no badge' }] });
+    const [good, bad] = badges.fresh(2);
+    const res = await post('/event_app/v5.0/scan/sync', {
+      data: [queued(good!, '2030-01-02 09:00:00'), { ...queued(bad!, '2030-01-02 09:01:00'), score: 9 }, { note: 'no badge' }],
+    });
     expect(res.status).toBe(422);
+    expect(res.body).toEqual({ message: 'score must be 0, 1, 2 or 3', index: 1, badge_value: bad });
     expect((await list()).total).toBe(before.total);
   });
 

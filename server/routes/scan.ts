@@ -226,11 +226,18 @@ export function registerScan(router: Router): void {
     const data = isRecord(ctx.body) ? ctx.body['data'] : undefined;
     if (!Array.isArray(data) || !data.every(isRecord)) throw new HttpError(422, 'data must be a list of scans');
     // every entry is checked before any is kept: a sync is taken whole or not at all
-    for (const entry of data) {
-      badgeOf(entry['badge_value']);
-      scoreOf(entry['score'] ?? 0);
-      productIds(entry['product_interest']);
-    }
+    // the refusal names the entry: its place in the list and its badge value
+    data.forEach((entry, index) => {
+      try {
+        badgeOf(entry['badge_value']);
+        scoreOf(entry['score'] ?? 0);
+        productIds(entry['product_interest']);
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        const badge = typeof entry['badge_value'] === 'string' ? entry['badge_value'] : null;
+        throw new HttpError(422, e.message, { index, badge_value: badge });
+      }
+    });
     const list = leadsOf(ctx, event, userKey);
     for (const entry of data) upsert(ctx, event, list, entry, 'sync');
     return ok({ status: 1, message: 'Scans synced', total: data.length });

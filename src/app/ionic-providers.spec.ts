@@ -5,6 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AngularDelegate } from '@ionic/angular/common';
 import { MODAL_CONTROLLER } from './core/services/lazy-overlays';
+import { getAssetPath as toolkitAssetPath } from '@ionic/core/components';
+import { getAssetPath as iconAssetPath } from 'ionicons/components';
 import { provideIonic } from './ionic-providers';
 import { withModals } from './app.routes';
 import { PreviewScanModule } from './features/scan/preview-scan.module';
@@ -29,6 +31,15 @@ describe('the toolkit at the root', () => {
     expect(await TestBed.inject(MODAL_CONTROLLER)()).toBe(controller);
     // the screens of its modals are made in its injector
     expect((controller as unknown as { environmentInjector: EnvironmentInjector }).environmentInjector.get(ModalController)).toBe(controller);
+  });
+
+  it('points both copies of the icon element at the app own icon folder', async () => {
+    TestBed.inject(AngularDelegate);
+    // without a path set, either copy throws and draws nothing
+    const url = (path: string) => new URL(path, document.baseURI).href;
+    const expected = url('svg/mic-outline.svg');
+    expect(url(toolkitAssetPath('svg/mic-outline.svg'))).toBe(expected);
+    await vi.waitFor(() => expect(url(iconAssetPath('svg/mic-outline.svg'))).toBe(expected));
   });
 
   it('takes a modal controller that the root already provides', async () => {

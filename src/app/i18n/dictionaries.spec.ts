@@ -53,6 +53,7 @@ const KEYS: readonly string[] = [
   'VALIDATOR_ALPHANUM', 'VALIDATOR_EMAIL', 'VALIDATOR_REQUIRED', 'VERSION', 'VERY_LIKELY', 'VIEW_AGENDA',
   'VIEW_MEETING', 'VIEW_SCAN', 'VISIT_LINK', 'WARM', 'WATCH_SESSION', 'WELCOME_HEADER', 'WELCOME_MESSAGE',
   'WHO_SCANNED_ME', 'LOADING', 'SESSION', 'MEETING', 'PRODUCT', 'GROUPS', 'FAIL_UPDATE_INTEREST', 'FLOORPLAN',
+  'SCAN_QUEUED', 'SCAN_NOT_SAVED', 'SYNC_FAILED', 'SYNC_REFUSED', 'SYNC_REFUSED_ENTRY', 'LOOKUP_FAILED', 'SCORE_WITHOUT_LOOKUP',
 ];
 
 
@@ -63,6 +64,7 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   EMPTY_LIST_DESCRIPTION_SIMPLE: ['modulename'],
   LAST_MODIFIED: ['date'],
   LOGOUT_UNSYNCED_LEADS: ['count'],
+  SYNC_REFUSED: ['synced', 'refused'],
   SCANNED_AT: ['date'],
   MEETING_NOTIF_TEMPLATE: ['meetingPerson'],
   SESSION_NOTIF_TEMPLATE: ['sessionName'],
@@ -131,7 +133,7 @@ const ENGLISH_TEXTS: readonly (readonly [string, string])[] = [
   ["EXPORT_LEADS", "Export Leads"],
   ["EXPORT_LEADS_DESCRIPTION", "Retrieve your event leads report"],
   ["EXPORT_LEADS_MESSAGE", "You are exporting 'Leads Data' which will be generated and sent to your registered email. It may take up to 30 Minutes to generate"],
-  ["EXPORT_MESSAGE", "Your are exporting 'Scan Data' which will be generated and sent to your registered email. It may take up to 30 Minutes to generate"],
+  ["EXPORT_MESSAGE", "You are exporting 'Scan Data' which will be generated and sent to your registered email. It may take up to 30 Minutes to generate"],
   ["EXPORT_SUCCESS", "Your request is queued and our servers are preparing the report"],
   ["FAIL_OPEN_URL", "Cannot open the url, please try again"],
   ["FAQ", "FAQs"],

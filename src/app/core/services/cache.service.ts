@@ -83,6 +83,27 @@ export class CacheService {
     });
   }
 
+  /**
+   * Reads several per-event keys of one store, lets `change` compute their new values (undefined
+   * removes a key, the very value read leaves it as it is) and writes them back, with no other operation of that store in between.
+   * `change` must not call the cache itself.
+   */
+  updateItems(store: StorageType, keys: readonly CacheKey[], change: (current: unknown[]) => unknown[] | Promise<unknown[]>): Promise<unknown[]> {
+    const ks = keys.map(perEventKey);
+    return this.enqueue(store, async (db) => {
+      const current: unknown[] = [];
+      for (const k of ks) current.push((await db.get(k)) ?? null);
+      const next = await change(current);
+      for (const [i, k] of ks.entries()) {
+        // a value handed back as it was read is left alone
+        if (next[i] === current[i]) continue;
+        if (next[i] === undefined) await db.remove(k);
+        else await db.set(k, next[i]);
+      }
+      return next;
+    });
+  }
+
   /** Empties all six stores. Returns at once; operations issued afterwards see them empty. */
   resetStorage(): Promise<void> {
     for (const store of STORAGE_RESET_ORDER) void this.enqueue(store, (db) => db.clear()).catch(() => undefined);

@@ -87,7 +87,7 @@ describe('ErrorReportService', () => {
     expect(captured[0].scope).toMatchObject({
       fingerprint: ['{{ default }}'],
       tags: { eventName: 'Expo', department: 'FE' },
-      user: { id: 'GUEST', name: 'GUEST' },
+      user: { id: 'GUEST' },
       information: { eventHash: 'H', errorMessage: 'boom' },
     });
     expect((captured[0].scope['information'] as Record<string, unknown>)['isLogin']).toBeUndefined();
@@ -103,8 +103,8 @@ describe('ErrorReportService', () => {
     const failure = new HttpErrorResponse({ status: 500, url: `${environment.api_url}/event_app/v5.0/lost_passcode?email=a%40b.example` });
     srv.postSentryError(failure, 'BE');
     const serialised = JSON.stringify(captured[0].scope) + String(captured[0].error) + JSON.stringify(captured[0].error);
-    expect(captured[0].scope).toMatchObject({ user: { id: '1234', name: 'Ann' }, information: { isLogin: true }, tags: { department: 'BE' } });
-    for (const secret of ['SECRET-TOKEN', 'SECRET-PASS', 'a%40b', 'email=']) expect(serialised).not.toContain(secret);
+    expect(captured[0].scope).toMatchObject({ user: { id: '1234' }, information: { isLogin: true }, tags: { department: 'BE' } });
+    for (const secret of ['SECRET-TOKEN', 'SECRET-PASS', 'a%40b', 'email=', 'Ann']) expect(serialised).not.toContain(secret);
   });
 
   it('sends addresses without their query in reports, traces and breadcrumbs', async () => {
@@ -128,6 +128,117 @@ describe('ErrorReportService', () => {
     expect(crumbs[0]!.data).toMatchObject({ url: `${environment.api_url}/event_app/v5.0/lost_passcode`, method: 'GET', status_code: 200 });
     expect(crumbs[1]!.data).toEqual({ from: '/tabs/home', to: '/agenda' });
     expect(trace!.spans![0].description).toBe(`GET ${environment.api_url}/event_app/v5.0/lost_passcode`);
+  });
+
+  it('tells the SDK to keep no queries and no user details of its own', async () => {
+    await startReporter(true);
+    expect(initOptions!.dataCollection).toEqual({ urlQueryParams: false, userInfo: false });
+  });
+
+  describe('with a logged-in attendee', () => {
+    const name = 'Ann-Marie Müller';
+    const secret = 'email=ann%40example.org';
+
+    beforeEach(() => {
+      bundle = {
+        eventConfig: { hashcode: 'H', event_name: 'Expo' },
+        eventDetail: {},
+        credentialInfo: { attendee_id: 77, is_login: true, token: 'T', passcode: 'P', user: { profile: { name } } },
+      };
+    });
+
+    it('sends an error report with the user by id only and the name nowhere, in any spelling', async () => {
+      await startReporter(true);
+      const event = initOptions!.beforeSend({
+        level: 'error',
+        message: `Profile of ${name} failed`,
+        user: { id: '77', name, username: name, email: 'ann@example.org', ip_address: '10.0.0.1' },
+        request: { url: `https://app.example/tabs/profile?${secret}`, query_string: secret, headers: { Referer: `https://app.example/x?${secret}` } },
+        contexts: { information: { errorMessage: `GET /attendee/${encodeURIComponent(name)}` }, trace: { data: { 'url.query': secret, 'url.full': `https://api.example/a?${secret}` } } },
+        extra: { greeting: `Hello ${name.toUpperCase()}`, search: 'Ann-Marie+M%C3%BCller' },
+        breadcrumbs: [{ message: `ion-button[aria-label="${name}"]`, data: { to: `/agenda?${secret}` } }],
+        tags: { eventName: 'Expo' },
+      });
+      const all = JSON.stringify(event);
+      for (const text of [name, name.toUpperCase(), encodeURIComponent(name), 'M%C3%BCller', 'ann%40example', 'email=', 'ann@example', '10.0.0.1']) {
+        expect(all).not.toContain(text);
+      }
+      expect(event!.user).toEqual({ id: '77' });
+      expect(event!.message).toBe('Profile of [user] failed');
+      expect(event!.request).toEqual({ url: 'https://app.example/tabs/profile', headers: { Referer: 'https://app.example/x' } });
+      expect(event!.contexts).toEqual({ information: { errorMessage: 'GET /attendee/[user]' }, trace: { data: { 'url.full': 'https://api.example/a' } } });
+      expect(event!.tags).toEqual({ eventName: 'Expo' });
+    });
+
+    it('leaves words that merely contain the name alone', async () => {
+      await startReporter(true);
+      bundle!.credentialInfo!.user!.profile.name = 'Ann';
+      expect(initOptions!.beforeSend({ level: 'error', message: 'Annual report for Ann' })!.message).toBe('Annual report for [user]');
+    });
+
+    it('sends a transaction with its spans without queries or the name', async () => {
+      await startReporter(true);
+      const trace = initOptions!.beforeSendTransaction({
+        transaction: `/speaker/${name}?${secret}`,
+        user: { id: '77', name },
+        contexts: { trace: { data: { 'http.query': `?${secret}`, url: `/tabs/home?${secret}` } } },
+        spans: [
+          {
+            description: `GET ${environment.api_url}/event_app/v5.0/lost_passcode?${secret}`,
+            data: { 'url.full': `${environment.api_url}/event_app/v5.0/lost_passcode?${secret}`, 'url.query': secret, 'url.fragment': 'top', 'http.request.method': 'GET' },
+          },
+        ],
+      });
+      const all = JSON.stringify(trace);
+      for (const text of [name, 'ann%40example', 'email=', 'top']) expect(all).not.toContain(text);
+      expect(trace!.transaction).toBe('/speaker/[user]');
+      expect(trace!.spans).toEqual([
+        {
+          description: `GET ${environment.api_url}/event_app/v5.0/lost_passcode`,
+          data: { 'url.full': `${environment.api_url}/event_app/v5.0/lost_passcode`, 'http.request.method': 'GET' },
+        },
+      ]);
+    });
+
+    it('sends each streamed span without queries or the name', async () => {
+      await startReporter(true);
+      const span = initOptions!.beforeSendSpan({
+        name: `GET ${environment.api_url}/event_app/v5.0/attendee?${secret}`,
+        attributes: {
+          'url.full': { value: `${environment.api_url}/event_app/v5.0/attendee?${secret}#me` },
+          'url.query': secret,
+          'url.path': '/event_app/v5.0/attendee',
+          'sentry.segment.name': `/agenda?wallId=7&passcode=ALICE123`,
+          'user.name': name,
+          'user.id': '77',
+          'http.response.status_code': 200,
+        },
+        links: [{ attributes: { 'sentry.link.type': 'previous_trace', note: `after ${name}` } }],
+      });
+      const all = JSON.stringify(span);
+      for (const text of [name, 'ann%40example', 'email=', 'ALICE123', 'wallId', '#me']) expect(all).not.toContain(text);
+      expect(span).toEqual({
+        name: `GET ${environment.api_url}/event_app/v5.0/attendee`,
+        attributes: {
+          'url.full': { value: `${environment.api_url}/event_app/v5.0/attendee` },
+          'url.path': '/event_app/v5.0/attendee',
+          'sentry.segment.name': '/agenda',
+          'user.name': '[user]',
+          'user.id': '77',
+          'http.response.status_code': 200,
+        },
+        links: [{ attributes: { 'sentry.link.type': 'previous_trace', note: 'after [user]' } }],
+      });
+    });
+
+    it('keeps a name out of breadcrumbs, also once the user has logged out', async () => {
+      await startReporter(true);
+      expect(initOptions!.beforeBreadcrumb({ category: 'ui.click', message: `div.name > span[title="${name}"]` } as SentryBreadcrumbLike)!.message).toBe(
+        'div.name > span[title="[user]"]',
+      );
+      bundle = null;
+      expect(initOptions!.beforeSend({ level: 'error', message: `left ${name}` })!.message).toBe('left [user]');
+    });
   });
 
   it('starts the SDK only once the first screen has been drawn', async () => {

@@ -9,17 +9,17 @@ import { withoutQuery } from '../http/api-url';
 import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
 import { FIRST_SCREEN_DRAWN } from './first-screen';
-import { SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryEventLike, SentrySdk } from './sentry-sdk';
+import { SENTRY_SDK_LOADER, SentryEventLike, SentrySdk } from './sentry-sdk';
 
 export type Department = 'FE' | 'BE';
 
 export const SENTRY_PATHS = { dsn: '/sentry/dsn' } as const;
 
-/** What one report carries; nothing else of the credentials goes into it. */
+/** What one report carries; nothing else of the credentials goes into it, and never the user's name. */
 export interface ErrorReport {
   error: unknown;
   tags: { eventName: string | null; department: Department };
-  user: { id: string; name: string };
+  user: { id: string };
   information: { isLogin?: boolean | null; eventHash?: string; errorMessage: unknown };
 }
 
@@ -33,6 +33,8 @@ export class ErrorReportService {
   private readonly loadSdk = inject(SENTRY_SDK_LOADER);
   private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN);
   private sdk: SentrySdk | null = null;
+  /** Names of the users seen this launch: none of them may show in a report, even after a logout. */
+  private readonly userNames = new Set<string>();
 
   /** A reply without an address text fails like no reply: the reporter then stays unset. */
   async getDsn(): Promise<{ dsn: string }> {
@@ -53,10 +55,13 @@ export class ErrorReportService {
         release: `native-app@${this.platformInfo.isNative() ? '1.0.0' : 'dev'}`,
         environment: 'prod',
         integrations: [sdk.browserTracingIntegration()],
-        beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? withoutQueries(event) : null),
-        beforeSendTransaction: (event) => withoutQueries(event),
-        // addresses go without their query: some requests carry an e-mail address or a passcode there
-        beforeBreadcrumb: (breadcrumb) => breadcrumbWithoutQueries(breadcrumb),
+        // addresses go without their query (some requests carry an e-mail address or a passcode
+        // there) and nothing names the user; the SDK is told the same, and every hook makes sure
+        dataCollection: { urlQueryParams: false, userInfo: false },
+        beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? this.scrub(withoutUserDetails(event)) : null),
+        beforeSendTransaction: (event) => this.scrub(withoutUserDetails(event)),
+        beforeSendSpan: (span) => this.scrub(span),
+        beforeBreadcrumb: (breadcrumb) => this.scrub(breadcrumb),
         tracesSampleRate: 0.5,
       });
       sdk.traceRouter(this.injector.get(Router));
@@ -91,12 +96,16 @@ export class ErrorReportService {
     return {
       error: reported,
       tags: { eventName: bundle?.eventConfig?.event_name ?? null, department },
-      user: {
-        id: cred?.attendee_id !== undefined && cred?.attendee_id !== null ? String(cred.attendee_id) : 'GUEST',
-        name: cred?.user?.profile?.name ?? 'GUEST',
-      },
+      user: { id: cred?.attendee_id !== undefined && cred?.attendee_id !== null ? String(cred.attendee_id) : 'GUEST' },
       information: { isLogin: cred?.is_login, eventHash: bundle?.eventConfig?.hashcode, errorMessage: message },
     };
+  }
+
+  /** A report, span or breadcrumb without queries in its addresses and without the user's name. */
+  private scrub<T>(item: T): T {
+    const name = this.eventSrv.currentEventBundle?.credentialInfo?.user?.profile?.name;
+    if (typeof name === 'string' && name.trim() !== '') this.userNames.add(name.trim());
+    return scrubbed(item, [...this.userNames]);
   }
 }
 
@@ -105,37 +114,79 @@ export function textWithoutQueries(text: string): string {
   return text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*|\/[^\s?#"']*)[?#][^\s"']*/gi, '$1');
 }
 
-function valuesWithoutQueries(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-  if (!data) return data;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (key === 'http.query' || key === 'http.fragment') continue;
-    out[key] = typeof value === 'string' ? textWithoutQueries(value) : value;
-  }
-  return out;
+/** Fields that hold nothing but a query or a fragment (the SDK's older and newer names). */
+const QUERY_FIELDS: ReadonlySet<string> = new Set(['query_string', 'http.query', 'http.fragment', 'url.query', 'url.fragment']);
+
+/** Fields naming the user beyond the id; the id alone tells reports of one user apart. */
+const USER_DETAIL_FIELDS = ['name', 'username', 'email', 'ip_address', 'geo'];
+
+/** Reports are plain data; anything deeper than this is left out rather than walked. */
+const MAX_DEPTH = 24;
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-export function breadcrumbWithoutQueries<B extends SentryBreadcrumbLike>(breadcrumb: B): B {
-  return {
-    ...breadcrumb,
-    ...(breadcrumb.message !== undefined ? { message: textWithoutQueries(breadcrumb.message) } : {}),
-    ...(breadcrumb.data ? { data: valuesWithoutQueries(breadcrumb.data) } : {}),
+/**
+ * A pattern for a name as it may appear in a text: any case, its words apart by spaces, `+` or
+ * `%20`, each word as typed or address-encoded; not part of a longer word.
+ */
+function namePattern(names: readonly string[]): RegExp | null {
+  const key = JSON.stringify(names);
+  if (lastPattern?.key === key) return lastPattern.pattern;
+  const pattern = buildNamePattern(names);
+  lastPattern = { key, pattern };
+  return pattern;
+}
+
+/** Hooks run for every breadcrumb and span: the pattern is built once per set of names. */
+let lastPattern: { key: string; pattern: RegExp | null } | null = null;
+
+function buildNamePattern(names: readonly string[]): RegExp | null {
+  const alternatives = names
+    .map((name) => name.trim().split(/\s+/).filter((word) => word !== ''))
+    .filter((words) => words.join('').length >= 2)
+    .map((words) =>
+      words
+        .map((word) => {
+          const encoded = encodeURIComponent(word);
+          return encoded === word ? escapeForPattern(word) : `(?:${escapeForPattern(word)}|${escapeForPattern(encoded)})`;
+        })
+        .join('(?:\\s|\\+|%20)+'),
+    );
+  if (!alternatives.length) return null;
+  return new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives.join('|')})(?![\\p{L}\\p{N}])`, 'giu');
+}
+
+/**
+ * A copy of a report, span or breadcrumb in which every text has its addresses without query and
+ * fragment and none of the given names, and without the fields that hold only a query.
+ */
+export function scrubbed<T>(item: T, names: readonly string[] = []): T {
+  const pattern = namePattern(names);
+  // the name first: a name with a space in an address would end the address early
+  const text = (value: string): string => textWithoutQueries(pattern ? value.replace(pattern, '[user]') : value);
+  const walk = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') return text(value);
+    if (typeof value !== 'object' || value === null) return value;
+    if (depth >= MAX_DEPTH) return undefined;
+    if (Array.isArray(value)) return value.map((entry) => walk(entry, depth + 1));
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) {
+      if (QUERY_FIELDS.has(key)) continue;
+      out[text(key)] = walk(entry, depth + 1);
+    }
+    return out;
   };
+  return walk(item, 0) as T;
 }
 
-export function withoutQueries<E extends SentryEventLike>(event: E): E {
-  const out: E = { ...event };
-  if (event.request) {
-    const { query_string: _dropped, ...request } = event.request;
-    out.request = { ...request, ...(request.url !== undefined ? { url: textWithoutQueries(request.url) } : {}) };
-  }
-  if (event.transaction !== undefined) out.transaction = textWithoutQueries(event.transaction);
-  if (event.spans) {
-    out.spans = event.spans.map((span) => ({
-      ...span,
-      ...(span.description !== undefined ? { description: textWithoutQueries(span.description) } : {}),
-      ...(span.data ? { data: valuesWithoutQueries(span.data) } : {}),
-    }));
-  }
-  return out;
+/** A report's user by id only, whatever else was set on the scope. */
+export function withoutUserDetails<E extends SentryEventLike>(event: E): E {
+  if (!event.user) return event;
+  const user = { ...event.user };
+  for (const field of USER_DETAIL_FIELDS) delete user[field];
+  return { ...event, user };
 }

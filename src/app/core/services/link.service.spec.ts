@@ -18,6 +18,30 @@ describe('link helpers', () => {
   });
 
   it.each([
+    // loopback hosts keep plain http
+    ['http://localhost/page', 'http://localhost/page'],
+    ['http://localhost:3100/web/chat?x=1', 'http://localhost:3100/web/chat?x=1'],
+    ['http://LOCALHOST:3100/x', 'http://LOCALHOST:3100/x'],
+    ['http://app.localhost/x', 'http://app.localhost/x'],
+    ['http://127.0.0.1:3100/files/brochure.pdf', 'http://127.0.0.1:3100/files/brochure.pdf'],
+    ['http://127.1.2.3/x', 'http://127.1.2.3/x'],
+    ['http://[::1]:3100/profile', 'http://[::1]:3100/profile'],
+    ['http://user:pw@localhost:3100/x', 'http://user:pw@localhost:3100/x'],
+    // every other host is upgraded
+    ['http://example.com/x', 'https://example.com/x'],
+    ['http://localhost.example.com/x', 'https://localhost.example.com/x'],
+    ['http://mylocalhost/x', 'https://mylocalhost/x'],
+    ['http://10.0.2.2:3100/x', 'https://10.0.2.2:3100/x'],
+    ['http://192.168.1.5/x', 'https://192.168.1.5/x'],
+    ['http://128.0.0.1/x', 'https://128.0.0.1/x'],
+    ['http://[::2]/x', 'https://[::2]/x'],
+    ['http://localhost@evil.example/x', 'https://localhost@evil.example/x'],
+    ['http://evil.example/?next=http://localhost/', 'https://evil.example/?next=http://localhost/'],
+  ])('withHttp(%s) leaves loopback alone: %s', (url, expected) => {
+    expect(withHttp(url)).toBe(expected);
+  });
+
+  it.each([
     ['https://a.com/files/brochure.pdf?x=1', 'pdf'],
     ['https://a.com/files/brochure.PDF', 'PDF'],
     ['https://a.com/file.pdf.zip', 'zip'],
@@ -113,6 +137,15 @@ describe('InAppBrowserService', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     expect(iab.external).toEqual(['https://a.com/brochure.pdf']);
+  });
+
+  it('opens loopback addresses over plain http in-app, in the phone browser and for documents', async () => {
+    srv.iabOpener('http://localhost:3100/web/watch/1');
+    srv.openNativeBrowser('http://127.0.0.1:3100/web/profile');
+    void srv.urlFileResolver('http://[::1]:3100/files/brochure.pdf');
+    await Promise.resolve();
+    expect(iab.opened.map((o) => o.url)).toEqual(['http://localhost:3100/web/watch/1']);
+    expect(iab.external).toEqual(['http://127.0.0.1:3100/web/profile', 'http://[::1]:3100/files/brochure.pdf']);
   });
 
   it.each(['https://a.com/page', 'https://a.com/brochure.PDF', 'a.com/x'])('lets the caller open %s itself', async (url) => {

@@ -23,9 +23,38 @@ export function isWebLink(url: string | null | undefined): url is string {
   }
 }
 
-/** "http://" becomes "https://"; anything else comes back as it was. */
+/**
+ * Whether a host name is this device itself: "localhost" (and names under it), any 127.x.x.x
+ * address and [::1]. Browsers count these as secure even over plain http.
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+/** The host of an "http://" address as the browser reads it; null when it cannot be read. */
+function httpHost(url: string): string | null {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "http://" becomes "https://", except for loopback hosts (a local server that speaks plain
+ * http is as secure as it gets); anything else comes back as it was.
+ */
 export function withHttp(url: string): string {
-  return url.startsWith('http://') ? 'https://' + url.slice('http://'.length) : url;
+  if (!url.startsWith('http://')) return url;
+  const host = httpHost(url);
+  if (host !== null && isLoopbackHost(host)) return url;
+  return 'https://' + url.slice('http://'.length);
 }
 
 /**

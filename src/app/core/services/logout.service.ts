@@ -9,12 +9,13 @@ export interface LogoutOptions {
   beforeWarning?: () => void;
 }
 
-/** Role of the alert button that logs out although leads would be lost. */
+/** Role of the alert button that logs out although leads still wait for a sync. */
 export const LOGOUT_ANYWAY_ROLE = 'confirm';
 
 /**
  * The logout a user asks for. Scanned leads that were never synchronised are sent first; when
- * that fails, the user is told how many would be lost and may stay logged in.
+ * that fails, the user is told how many stay on the phone until this account logs in again, and
+ * may stay logged in.
  */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {

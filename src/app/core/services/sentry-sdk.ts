@@ -5,15 +5,29 @@ import { Router } from '@angular/router';
 export interface SentryScope {
   setFingerprint(fingerprint: string[]): void;
   setTag(key: string, value: string | null): void;
-  setUser(user: { id: string; name: string }): void;
+  setUser(user: { id: string }): void;
   setContext(name: string, context: Record<string, unknown>): void;
 }
 
 export interface SentryEventLike {
   level?: string;
-  request?: { url?: string; query_string?: unknown };
+  message?: string;
+  request?: { url?: string; query_string?: unknown; [key: string]: unknown };
   spans?: { description?: string; data?: Record<string, unknown> }[];
   transaction?: string;
+  user?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  breadcrumbs?: SentryBreadcrumbLike[];
+  exception?: unknown;
+}
+
+/** A span as the SDK streams it, one by one, outside any transaction event. */
+export interface SentrySpanLike {
+  name?: string;
+  attributes?: Record<string, unknown>;
+  links?: { attributes?: Record<string, unknown> }[];
 }
 
 export interface SentryBreadcrumbLike {
@@ -27,8 +41,13 @@ export interface SentryInitOptions {
   environment: string;
   integrations: unknown[];
   beforeSend: <E extends SentryEventLike>(event: E) => E | null;
+  /** Spans gathered into one transaction event, for an SDK set to send them that way. */
   beforeSendTransaction: <E extends SentryEventLike>(event: E) => E | null;
+  /** Streamed spans; unlike the other hooks it cannot drop one, only change it. */
+  beforeSendSpan: <S extends SentrySpanLike>(span: S) => S;
   beforeBreadcrumb: <B extends SentryBreadcrumbLike>(breadcrumb: B) => B | null;
+  /** What the SDK gathers by itself: no queries of addresses, no user details. */
+  dataCollection: { urlQueryParams: boolean; userInfo: boolean };
   tracesSampleRate: number;
 }
 

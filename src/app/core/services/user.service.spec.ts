@@ -77,7 +77,8 @@ describe('UserService logout', () => {
     expect(auth.isLoggedIn.value).toBe(false);
     expect(user.isPreviewModeSubject.value).toBe(false);
     expect(await cache.getItem(StorageType.PlannerData, StorageKey.PlannerDate)).toBeNull();
-    expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([]);
+    // the scans that were never synchronised wait for this account's next login
+    expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([{ id: 1 }]);
   });
 
   it('with skip set sends no logout request', async () => {
@@ -92,17 +93,6 @@ describe('UserService logout', () => {
     (await vi.waitFor(() => http.expectOne(AUTH))).flush({ token: fakeJwt({ is_login: false }) });
     await done;
     expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([{ id: 1 }]);
-  });
-
-  it('the queue is emptied in one serialised change, so a scan queued after the logout began is kept', async () => {
-    const done = user.logout();
-    (await vi.waitFor(() => http.expectOne(LOGOUT))).flush({ message: 'ok' });
-    const login = await vi.waitFor(() => http.expectOne(AUTH));
-    // queued after the logout issued its clearing
-    await cache.updateItem<unknown[]>(StorageType.ScanData, StorageKey.ListScanData, (q) => [...(q ?? []), { id: 2 }]);
-    login.flush({ token: fakeJwt({ is_login: false }) });
-    await done;
-    expect(await cache.getItem(StorageType.ScanData, StorageKey.ListScanData)).toEqual([{ id: 2 }]);
   });
 
   it('a refused logout request leaves the user logged in with everything unchanged', async () => {

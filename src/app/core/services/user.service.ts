@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { StorageKey, StorageType } from '../models/storage';
 import { UserAccount } from '../models/user';
 import { isConfirmation, readSettings, readUserAccount } from '../models/user-readers';
 import { badReplyError } from '../http/api-error';
@@ -66,9 +65,8 @@ export class UserService {
     if (!skip) await this.authSrv.logout();
     await this.eventSrv.resetCredentialInfo();
     void this.bookmarkSrv.resetBookmark();
-    // an expired session is no reason to lose scans that were never synchronised; the queue is
-    // emptied in one read-change-write, so it is serialised with every other change of it
-    if (!skip) void this.cacheSrv.updateItem(StorageType.ScanData, StorageKey.ListScanData, () => []).catch(() => undefined);
+    // scanned leads that were never synchronised stay on the phone, under the scanner's own
+    // account: they are shown and sent again at that account's next login, never to another one
     try {
       if (!bundle) throw new Error('No event is current');
       const device = await this.authSrv.getDeviceInfo();

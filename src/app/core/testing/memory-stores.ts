@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
 import { KeyValueStore, STORE_FACTORY } from '../services/cache.service';
+import { LOCK_RUNNER, tabLock } from '../services/cross-tab-lock';
 
-/** In-memory stores, one per name, for the cache in unit tests. */
+/** In-memory stores, one per name, for the cache in unit tests; their locks are those of one tab. */
 export function memoryStores(): { providers: Provider[]; stores: Map<string, Map<string, unknown>> } {
   const stores = new Map<string, Map<string, unknown>>();
   const factory = (name: string): Promise<KeyValueStore> => {
@@ -14,5 +15,5 @@ export function memoryStores(): { providers: Provider[]; stores: Map<string, Map
       clear: async () => map.clear(),
     });
   };
-  return { providers: [{ provide: STORE_FACTORY, useValue: factory }], stores };
+  return { providers: [{ provide: STORE_FACTORY, useValue: factory }, { provide: LOCK_RUNNER, useFactory: tabLock }], stores };
 }

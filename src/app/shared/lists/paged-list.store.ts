@@ -1,6 +1,6 @@
 import { DestroyRef, Injector, Signal, effect, inject, signal, untracked } from '@angular/core';
 import { NetworkStatus } from '../../core/models/enums';
-import { badReplyError, isApiError } from '../../core/http/api-error';
+import { badReplyError, isNoReply } from '../../core/http/api-error';
 import { Paging } from '../../core/http/api.service';
 import { isRecord } from '../../core/models/record-guards';
 import { NetworkService } from '../../core/services/network.service';
@@ -243,8 +243,4 @@ export abstract class PagedListStore<T> {
     this.items.set(copy.filter((v): v is T => this.isItem(v)));
     this.fromOffline.set(true);
   }
-}
-
-export function isNoReply(e: unknown): boolean {
-  return isApiError(e) && e.status === 0;
 }

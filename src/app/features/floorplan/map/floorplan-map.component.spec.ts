@@ -125,6 +125,46 @@ describe('FloorplanMapComponent', () => {
     expect(viewBox()).toBe('0 0 800 600');
   });
 
+  it('moves the chosen booth above a sheet over the map, the next tapped one too, and lets the view back once it goes', async () => {
+    // a phone-shaped map box: 390 x 600 from y 100; the sheet begins at y 400, covering half of it
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('map-box') ? new DOMRect(0, 100, 390, 600) : new DOMRect(0, 0, 0, 0);
+    });
+    const view = () => {
+      const [x, y, w, h] = (viewBox() ?? '').split(' ').map(Number);
+      return { x, y, w, h };
+    };
+    /** Where a plan point is drawn on the screen (the view fills the box). */
+    const screenY = (planY: number) => 100 + ((planY - view().y) * 600) / view().h;
+    const screenX = (planX: number) => ((planX - view().x) * 390) / view().w;
+    query.next(convertToParamMap({ marker_id: 'm1' }));
+    await create();
+    await answerMap();
+    const focused = view();
+    // the booth sits at the sheet's top edge, half under it
+    expect(screenY(300)).toBeGreaterThanOrEqual(399);
+
+    fixture.componentRef.setInput('coveredFrom', 400);
+    await render();
+    expect(view().w).toBeCloseTo(focused.w);
+    expect(screenY(300)).toBeCloseTo(250);
+    expect(screenX(200)).toBeCloseTo(195);
+
+    markers()[2].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await render();
+    expect(screenY(300)).toBeCloseTo(250);
+    expect(screenX(600)).toBeCloseTo(195);
+
+    // with the sheet gone the whole view keeps to the plan again, the booth still in it
+    fixture.componentRef.setInput('coveredFrom', null);
+    await render();
+    expect(view().y).toBeGreaterThanOrEqual(0);
+    expect(view().y + view().h).toBeCloseTo(600);
+    expect(screenY(300)).toBeGreaterThan(100);
+    expect(screenY(300)).toBeLessThan(700);
+    expect(markers()[2].classList.contains('selected')).toBe(true);
+  });
+
   it('draws a walk to the booth for each new direction record, around the other booths', async () => {
     await create();
     await answerMap();

@@ -40,6 +40,10 @@ type LoadState = 'idle' | 'loading' | 'ready' | 'failed';
  *
  * It takes the floorplan id (`id`) and the query keys `marker_id` and `source` from the route of
  * the page that hosts it, and loads the plan itself with the token it is given.
+ *
+ * `coveredFrom` is where a panel over the bottom of the map begins (a screen y, as the booth sheet
+ * reports it), null while none is open: the chosen marker moves into the middle of the part left
+ * free, and the view keeps that part on the plan until the panel goes.
  */
 @Component({
   selector: 'floorplan-map-detail',
@@ -56,6 +60,7 @@ export class FloorplanMapComponent {
   readonly creds = input<string | null | undefined>(null);
   readonly lang = input<string | null | undefined>(null);
   readonly directionData = input<DirectionTarget | null | undefined>(null);
+  readonly coveredFrom = input<number | null | undefined>(null);
 
   readonly detailDataCTA = output<MapDetailRecord>();
   readonly eventCTA = output<MarkerTapRecord>();
@@ -110,6 +115,12 @@ export class FloorplanMapComponent {
       const target = this.directionData();
       const details = this.details();
       if (details && target !== this.lastDirection) untracked(() => this.showDirection(target ?? null));
+    });
+    // a panel opened or closed over the map: the chosen marker stays in the part left free
+    effect(() => {
+      const from = this.coveredFrom();
+      const details = this.details();
+      if (details) untracked(() => this.applyCover(from ?? null));
     });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure()) : null;
     effect(() => {
@@ -184,6 +195,21 @@ export class FloorplanMapComponent {
     this.measure();
   }
 
+  private applyCover(from: number | null): void {
+    if (!this.viewport) return;
+    this.viewport.setCover(this.coverShare(from));
+    const marker = from === null ? undefined : this.findMarker(this.selected() ?? '');
+    this.view.set(marker ? this.viewport.centre(this.view(), marker) : this.viewport.settle(this.view()));
+    this.measure();
+  }
+
+  /** The share of the map box's height below `from`. */
+  private coverShare(from: number | null): number {
+    const rect = this.rect();
+    if (from === null || !rect) return 0;
+    return (rect.bottom - from) / rect.height;
+  }
+
   private findMarker(markerId: string): MapMarker | undefined {
     if (markerId === '') return undefined;
     return this.details()?.markers.find((m) => String(m.marker_id) === markerId);
@@ -198,6 +224,11 @@ export class FloorplanMapComponent {
     // the end of a drag over a marker is no tap
     if (this.dragDistance > TAP_SLOP) return;
     this.selected.set(String(m.marker_id));
+    // a sheet already open shows this booth next: the booth moves into the part it leaves free
+    if (this.viewport && this.coveredFrom() != null) {
+      this.view.set(this.viewport.centre(this.view(), m));
+      this.measure();
+    }
     this.eventCTA.emit({
       markerId: m.marker_id,
       coordinate: [m.x, m.y],
@@ -263,6 +294,7 @@ export class FloorplanMapComponent {
   private measure(): void {
     const rect = this.rect();
     if (!rect || !this.viewport) return;
+    this.viewport.setCover(this.coverShare(this.coveredFrom() ?? null));
     this.view.set(this.viewport.reshape(this.view(), rect.width / rect.height));
     this.pxPerUnit.set(this.viewport.scale(this.view(), rect));
   }

@@ -51,6 +51,69 @@ describe('MapViewport', () => {
     });
   });
 
+  describe('under a sheet covering the bottom of the screen', () => {
+    // a phone screen (390 x 732 map box) over a plan wider than tall, booths in its lower half
+    const aspect = 390 / 732;
+    const freeMiddle = (vp: MapViewport, v: { y: number; h: number }) => v.y + vp.free(v as never).h / 2;
+
+    it.each<[string, number, { x: number; y: number }]>([
+      ['a booth in the lower half', 0.46, { x: 380, y: 640 }],
+      ['a booth at the bottom edge', 0.46, { x: 800, y: 990 }],
+      ['a booth at the top edge', 0.46, { x: 800, y: 10 }],
+      ['a booth under a taller sheet', 0.7, { x: 1500, y: 700 }],
+    ])('centres %s in the part left free, at the same zoom', (_name, share, booth) => {
+      const vp = new MapViewport(1600, 1000, aspect);
+      const before = vp.focus(booth);
+      vp.setCover(share);
+      const v = vp.centre(before, booth);
+      expect(v.w).toBeCloseTo(before.w);
+      expect(v.h).toBeCloseTo(before.h);
+      const free = vp.free(v);
+      expect(free.h).toBeCloseTo(v.h * (1 - share));
+      // the booth sits inside the free part, in its middle unless the plan's edge stops it
+      expect(booth.y).toBeGreaterThan(free.y);
+      expect(booth.y).toBeLessThan(free.y + free.h);
+      if (free.h < 1000) {
+        expect(free.y).toBeGreaterThanOrEqual(0);
+        expect(free.y + free.h).toBeLessThanOrEqual(1000);
+      }
+      if (booth.y > free.h / 2 && booth.y < 1000 - free.h / 2) expect(freeMiddle(vp, v)).toBeCloseTo(booth.y);
+    });
+
+    it('focuses, pans and reshapes within the free part, and lets the view go back once the sheet is gone', () => {
+      const vp = new MapViewport(1600, 1000, aspect);
+      vp.setCover(0.46);
+      const focused = vp.focus({ x: 380, y: 640 });
+      expect(freeMiddle(vp, focused)).toBeCloseTo(640);
+      // panning far down stops where the free part meets the plan's bottom edge
+      const panned = vp.pan(focused, 0, -5000);
+      expect(vp.free(panned).y + vp.free(panned).h).toBeCloseTo(1000);
+      vp.setCover(0);
+      const settled = vp.settle(focused);
+      expect(settled).toEqual(vp.focus({ x: 380, y: 640 }));
+      expect(settled.y).toBeCloseTo((1000 - settled.h) / 2);
+    });
+
+    it('keeps the booth in the middle of the free part when the screen changes shape', () => {
+      const vp = new MapViewport(1600, 1000, aspect);
+      vp.setCover(0.46);
+      const reshaped = vp.reshape(vp.focus({ x: 380, y: 640 }), 0.6);
+      expect(reshaped.w / reshaped.h).toBeCloseTo(0.6);
+      expect(freeMiddle(vp, reshaped)).toBeCloseTo(640);
+    });
+
+    it('takes a share out of range as the nearest one it allows', () => {
+      const vp = new MapViewport(1600, 1000, aspect);
+      const v = vp.focus({ x: 800, y: 500 });
+      vp.setCover(-1);
+      expect(vp.free(v).h).toBeCloseTo(v.h);
+      vp.setCover(Number.NaN);
+      expect(vp.free(v).h).toBeCloseTo(v.h);
+      vp.setCover(3);
+      expect(vp.free(v).h).toBeCloseTo(v.h * 0.2);
+    });
+  });
+
   it('finds the plan point under a screen point', () => {
     const vp = new MapViewport(1600, 1000);
     const box = { left: 0, top: 100, width: 400, height: 500 };

@@ -13,14 +13,23 @@ const MAX_ZOOM = 10;
 /** A focused marker is shown with a third of the plan's width around it. */
 const FOCUS_ZOOM = 3;
 
+/** A panel over the map (the booth sheet) may cover at most this share of its height. */
+const MAX_COVER = 0.8;
+
 /**
  * The view over a plan of a given size, shaped like the screen box it is drawn in (`aspect`, its
  * width over its height): zoom about a point, pan, focus a point, fit a region. Along an axis
  * where the view is larger than the plan, the plan stays centred; otherwise the view never leaves
  * the plan.
+ *
+ * A panel over the bottom of the box (`setCover`) leaves only the part above it free: points are
+ * focused in the middle of that part, and it is the free part that keeps to the plan, so the view
+ * may reach below the plan's bottom edge by the covered share.
  */
 export class MapViewport {
   private aspect: number;
+  /** The share of the box's height that a panel covers at its bottom. */
+  private cover = 0;
 
   constructor(
     readonly width: number,
@@ -30,13 +39,32 @@ export class MapViewport {
     this.aspect = aspect > 0 && Number.isFinite(aspect) ? aspect : width / height;
   }
 
-  /** The screen box changed shape: the view keeps its centre and width. */
+  /** The screen box changed shape: the view keeps the centre of its free part, and its width. */
   reshape(view: ViewBox, aspect: number): ViewBox {
     if (!(aspect > 0) || !Number.isFinite(aspect) || Math.abs(aspect - this.aspect) < 1e-6) return view;
+    const centre = this.freeCentre(view);
     this.aspect = aspect;
-    const cx = view.x + view.w / 2;
-    const cy = view.y + view.h / 2;
-    return this.around({ x: cx, y: cy }, Math.min(view.w, this.maxWidth()));
+    return this.around(centre, Math.min(view.w, this.maxWidth()));
+  }
+
+  /** The share (0 to 1) of the box's height that a panel now covers at its bottom; 0 when none. */
+  setCover(share: number): void {
+    this.cover = Number.isFinite(share) ? Math.min(Math.max(share, 0), MAX_COVER) : 0;
+  }
+
+  /** The same view, moved so that `point` is in the middle of the free part. */
+  centre(view: ViewBox, point: Point): ViewBox {
+    return this.clamp({ ...view, x: point.x - view.w / 2, y: point.y - this.freeHeight(view) / 2 });
+  }
+
+  /** The same view, kept to the plan under the cover in force. */
+  settle(view: ViewBox): ViewBox {
+    return this.clamp(view);
+  }
+
+  /** The part of the view that no panel covers. */
+  free(view: ViewBox): ViewBox {
+    return { ...view, h: this.freeHeight(view) };
   }
 
   /** The whole plan in view. */
@@ -95,12 +123,22 @@ export class MapViewport {
     return Math.min(this.maxWidth(), Math.max(this.width / MAX_ZOOM, w));
   }
 
-  private around(centre: Point, w: number): ViewBox {
-    return this.clamp({ x: centre.x - w / 2, y: centre.y - w / this.aspect / 2, w, h: w / this.aspect });
+  private freeHeight(view: ViewBox): number {
+    return view.h * (1 - this.cover);
   }
 
+  private freeCentre(view: ViewBox): Point {
+    return { x: view.x + view.w / 2, y: view.y + this.freeHeight(view) / 2 };
+  }
+
+  private around(centre: Point, w: number): ViewBox {
+    const h = w / this.aspect;
+    return this.clamp({ x: centre.x - w / 2, y: centre.y - (h * (1 - this.cover)) / 2, w, h });
+  }
+
+  /** Along y it is the free part that keeps to the plan (or is centred on it). */
   private clamp(view: ViewBox): ViewBox {
     const axis = (start: number, size: number, plan: number) => (size >= plan ? (plan - size) / 2 : Math.min(Math.max(start, 0), plan - size));
-    return { ...view, x: axis(view.x, view.w, this.width), y: axis(view.y, view.h, this.height) };
+    return { ...view, x: axis(view.x, view.w, this.width), y: axis(view.y, this.freeHeight(view), this.height) };
   }
 }

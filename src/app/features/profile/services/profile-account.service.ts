@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { serverMessage } from '../../../core/http/api-error';
+import { failureText, serverMessage } from '../../../core/http/api-error';
 import { SessionExpiryService } from '../../../core/http/session-expiry.service';
 import { EventBundle } from '../../../core/models/event';
 import { isRecord } from '../../../core/models/record-guards';
@@ -112,9 +112,9 @@ export class ProfileAccountService {
         return false;
       }
     } catch (e) {
+      // still logged in: the user is told why (no connection, or the server's reason)
       busy.close();
-      const message = serverMessage(e);
-      if (message) this.gs.showToast(message);
+      this.gs.showToast(failureText(e));
       return false;
     }
     await this.afterLogout(busy);

@@ -6,11 +6,14 @@ import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
 import { NetworkStatus } from '../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { CacheService, KeyValueStore, STORE_FACTORY } from '../../../core/services/cache.service';
+import { LOCK_RUNNER, tabLock } from '../../../core/services/cross-tab-lock';
 import { NetworkService } from '../../../core/services/network.service';
 import { deferred, settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { ScanListFilter, ScanQueueEntry, ScanType } from '../models/scan-lead';
-import { BADGE_LOOKUP_TIMEOUT_MS, DuplicateLeadError, SCAN_PATHS, ScanReplyError, ScanService } from './scan.service';
+import { isBadReply, isFailedReply } from '../../../core/http/api-error';
+import { BADGE_LOOKUP_TIMEOUT_MS, DuplicateLeadError, SCAN_PATHS, ScanService } from './scan.service';
+import { queueEntry } from '../testing/queue-entry';
 
 const base = environment.api_url;
 /** The test runner's process: its time zone is read again whenever TZ changes. */
@@ -45,25 +48,18 @@ const SAVE_KEYS = [
   'scanned_at_local',
 ];
 
-function entry(badge: string, extra: Partial<ScanQueueEntry> = {}): ScanQueueEntry {
-  return {
-    badge_value: badge,
-    note: '',
-    score: 0,
-    product_interest: [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: '2027-03-09 01:00:00',
-    updated_at: '-',
-    scanned_at_local: '09 Mar, Tue 09:00',
-    ...extra,
-  };
-}
+const entry = queueEntry;
 
 async function setUp(providers: unknown[] = memoryStores().providers) {
   environment.eventId = 'ev1';
   TestBed.configureTestingModule({
-    providers: [...new BrowserBridge().providers(), provideHttpClient(), provideHttpClientTesting(), ...(providers as [])],
+    providers: [
+      ...new BrowserBridge().providers(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LOCK_RUNNER, useFactory: tabLock },
+      ...(providers as []),
+    ],
   });
   const srv = TestBed.inject(ScanService);
   const http = TestBed.inject(HttpTestingController);
@@ -116,7 +112,7 @@ describe('ScanService requests', () => {
   it.each([null, [], { total: 3 }, { data: 'x', total: 1 }])('a list reply %j is a failure', async (body) => {
     const reply = srv.getScannedList({ row: 10, page: 1 }, null, { scan_type: ScanType.Mine });
     http.expectOne((r) => r.url === base + SCAN_PATHS.list).flush(body);
-    await expect(reply).rejects.toBeInstanceOf(ScanReplyError);
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 
   it('looks a badge up with the quick-scan flag and keeps the lookup data', async () => {
@@ -131,7 +127,7 @@ describe('ScanService requests', () => {
   it.each([null, {}, { status: '1' }, { data: {} }, 'ok'])('a lookup reply %j is a failure', async (body) => {
     const reply = srv.processBadge('ATT-1');
     http.expectOne(base + SCAN_PATHS.badge).flush(body);
-    await expect(reply).rejects.toBeInstanceOf(ScanReplyError);
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 
   it('a lookup with no reply within 7000 ms fails with status 0', async () => {
@@ -196,7 +192,30 @@ describe('ScanService requests', () => {
     srv.beginScan('ATT-9');
     const saved = srv.saveBadge('', [], 1);
     http.expectOne(base + SCAN_PATHS.save).flush(body);
-    await expect(saved).rejects.toBeInstanceOf(ScanReplyError);
+    await expect(saved).rejects.toSatisfy(isBadReply);
+  });
+
+  it.each([{ status: 0, message: 'Sync failed' }, { status: false }, { status: '0' }, { error: 'db down' }, { status: 1, error: 'half done' }])(
+    'a save answered %j says it failed: a failure that keeps the reply',
+    async (body) => {
+      srv.beginScan('ATT-9');
+      const saved = srv.saveBadge('', [], 1);
+      http.expectOne(base + SCAN_PATHS.save).flush(body);
+      await expect(saved).rejects.toSatisfy((e: unknown) => isFailedReply(e) && (e as { error: unknown }).error === body);
+    },
+  );
+
+  it.each([{ status: 1, message: 'Saved' }, { status: '1' }, { message: 'ok', error: null }, { id_scan_lead: 5 }])('a save answered %j is accepted', async (body) => {
+    srv.beginScan('ATT-9');
+    const saved = srv.saveBadge('', [], 1);
+    http.expectOne(base + SCAN_PATHS.save).flush(body);
+    await expect(saved).resolves.toEqual(body);
+  });
+
+  it('a lookup answered with an error field is a failure', async () => {
+    const reply = srv.processBadge('ATT-1');
+    http.expectOne(base + SCAN_PATHS.badge).flush({ status: 1, error: 'db down' });
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 
   it('detail and delete put the id into the path as one segment', async () => {
@@ -238,7 +257,7 @@ describe('ScanService requests', () => {
 
     const bad = srv.getScore(42);
     http.expectOne(base + SCAN_PATHS.score).flush({ score: 'hot' });
-    await expect(bad).rejects.toBeInstanceOf(ScanReplyError);
+    await expect(bad).rejects.toSatisfy(isBadReply);
   });
 
   it('the export right is kept as a flag', () => {
@@ -421,7 +440,7 @@ describe('ScanService sync', () => {
     await srv.updateLocalEntry({ badge_value: 'B', score: 3, note: 'edited meanwhile' });
 
     req.flush({ status: 1, message: 'synced' });
-    await expect(done).resolves.toEqual({ status: 1, message: 'synced' });
+    await expect(done).resolves.toEqual({ sent, refused: [], failure: null });
     expect((await queue())!.map((e) => [e.badge_value, e.note])).toEqual([
       ['B', 'edited meanwhile'],
       ['D', 'late'],
@@ -433,6 +452,9 @@ describe('ScanService sync', () => {
     ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
     ['an empty reply', (req) => req.flush(null)],
     ['an empty record', (req) => req.flush({})],
+    ['a reply that says it failed', (req) => req.flush({ status: 0, message: 'Sync failed' })],
+    ['a reply with an error', (req) => req.flush({ error: 'db down' })],
+    ['a refusal that names no entry', (req) => req.flush({ message: 'Invalid' }, { status: 422, statusText: 'Bad' })],
   ])('%s is no accepted sync: the queue stays whole', async (_name, answer) => {
     const done = srv.syncBadges((await srv.getLocalScannedList())!);
     answer(await syncRequest());
@@ -457,8 +479,50 @@ describe('ScanService sync', () => {
     await expect(srv.getLastSync()).resolves.toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['its place in the list', { message: 'score must be 0, 1, 2 or 3', index: 1 }],
+    ['its badge value', { message: 'score must be 0, 1, 2 or 3', badge_value: 'B' }],
+    ['both', { message: 'score must be 0, 1, 2 or 3', index: 1, badge_value: 'B' }],
+  ])('an entry the server refuses by %s stays, and the others are sent again without it', async (_name, refusal) => {
+    const done = srv.syncBadges((await srv.getLocalScannedList())!);
+    (await syncRequest()).flush(refusal, { status: 422, statusText: 'Unprocessable' });
+    const again = await syncRequest();
+    expect((again.request.body as { data: ScanQueueEntry[] }).data.map((e) => e.badge_value)).toEqual(['A', 'C']);
+    again.flush({ status: 1 });
+    const outcome = await done;
+    expect(outcome.sent.map((e) => e.badge_value)).toEqual(['A', 'C']);
+    expect(outcome.refused).toEqual([{ badge_value: 'B', message: 'score must be 0, 1, 2 or 3' }]);
+    expect((await queue())!.map((e) => e.badge_value)).toEqual(['B']);
+  });
+
+  it('a failure after a refusal keeps every entry and still names the refused one', async () => {
+    const done = srv.syncBadges((await srv.getLocalScannedList())!);
+    (await syncRequest()).flush({ message: 'bad', index: 0 }, { status: 422, statusText: 'Unprocessable' });
+    (await syncRequest()).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    const outcome = await done;
+    expect(outcome).toMatchObject({ sent: [], refused: [{ badge_value: 'A', message: 'bad' }] });
+    expect(outcome.failure).toMatchObject({ status: 500 });
+    expect((await queue())!.map((e) => e.badge_value)).toEqual(['A', 'B', 'C']);
+    const hook = srv.syncPending();
+    (await syncRequest()).flush({ message: 'bad', index: 0 }, { status: 422, statusText: 'Unprocessable' });
+    (await syncRequest()).flush({ status: 1 });
+    await expect(hook).resolves.toBe(false);
+    expect((await queue())!.map((e) => e.badge_value)).toEqual(['A']);
+  });
+
+  it('entries another sync has sent meanwhile are not sent again', async () => {
+    const shown = (await srv.getLocalScannedList())!;
+    await srv.updateLocalScannedList((q) => q.filter((e) => e.badge_value !== 'A'));
+    const done = srv.syncBadges(shown);
+    const req = await syncRequest();
+    expect((req.request.body as { data: ScanQueueEntry[] }).data.map((e) => e.badge_value)).toEqual(['B', 'C']);
+    req.flush({ status: 1 });
+    await expect(done).resolves.toMatchObject({ refused: [], failure: null });
+    await expect(queue()).resolves.toEqual([]);
+  });
+
   it('with nothing waiting the hook sends nothing', async () => {
-    await srv.clearLocalQueue();
+    await srv.updateLocalScannedList(() => []);
     await expect(srv.syncPending()).resolves.toBe(true);
     await settle();
     http.expectNone(base + SCAN_PATHS.sync);
@@ -482,7 +546,7 @@ describe('ScanService queue under concurrent changes (real IndexedDB stores)', (
     for (let i = 10; i < 20; i++) ops.push(srv.removeLocalEntry(`ATT-${i}`));
     for (let i = 70; i < 80; i++) {
       srv.beginScan(`ATT-${i}`);
-      ops.push(srv.queueBadge('', [], 0));
+      ops.push(srv.queueLead(srv.scannedTempData, {}));
     }
     expect(ops).toHaveLength(100);
     await Promise.all(ops);
@@ -492,23 +556,6 @@ describe('ScanService queue under concurrent changes (real IndexedDB stores)', (
     const expected = Array.from({ length: 80 }, (_, i) => `ATT-${i}`).filter((_, i) => i < 10 || i >= 20);
     expect(badges).toEqual(expected);
     expect(kept.slice(0, 10).every((e, i) => e.score === 3 && e.note === `edited ${i}`)).toBe(true);
-  });
-
-  it('a logout clearing the queue never swallows a save issued after it', async () => {
-    const { srv, network, queue, cache } = await setUp([]);
-    network.networkStatusSubject.next(NetworkStatus.OFFLINE);
-    const gate = deferred<void>();
-    srv.beginScan('BEFORE');
-    const first = srv.saveBadge('', [], 0);
-    const clear = cache.updateItem(StorageType.ScanData, StorageKey.ListScanData, async () => {
-      await gate.promise;
-      return [];
-    });
-    srv.beginScan('AFTER');
-    const second = srv.saveBadge('', [], 0);
-    gate.resolve();
-    await Promise.all([first, clear, second]);
-    expect((await queue())!.map((e) => e.badge_value)).toEqual(['AFTER']);
   });
 });
 
@@ -585,6 +632,6 @@ describe('ScanService update of a stored scan', () => {
   it.each([{}, null])('an empty reply %j is a failure', async (body) => {
     const reply = srv.updateStoredScan(stored as never, '', [], 0);
     http.expectOne(base + SCAN_PATHS.save + '41').flush(body);
-    await expect(reply).rejects.toBeInstanceOf(ScanReplyError);
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 });

@@ -1,11 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { badReplyError, failedReplyError, isApiError, isRefusal, isSuccessReply, serverMessage } from '../../../core/http/api-error';
+import { readReply } from '../../../core/http/read-reply';
 import { isRecord } from '../../../core/models/record-guards';
 import { LeadScore, NetworkStatus } from '../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { ApiService, Paging, QueryParams } from '../../../core/http/api.service';
 import { pathSegment } from '../../../core/http/path-segment';
-import { CacheService } from '../../../core/services/cache.service';
+import { CacheKey, CacheService, perEventKey } from '../../../core/services/cache.service';
+import { LOCK_RUNNER } from '../../../core/services/cross-tab-lock';
+import { EventService } from '../../../core/services/event.service';
 import { LeadQueuePort } from '../../../core/services/lead-queue';
 import { NetworkService } from '../../../core/services/network.service';
 import { BadgeLookupResult, ScanTempData, toBadgeLookupResult } from '../models/badge-lookup';
@@ -18,7 +22,6 @@ import {
   ScanListReply,
   ScanQueueEntry,
   ScanSaveBody,
-  isAcceptedReply,
   isScanLead,
   toQueue,
   toScanListReply,
@@ -39,18 +42,34 @@ export const SCAN_PATHS = {
 /** A badge lookup with no reply within this time fails, like no connection. */
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
 
-/** A reply that is not what the request promises: a failure like any other. */
-export class ScanReplyError extends Error {
-  constructor(readonly url: string) {
-    super(`Unexpected reply from ${url}`);
-  }
-}
-
 /** An offline save of a badge that the queue already holds: nothing is appended. */
 export class DuplicateLeadError extends Error {
   constructor(readonly badgeValue: string) {
     super('The queue already holds this badge');
   }
+}
+
+/** What the user gave a lead: its note, the ids of the chosen products and its score. */
+export interface LeadAnswers {
+  note?: string | null;
+  productIds?: readonly (string | number)[] | null;
+  score?: number | null;
+}
+
+/** A queued entry the server refused by name in a sync, with the server's reason. */
+export interface SyncRefusal {
+  badge_value: string;
+  message: string | null;
+}
+
+/**
+ * How a sync ended: the entries the server took (they have left the queue), the ones it refused by
+ * name (they stay, for the user to change or delete), and a failure that stopped the rest (they stay).
+ */
+export interface SyncOutcome {
+  sent: ScanQueueEntry[];
+  refused: SyncRefusal[];
+  failure: unknown;
 }
 
 /** The score and note of a queue entry, as the scan detail changes them. */
@@ -75,16 +94,44 @@ function entryKey(entry: ScanSaveBody): string {
   return JSON.stringify(entry);
 }
 
+/** A save or sync reply as the server confirms it; a reply that says it failed is a failure. */
+function confirmation(path: string) {
+  return (reply: unknown): Record<string, unknown> => {
+    if (isSuccessReply(reply)) return reply;
+    // a record that says it failed keeps its message; anything else is a reply that cannot be read
+    throw isRecord(reply) && Object.keys(reply).length > 0 ? failedReplyError(path, reply) : badReplyError(path);
+  };
+}
+
+/** The entry of `sent` that a sync refusal names, by its place in the list or its badge value. */
+function refusedEntry(e: unknown, sent: readonly ScanQueueEntry[]): ScanQueueEntry | null {
+  if (!isRefusal(e) || !isApiError(e) || !isRecord(e.error)) return null;
+  const { index, badge_value: badge } = e.error;
+  const atIndex = typeof index === 'number' && Number.isInteger(index) ? sent[index] : undefined;
+  if (atIndex && (typeof badge !== 'string' || atIndex.badge_value === badge)) return atIndex;
+  return typeof badge === 'string' ? (sent.find((entry) => entry.badge_value === badge) ?? null) : null;
+}
+
+/** The queue of one scanner in an event; a login without an account id keeps the event's own key. */
+export function queueKeyOf(account: string | null): CacheKey {
+  return account === null ? StorageKey.ListScanData : `${StorageKey.ListScanData}-of-${account}`;
+}
+
 /**
  * Lead capture's data: badge lookup, saves online or into the offline queue, the queue itself,
  * sync, the user's scans on the server, analytics and export. Every change of the queue is one
- * serialised read-change-write of the store, so no change can lose another's entry.
+ * read-change-write of the store under a lock that other tabs honour too, so no change can lose
+ * another's entry. Each scanner account has a queue of its own in each event: a scanner sees and
+ * sends only their own leads, and the leads of another account wait on the phone for that
+ * account's next login.
  */
 @Injectable({ providedIn: 'root' })
 export class ScanService implements LeadQueuePort {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
   private readonly networkSrv = inject(NetworkService);
+  private readonly eventSrv = inject(EventService);
+  private readonly lock = inject(LOCK_RUNNER);
 
   private readonly _canExport = signal(false);
 
@@ -129,7 +176,7 @@ export class ScanService implements LeadQueuePort {
     return this.read(
       this.api.postData<unknown>(SCAN_PATHS.badge, body, false, BADGE_LOOKUP_TIMEOUT_MS),
       SCAN_PATHS.badge,
-      toBadgeLookupResult,
+      (reply) => (isRecord(reply) && reply['error'] !== undefined && reply['error'] !== null ? null : toBadgeLookupResult(reply)),
     );
   }
 
@@ -144,7 +191,15 @@ export class ScanService implements LeadQueuePort {
     score: number | null | undefined,
     scanId: string | number | null = null,
   ): Promise<Record<string, unknown> | ScanQueueEntry[]> {
-    if (this.networkSrv.status === NetworkStatus.OFFLINE) return this.queueBadge(note, productIds, score);
+    return this.saveLead(this.scannedTempData, { note, productIds, score }, scanId);
+  }
+
+  /**
+   * Saves the given lead with the user's answers: posted when online, else queued. A reply that
+   * says it failed, or cannot be read, is a failure: nothing is reported as saved.
+   */
+  saveLead(lead: ScanTempData, answers: LeadAnswers, scanId: string | number | null = null): Promise<Record<string, unknown> | ScanQueueEntry[]> {
+    if (this.networkSrv.status === NetworkStatus.OFFLINE) return this.queueLead(lead, answers);
     let path: string = SCAN_PATHS.save;
     if (scanId !== null && scanId !== undefined && scanId !== '') {
       try {
@@ -153,50 +208,74 @@ export class ScanService implements LeadQueuePort {
         return Promise.reject(e);
       }
     }
-    const body = this.saveBody(note, productIds, score);
-    return this.read(this.api.postData<unknown>(path, body), path, (reply) => (isAcceptedReply(reply) ? reply : null));
+    return this.read(this.api.postData<unknown>(path, saveBody(lead, answers)), path, confirmation(path));
   }
 
   /**
-   * The offline half of a save: appends the scan in progress to the queue and resolves to the
-   * queue as stored. A badge the queue already holds is refused with `DuplicateLeadError`; a
-   * failed write leaves the stored queue as it was.
+   * Appends the lead to the queue with the time of this moment and resolves to the queue as
+   * stored. A badge the queue already holds is refused with `DuplicateLeadError`, unless
+   * `replace` is set: then that entry takes the new answers and keeps its scan time. A failed
+   * write leaves the stored queue as it was.
    */
-  queueBadge(
-    note: string | null | undefined,
-    productIds: readonly (string | number)[] | null | undefined,
-    score: number | null | undefined,
-  ): Promise<ScanQueueEntry[]> {
+  queueLead(lead: ScanTempData, answers: LeadAnswers, replace = false): Promise<ScanQueueEntry[]> {
     const now = new Date();
     const entry: ScanQueueEntry = {
-      ...this.saveBody(note, productIds, score),
+      ...saveBody(lead, answers),
       localStored: true,
       scanned_at: utcScanTime(now),
       updated_at: '-',
       scanned_at_local: localScanTime(now),
     };
     return this.updateLocalScannedList((queue) => {
-      if (queue.some((e) => e.badge_value === entry.badge_value)) throw new DuplicateLeadError(entry.badge_value);
-      return [...queue, entry];
+      const at = queue.findIndex((e) => e.badge_value === entry.badge_value);
+      if (at < 0) return [...queue, entry];
+      if (!replace) throw new DuplicateLeadError(entry.badge_value);
+      const next = [...queue];
+      const held = queue[at]!;
+      next[at] = { ...entry, scanned_at: held.scanned_at, scanned_at_local: held.scanned_at_local };
+      return next;
     });
   }
 
   /**
-   * Sends queue entries in one request. Only a reply with content counts as accepted; then exactly
-   * the entries sent, as they were sent, leave the queue, and entries saved or edited meanwhile stay.
+   * Sends queue entries in one request; one sync of a scanner's queue runs at a time, across
+   * tabs too. Entries that left the stored queue meanwhile (another sync sent them) are not sent
+   * again. When the server refuses the sync because of one entry it names, that entry stays and
+   * the others are sent again without it. Exactly the entries the server took, as they were sent,
+   * leave the queue; entries saved or edited meanwhile stay.
    */
-  async syncBadges(entries: readonly ScanQueueEntry[]): Promise<Record<string, unknown>> {
-    const sent = new Set(entries.map(entryKey));
-    const body = { data: [...entries] };
-    const reply = await this.read(this.api.postData<unknown>(SCAN_PATHS.sync, body), SCAN_PATHS.sync, (r) =>
-      isAcceptedReply(r) ? r : null,
-    );
-    await this.updateLocalScannedList((queue) => queue.filter((e) => !sent.has(entryKey(e))));
-    return reply;
+  syncBadges(entries: readonly ScanQueueEntry[]): Promise<SyncOutcome> {
+    return this.lock(`scan-sync-${perEventKey(this.queueKey())}`, async () => {
+      const stored = new Set(((await this.getLocalScannedList()) ?? []).map(entryKey));
+      let pending = entries.filter((e) => stored.has(entryKey(e)));
+      const refused: SyncRefusal[] = [];
+      let failure: unknown = null;
+      // an empty sync is still asked for: the server then says whether it is still working on one
+      const postEmpty = entries.length === 0;
+      while (pending.length > 0 || postEmpty) {
+        try {
+          await this.read(this.api.postData<unknown>(SCAN_PATHS.sync, { data: [...pending] }), SCAN_PATHS.sync, confirmation(SCAN_PATHS.sync));
+          break;
+        } catch (e) {
+          const named = refusedEntry(e, pending);
+          if (!named) {
+            failure = e;
+            break;
+          }
+          refused.push({ badge_value: named.badge_value, message: serverMessage(e) ?? null });
+          pending = pending.filter((p) => p !== named);
+        }
+      }
+      if (failure !== null && refused.length === 0) throw failure;
+      const sent = failure === null ? pending : [];
+      const sentKeys = new Set(sent.map(entryKey));
+      if (sent.length > 0) await this.updateLocalScannedList((queue) => queue.filter((e) => !sentKeys.has(entryKey(e))));
+      return { sent, refused, failure };
+    });
   }
 
-  async getLocalScannedList(): Promise<ScanQueueEntry[] | null> {
-    return toQueue(await this.cacheSrv.getItem<unknown>(StorageType.ScanData, StorageKey.ListScanData));
+  getLocalScannedList(): Promise<ScanQueueEntry[] | null> {
+    return this.onQueue((queue) => ({ next: null, result: queue }));
   }
 
   async checkLocalDuplicate(badge: string): Promise<boolean> {
@@ -206,9 +285,10 @@ export class ScanService implements LeadQueuePort {
 
   /** One read-change-write of the queue; resolves to the queue as stored. */
   updateLocalScannedList(change: (queue: ScanQueueEntry[]) => ScanQueueEntry[]): Promise<ScanQueueEntry[]> {
-    return this.cacheSrv.updateItem<unknown>(StorageType.ScanData, StorageKey.ListScanData, (stored) =>
-      change(toQueue(stored) ?? []),
-    ) as Promise<ScanQueueEntry[]>;
+    return this.onQueue((queue) => {
+      const next = change(queue ?? []);
+      return { next, result: next };
+    });
   }
 
   /** Changes only the score and note of the first entry with that badge value. */
@@ -224,10 +304,6 @@ export class ScanService implements LeadQueuePort {
 
   removeLocalEntry(badgeValue: string): Promise<ScanQueueEntry[]> {
     return this.updateLocalScannedList((queue) => queue.filter((e) => e.badge_value !== badgeValue));
-  }
-
-  clearLocalQueue(): Promise<ScanQueueEntry[]> {
-    return this.updateLocalScannedList(() => []);
   }
 
   /**
@@ -250,8 +326,8 @@ export class ScanService implements LeadQueuePort {
       return Promise.reject(e);
     }
     // the same nine keys in the same order, with the identity of the scan being changed
-    const body: ScanSaveBody = { ...this.saveBody(note, productIds, score), ...this.identityOf(lead) };
-    return this.read(this.api.postData<unknown>(path, body), path, (reply) => (isAcceptedReply(reply) ? reply : null));
+    const body: ScanSaveBody = { ...saveBody(this.scannedTempData, { note, productIds, score }), ...this.identityOf(lead) };
+    return this.read(this.api.postData<unknown>(path, body), path, confirmation(path));
   }
 
   getDetailScan(id: string | number): Promise<ScanDetailReply> {
@@ -298,33 +374,51 @@ export class ScanService implements LeadQueuePort {
     return (await this.getLocalScannedList())?.length ?? 0;
   }
 
-  /** Sends the whole queue; true once the server accepted it (or nothing was waiting). */
+  /** Sends the whole queue; true once the server took every entry (or nothing was waiting). */
   async syncPending(): Promise<boolean> {
     const queue = await this.getLocalScannedList();
     if (!queue || queue.length === 0) return true;
-    await this.syncBadges(queue);
-    await this.updateLastSync().catch(() => undefined);
-    return true;
+    const { sent, refused, failure } = await this.syncBadges(queue);
+    if (sent.length > 0) await this.updateLastSync().catch(() => undefined);
+    return failure === null && refused.length === 0;
   }
 
-  /** The nine keys of a save, in the order they are sent; the four queue fields are null. */
-  private saveBody(
-    note: string | null | undefined,
-    productIds: readonly (string | number)[] | null | undefined,
-    score: number | null | undefined,
-  ): ScanSaveBody {
-    const attendeeId = this.scannedTempData.properties?.data?.attendee_id;
-    return {
-      badge_value: this.scannedTempData.value,
-      note: note ?? '',
-      score: score ?? LeadScore.UNSCORED,
-      product_interest: [...(productIds ?? [])],
-      attendee_id: attendeeId === undefined || attendeeId === null ? '' : attendeeId,
-      localStored: null,
-      scanned_at: null,
-      updated_at: null,
-      scanned_at_local: null,
-    };
+  /** The scanner account of the current login: the attendee id of its token; null without one. */
+  account(): string | null {
+    const id = idValue(this.eventSrv.currentEventBundle?.credentialInfo?.attendee_id);
+    return id === null ? null : String(id);
+  }
+
+  private queueKey(): CacheKey {
+    return queueKeyOf(this.account());
+  }
+
+  /**
+   * Runs one read-change-write of the current scanner's queue under the queue's lock. `op` gets
+   * the stored queue (null when none) and hands back the queue to store (null: leave it) and its
+   * result. A queue stored under the event's own key (by an older version, or a login without an
+   * account id) is taken over by the first scanner account that uses its queue, once.
+   */
+  private onQueue<T>(op: (queue: ScanQueueEntry[] | null) => { next: ScanQueueEntry[] | null; result: T }): Promise<T> {
+    const own = this.queueKey();
+    const keys: CacheKey[] = own === StorageKey.ListScanData ? [own] : [StorageKey.ListScanData, own];
+    let result: T;
+    return this.lock(`scan-queue-${perEventKey(own)}`, () =>
+      this.cacheSrv.updateItems(StorageType.ScanData, keys, (values) => {
+        const stored = values[values.length - 1];
+        let queue = toQueue(stored);
+        const takeOver = keys.length > 1 && values[0] !== null;
+        if (takeOver) {
+          const held = new Set((queue ?? []).map((e) => e.badge_value));
+          queue = [...(queue ?? []), ...(toQueue(values[0]) ?? []).filter((e) => !held.has(e.badge_value))];
+        }
+        const { next, result: value } = op(queue);
+        result = value;
+        const ownValue = next ?? (takeOver ? queue : stored);
+        // the event's own key goes once its queue is taken over; read as it was otherwise
+        return keys.length > 1 ? [takeOver ? undefined : values[0], ownValue] : [ownValue];
+      }),
+    ).then(() => result);
   }
 
   /** The badge value and attendee id of a stored scan, as `updateStoredScan` sends them. */
@@ -350,10 +444,24 @@ export class ScanService implements LeadQueuePort {
     return request(path);
   }
 
-  /** The reply in the form `check` gives it; a reply it refuses fails like a request. */
-  private async read<T>(request: Observable<unknown>, path: string, check: (reply: unknown) => T | null): Promise<T> {
-    const result = check(await firstValueFrom(request));
-    if (result === null) throw new ScanReplyError(path);
-    return result;
+  /** The reply in the form `check` gives it; a reply it refuses fails like no reply. */
+  private read<T>(request: Observable<unknown>, path: string, check: (reply: unknown) => T | null): Promise<T> {
+    return readReply(firstValueFrom(request), check, path);
   }
+}
+
+/** The nine keys of a save of `lead`, in the order they are sent; the four queue fields are null. */
+function saveBody(lead: ScanTempData, answers: LeadAnswers): ScanSaveBody {
+  const attendeeId = lead.properties?.data?.attendee_id;
+  return {
+    badge_value: lead.value,
+    note: answers.note ?? '',
+    score: answers.score ?? LeadScore.UNSCORED,
+    product_interest: [...(answers.productIds ?? [])],
+    attendee_id: attendeeId === undefined || attendeeId === null ? '' : attendeeId,
+    localStored: null,
+    scanned_at: null,
+    updated_at: null,
+    scanned_at_local: null,
+  };
 }

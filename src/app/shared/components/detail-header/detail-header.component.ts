@@ -48,4 +48,9 @@ export class DetailHeaderComponent {
   readonly primary = input(false, { transform: booleanAttribute });
   readonly short = input(false, { transform: booleanAttribute });
   readonly closed = output<void>();
+
+  constructor() {
+    // bundled with the header, so its close button never waits on the icon folder
+    addIcons({ close, closeOutline });
+  }
 }

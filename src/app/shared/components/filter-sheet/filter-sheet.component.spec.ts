@@ -65,8 +65,12 @@ describe('FilterSheetComponent', () => {
     expect(rowTexts()).toEqual(['AI', 'Cloud', 'Edge']);
     const boxes = [...el().querySelectorAll('ion-checkbox')] as HTMLIonCheckboxElement[];
     expect(boxes.map((b) => b.checked)).toEqual([true, false, false]);
-    expect(boxes.map((b) => b.getAttribute('aria-label'))).toEqual(['AI', 'Cloud', 'Edge']);
-    expect(el().querySelector('.row .count')?.textContent?.trim()).toBe('4');
+    // each row is its box: the label and count are the box's own content, the count kept out of its name
+    expect(boxes.map((b) => b.classList.contains('row'))).toEqual([true, true, true]);
+    expect(boxes.map((b) => b.querySelector('.text')?.textContent?.trim())).toEqual(['AI', 'Cloud', 'Edge']);
+    expect(boxes[1].querySelector('.count')?.textContent?.trim()).toBe('4');
+    expect(boxes[1].querySelector('.count')?.getAttribute('aria-hidden')).toBe('true');
+    expect(el().querySelector('label')).toBeNull();
     expect(el().querySelectorAll('.row.nested')).toHaveLength(1);
     expect(el().querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
   });

@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { failureText } from '../../../../core/http/api-error';
+import { failureText, isNoReply } from '../../../../core/http/api-error';
 import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { PagedListStore, isNoReply } from '../../../../shared/lists/paged-list.store';
+import { PagedListStore } from '../../../../shared/lists/paged-list.store';
 import { AgendaFilterParam, AgendaPreFilterEntry, AgendaSession, emptyAgendaFilter, hasChoices } from '../../models/agenda-session';
 import { AGENDA_PAGE_ROWS, AgendaService } from '../../services/agenda.service';
 
@@ -61,15 +61,21 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
     return this.load();
   }
 
-  /** Day list (outside on-demand mode), then the first page. Resolves once the day list settled. */
-  async load(): Promise<void> {
+  /**
+   * Day list (outside on-demand mode), then the first page. Resolves once the day list settled.
+   * With `keepDay` the chosen day stays chosen when the new day list still holds it; otherwise
+   * (and always without it) the list shows all days.
+   */
+  async load(keepDay = false): Promise<void> {
     const generation = this.generation;
+    const chosen = this.segment();
     if (!this.onDemand()) {
       try {
         const reply = await this.agendaSrv.getAgendaDate(this.filter());
         if (generation !== this.generation) return;
-        this.days.set(Array.isArray(reply?.schedule) ? reply.schedule : []);
-        this.segment.set(SEGMENT_ALL);
+        const days = Array.isArray(reply?.schedule) ? reply.schedule : [];
+        this.days.set(days);
+        this.segment.set(keepDay && days.includes(chosen) ? chosen : SEGMENT_ALL);
       } catch (e) {
         if (generation !== this.generation) return;
         if (!isNoReply(e)) {
@@ -105,20 +111,27 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
     return this.requestPage();
   }
 
-  /** The filter sheet handed back its selection. The search in effect stays. */
+  /**
+   * The filter sheet handed back its selection. The search in effect stays, and so does the
+   * chosen day while the narrowed list still has sessions on it.
+   */
   applyFilter(selection: AgendaFilterParam): Promise<void> {
     const copy = (v: unknown) => (Array.isArray(v) ? [...(v as string[])] : undefined);
     this.filter.update((f) => ({ ...f, tracks: copy(selection.tracks), speakers: copy(selection.speakers), tags: copy(selection.tags) }));
-    return this.refresh();
+    return this.startOver(true);
   }
 
   /** Pull-to-refresh: everything but the search and the filter starts again. */
   refresh(): Promise<void> {
+    return this.startOver(false);
+  }
+
+  private startOver(keepDay: boolean): Promise<void> {
     this.agendaSrv.agendaFilterData = null;
     this.newList();
     this.ended.set(false);
     this.days.set([]);
-    return this.load();
+    return this.load(keepDay);
   }
 
   protected fetchPage(paging: Paging) {

@@ -16,14 +16,44 @@ import { MarkerTapRecord } from '../../map/floorplan-map.types';
 import { testMapConfig } from '../../testing/map-testing';
 import { LocationModal } from '../../components/location/location.modal';
 import { FloorplanDetailPage, floorplanIdOf } from './floorplan-detail.page';
+import { By } from '@angular/platform-browser';
+import { FloorplanMapComponent } from '../../map/floorplan-map.component';
 
-interface FakeModal {
+interface FakeModal extends HTMLElement {
   options: Record<string, unknown>;
   dismissed: unknown[];
   closing: ReturnType<typeof deferred<{ data?: unknown }>>;
   dismiss(data?: unknown): Promise<boolean>;
+  onWillDismiss(): Promise<{ data?: unknown }>;
   onDidDismiss(): Promise<{ data?: unknown }>;
   present(): Promise<void>;
+}
+
+/** The screen is 844 px high; each sheet is this high, at its bottom. */
+const SHEET_PX = 340;
+
+/** A modal element whose panel (the sheet) rests at the bottom of the screen, as the toolkit's does. */
+function fakeModal(options: Record<string, unknown>, onPresent: (m: FakeModal) => void): FakeModal {
+  const closing = deferred<{ data?: unknown }>();
+  const el = document.createElement('fake-modal') as FakeModal;
+  const panel = document.createElement('div');
+  panel.className = 'modal-wrapper';
+  Object.defineProperty(panel, 'offsetHeight', { value: SHEET_PX });
+  el.attachShadow({ mode: 'open' }).append(panel);
+  el.getBoundingClientRect = () => new DOMRect(0, 0, 390, 844);
+  return Object.assign(el, {
+    options,
+    dismissed: [] as unknown[],
+    closing,
+    dismiss: (data?: unknown) => (el.dismissed.push(data), closing.resolve({ data }), Promise.resolve(true)),
+    onWillDismiss: () => closing.promise,
+    onDidDismiss: () => closing.promise,
+    present: () => {
+      el.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      onPresent(el);
+      return Promise.resolve();
+    },
+  });
 }
 
 describe('FloorplanDetailPage', () => {
@@ -64,15 +94,7 @@ describe('FloorplanDetailPage', () => {
           useValue: {
             getTop: () => Promise.resolve(top),
             create: (options: Record<string, unknown>) => {
-              const closing = deferred<{ data?: unknown }>();
-              const modal: FakeModal = {
-                options,
-                dismissed: [],
-                closing,
-                dismiss: (data?: unknown) => (modal.dismissed.push(data), closing.resolve({ data }), Promise.resolve(true)),
-                onDidDismiss: () => closing.promise,
-                present: () => ((top = modal), Promise.resolve()),
-              };
+              const modal = fakeModal(options, (m) => (top = m));
               modals.push(modal);
               return Promise.resolve(modal);
             },
@@ -138,6 +160,24 @@ describe('FloorplanDetailPage', () => {
     expect(modals[0].dismissed).toEqual([undefined]);
     expect(modals).toHaveLength(2);
     expect(TestBed.inject(ModalService).getModalListLength()).toBe(2);
+  });
+
+  it('tells the map where the open sheet begins, for each sheet, and that none covers it once the last goes', async () => {
+    await create();
+    const coveredFrom = () => fixture.debugElement.query(By.directive(FloorplanMapComponent)).componentInstance.coveredFrom();
+    expect(coveredFrom()).toBeNull();
+    await call<Promise<void>>('onMarker', tap('m1', 10));
+    await fixture.whenStable();
+    expect(coveredFrom()).toBe(844 - SHEET_PX);
+    // the next booth's sheet replaces it: the first one's going does not uncover the map
+    await call<Promise<void>>('onMarker', tap('m2', 20));
+    await settle();
+    await fixture.whenStable();
+    expect(coveredFrom()).toBe(844 - SHEET_PX);
+    modals[1].dismiss(undefined);
+    await settle();
+    await fixture.whenStable();
+    expect(coveredFrom()).toBeNull();
   });
 
   it('"Direction" hands the map a fresh record each time, also for the same booth; closing leaves the last', async () => {

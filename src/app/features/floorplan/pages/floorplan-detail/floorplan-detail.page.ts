@@ -66,6 +66,9 @@ export class FloorplanDetailPage implements OnDestroy {
   protected readonly directionData = signal<DirectionTarget | null>(null);
   protected readonly details = signal<MapDetailRecord | null>(null);
   protected readonly isPreview = signal(false);
+  /** Where the open booth sheet begins on the screen (its top edge), null while none is open. */
+  protected readonly sheetTop = signal<number | null>(null);
+  private sheetSeq = 0;
   protected readonly title = computed(() => this.details()?.floorplan_details?.floorplan_name ?? '');
 
   private readonly paramSub: Subscription;
@@ -115,10 +118,25 @@ export class FloorplanDetailPage implements OnDestroy {
       htmlAttributes: dialogName(this.translateSrv, 'LOCATIONS'),
     });
     this.modalSrv.insertModalList(modal);
+    const sheet = ++this.sheetSeq;
+    // the map moves the booth above the sheet as the sheet slides up, and back once it goes
+    modal.addEventListener('ionModalWillPresent', () => this.followSheet(modal, sheet), { once: true });
+    void modal.onWillDismiss().then(() => {
+      if (sheet === this.sheetSeq) this.sheetTop.set(null);
+    });
     void modal.onDidDismiss().then(({ data: choice }) => {
       if (isDirectionChoice(choice)) this.directionData.set({ ...choice, pos: { ...choice.pos }, isOpen: true });
     });
     await modal.present();
+    this.followSheet(modal, sheet);
+  }
+
+  /** The top edge of the sheet where it comes to rest: its box's own height, whatever its slide. */
+  private followSheet(modal: HTMLIonModalElement, sheet: number): void {
+    if (sheet !== this.sheetSeq) return;
+    const panel = modal.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+    const height = panel?.offsetHeight ?? 0;
+    if (height > 0) this.sheetTop.set(modal.getBoundingClientRect().bottom - height);
   }
 
   protected async openSearch(): Promise<void> {

@@ -1,7 +1,4 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-// the icon component keeps its own asset path, apart from the toolkit's
-import { setAssetPath } from 'ionicons/components';
 import { Router } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -37,15 +34,6 @@ import {
 import { PreFilterRegistry } from '../../services/pre-filter-registry';
 import { WallService } from '../../services/wall.service';
 
-let iconFolderSet = false;
-
-/** Icons named by the server are not bundled: they load from the app's own "svg" folder. */
-function useAppIconFolder(doc: Document): void {
-  if (iconFolderSet) return;
-  setAssetPath(doc.baseURI);
-  iconFolderSet = true;
-}
-
 /** The server-configured menu of the home page: tiles in a grid, or rows in a list. */
 @Component({
   selector: 'app-wall',
@@ -78,7 +66,6 @@ export class WallComponent {
   private loadSeq = 0;
 
   constructor() {
-    useAppIconFolder(inject(DOCUMENT));
     // the current login state at once, then every change: the wall follows logins and logouts
     this.gs.pushSubscription(
       this.authSrv.isLoggedIn.subscribe(() => void this.getWallData()),

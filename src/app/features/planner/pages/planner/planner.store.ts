@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
-import { isNoReply } from '../../../../shared/lists/paged-list.store';
+import { isNoReply } from '../../../../core/http/api-error';
 import { Company, isCompany } from '../../../exhibitor/models/company';
 import { Product, isProduct } from '../../../product/models/product';
 import { ALL_DAYS, PlannerCache, PlannerEntry, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';

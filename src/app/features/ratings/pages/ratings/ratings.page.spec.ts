@@ -97,6 +97,30 @@ describe('RatingsPage', () => {
     expect(q(el, 'ion-progress-bar')).not.toBeNull();
   });
 
+  it('makes a slider of its own for each question, named by that question when it is made', async () => {
+    const { fixture, el } = await render();
+    click(el, '.start-button');
+    await refresh(fixture);
+    // the toolkit may already have moved the name from the slider element onto its knob
+    const nameOf = (range: Element) => range.getAttribute('aria-label') ?? range.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-label');
+    const seen: { range: Element; question: string }[] = [];
+    for (let i = 0; i < 3; i++) {
+      const range = el.querySelector('ion-range')!;
+      seen.push({ range, question: el.querySelector('.question-text')!.textContent!.trim() });
+      expect(nameOf(range)).toBe(seen[i]!.question);
+      slide(el, 1);
+      await refresh(fixture);
+      // a score changes neither the slider nor its name
+      expect(el.querySelector('ion-range')).toBe(range);
+      if (i < 2) {
+        click(el, '.next-button');
+        await refresh(fixture);
+      }
+    }
+    expect(new Set(seen.map((s) => s.range)).size).toBe(3);
+    expect(new Set(seen.map((s) => s.question)).size).toBe(3);
+  });
+
   it('keeps NEXT and the note disabled until the slider reports a score', async () => {
     const { fixture, el } = await render();
     click(el, '.start-button');

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -274,20 +274,99 @@ describe('ScanDetailComponent', () => {
       expect(toasts).toEqual(['CHECK_CONNECTION']);
       expect(self.dismiss).not.toHaveBeenCalled();
     });
+  });
 
-    it('a failed fetch leaves the skeleton, Update does nothing and close still works', async () => {
+  describe('the fetch of a scan', () => {
+    const LOAD_FAILED = 'This could not be loaded right now.';
+    const skeleton = () => el().querySelector('[data-testid="scan-detail-skeleton"]');
+    const alert = () => el().querySelector('[role="alert"]');
+    const retryButton = () => el().querySelector<HTMLElement>('ion-button.retry');
+    const detail = () => http.expectOne(base + SCAN_PATHS.detail + '41');
+
+    it('shows the skeleton, and no Update, while it runs', async () => {
       await open({ id: 41, localdata: null, editable: true });
-      http.expectOne(base + SCAN_PATHS.detail + '41').flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
+      const req = detail();
+      expect(skeleton()).not.toBeNull();
+      expect(alert()).toBeNull();
+      expect(updateButton()).toBeNull();
+      req.flush({ data: structuredClone(STORED) });
       await redraw();
-      expect(el().querySelector('[data-testid="scan-detail-skeleton"]')).not.toBeNull();
+      expect(skeleton()).toBeNull();
+      expect(updateButton()).not.toBeNull();
+    });
+
+    it.each<[string, (req: TestRequest) => void, string]>([
+      ['a server error', (r) => r.flush({ message: 'Internal Server Error' }, { status: 500, statusText: 'Internal Server Error' }), LOAD_FAILED],
+      ['a refusal with its message', (r) => r.flush({ message: 'Scan not found' }, { status: 404, statusText: 'Not Found' }), 'Scan not found'],
+      ['an empty body', (r) => r.flush(''), LOAD_FAILED],
+      ['null', (r) => r.flush(null), LOAD_FAILED],
+      ['a record of another shape', (r) => r.flush({ data: { id: 41 } }), LOAD_FAILED],
+    ])('after %s: the failure in place of the skeleton, Try again, no Update', async (_name, answer, shown) => {
+      await open({ id: 41, localdata: null, editable: true });
+      answer(detail());
+      await redraw();
+      expect(skeleton()).toBeNull();
+      expect(alert()?.textContent?.trim()).toBe(shown);
+      expect(retryButton()?.textContent?.trim()).toBe('Try again');
+      expect(updateButton()).toBeNull();
       await fixture.componentInstance.update();
+      http.expectNone(base + SCAN_PATHS.save + '41');
+      expect(toasts).toEqual([]);
       fixture.componentInstance.close();
       expect(self.dismiss).toHaveBeenCalledWith(undefined);
     });
 
-    it('opened with neither an id nor a record shows the skeleton and asks nothing', async () => {
+    it('with no reply (a dropped connection, after its retries) it says to check the connection', async () => {
+      await open({ id: 41, localdata: null, editable: true });
+      // the retries of a GET wait 3 s and then 6 s
+      vi.useFakeTimers();
+      try {
+        for (const wait of [3000, 6000]) {
+          detail().error(new ProgressEvent('error'));
+          await vi.advanceTimersByTimeAsync(wait);
+        }
+        detail().error(new ProgressEvent('error'));
+        await vi.advanceTimersByTimeAsync(0);
+      } finally {
+        vi.useRealTimers();
+      }
+      await redraw();
+      expect(alert()?.textContent?.trim()).toBe('No internet detected, please check your connection.');
+      expect(retryButton()).not.toBeNull();
+    });
+
+    it('Try again fetches again, with the skeleton while it runs, and then shows the lead', async () => {
+      await open({ id: 41, localdata: null, editable: true });
+      detail().flush(null);
+      await redraw();
+      retryButton()!.click();
+      await redraw();
+      expect(alert()).toBeNull();
+      expect(skeleton()).not.toBeNull();
+      expect(updateButton()).toBeNull();
+      detail().flush({ message: 'Scan not found' }, { status: 404, statusText: 'Not Found' });
+      await redraw();
+      expect(alert()?.textContent?.trim()).toBe('Scan not found');
+      retryButton()!.click();
+      await redraw();
+      detail().flush({ data: structuredClone(STORED) });
+      await redraw();
+      expect(alert()).toBeNull();
+      expect(retryButton()).toBeNull();
+      expect(text()).toContain('Priya Nair');
+      expect(button('Hot')?.getAttribute('aria-pressed')).toBe('true');
+      expect(updateButton()).not.toBeNull();
+    });
+
+    it('opened with neither an id nor a record: the failure without Try again, asking nothing; close works', async () => {
       await open({ id: null, localdata: null, editable: true });
-      expect(el().querySelector('[data-testid="scan-detail-skeleton"]')).not.toBeNull();
+      http.expectNone(() => true);
+      expect(skeleton()).toBeNull();
+      expect(alert()?.textContent?.trim()).toBe(LOAD_FAILED);
+      expect(retryButton()).toBeNull();
+      expect(updateButton()).toBeNull();
+      fixture.componentInstance.close();
+      expect(self.dismiss).toHaveBeenCalledWith(undefined);
     });
   });
 

@@ -12,20 +12,18 @@ import { addIcons } from 'ionicons';
 import { createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
 import { failureText } from '../../../../core/http/api-error';
 import { LeadScore, NetworkStatus } from '../../../../core/models/enums';
-import { dialogName } from '../../../../core/services/dialog-name';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
-import { TranslationService } from '../../../../core/services/translation.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadEditor } from '../lead-editor/lead-editor';
 import { LeadContactComponent } from '../lead-contact/lead-contact.component';
 import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
-import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
 import { scanTimeOf } from '../scanned-card/scanned-card.component';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 
@@ -40,7 +38,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /**
  * One scanned lead: a scan of the server fetched by its id, or an entry of the offline queue
  * handed over whole. Editable, its score, interests and note can be changed; read-only (the
- * people who scanned the user, notifications) it shows the record and changes nothing.
+ * people who scanned the user, notifications) it shows the record and changes nothing. A scan
+ * that cannot be fetched is said so in place of the skeleton, with Try again.
  */
 @Component({
   selector: 'app-scan-detail',
@@ -69,7 +68,6 @@ export class ScanDetailComponent implements OnInit {
   private readonly helpSrv = inject(HelpDeskService);
   private readonly networkSrv = inject(NetworkService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly translateSrv = inject(TranslationService);
   private readonly modalEl = inject(IonModalToken, { optional: true });
 
   // modal properties: the toolkit assigns them before the first change detection
@@ -81,14 +79,32 @@ export class ScanDetailComponent implements OnInit {
   @Input() editable: boolean | null = false;
 
   readonly data = signal<ShownScan | null>(null);
-  readonly selectedScoring = signal<number>(LeadScore.UNSCORED);
-  readonly notes = signal('');
-  readonly selectedProducts = signal<LeadProduct[]>([]);
   /** the products on offer, as the record holds them */
   readonly offered = signal<LeadProduct[]>([]);
-  readonly isLoading = signal(false);
+  /** the answers: the picker's products on offer go into the shown lead */
+  private readonly editor = new LeadEditor<string>({
+    score: LeadScore.UNSCORED,
+    note: '',
+    offered: {
+      list: this.offered,
+      replace: (products) => {
+        const lead = this.data();
+        if (lead) (lead as ScanLead).products = products;
+        this.offered.set(products);
+      },
+    },
+  });
+  readonly selectedScoring = this.editor.selectedScoring;
+  readonly notes = this.editor.notes;
+  readonly selectedProducts = this.editor.selectedProducts;
+  readonly isLoading = this.editor.isLoading;
   readonly canExport = signal(false);
   protected readonly canEdit = signal(false);
+  /** why the lead could not be shown, in place of the skeleton; null while fetching or shown */
+  protected readonly failure = signal<string | null>(null);
+  /** the id Try again fetches; null when there is nothing to fetch */
+  protected readonly retryId = signal<string | number | null>(null);
+  private fetching = false;
 
   protected readonly view = computed(() => {
     const lead = this.data();
@@ -116,15 +132,16 @@ export class ScanDetailComponent implements OnInit {
     this.canExport.set(!!this.scanSrv.canExport);
     const id = this.id;
     if (id !== null && id !== undefined && id !== '') {
-      this.scanSrv
-        .getDetailScan(id)
-        .then(({ data }) => this.showFetched(data))
-        // a failed fetch leaves the skeleton; closing still works
-        .catch(() => undefined);
+      this.retryId.set(id);
+      void this.fetch(id);
       return;
     }
     const local = this.localdata;
-    if (!local || typeof local !== 'object') return;
+    if (!local || typeof local !== 'object') {
+      // nothing to fetch or show: said so, with no Try again; the close button still works
+      this.failure.set('LOAD_FAILED');
+      return;
+    }
     this.data.set(local);
     this.selectedScoring.set(typeof local.score === 'number' ? local.score : LeadScore.UNSCORED);
     this.notes.set(text(local.note));
@@ -132,7 +149,13 @@ export class ScanDetailComponent implements OnInit {
   }
 
   onNoteInput(value: string | null | undefined): void {
-    this.notes.set(value ?? '');
+    this.editor.onNoteInput(value);
+  }
+
+  /** Try again: fetches the scan once more, with the skeleton while it runs. */
+  retry(): void {
+    const id = this.retryId();
+    if (id !== null) void this.fetch(id);
   }
 
   learnMore(): void {
@@ -145,21 +168,8 @@ export class ScanDetailComponent implements OnInit {
     void this.dismiss(undefined);
   }
 
-  async openPicker(): Promise<void> {
-    const picker = await this.modalCtrl.create({
-      component: ProductInterestComponent,
-      componentProps: { productList: this.offered(), selectedProducts: this.selectedProducts() },
-      htmlAttributes: dialogName(this.translateSrv, 'SELECT_INTEREST'),
-      backdropDismiss: true,
-      cssClass: ['rounded-modal', 'filter-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.9, 1],
-      initialBreakpoint: 0.9,
-      handle: true,
-      expandToScroll: false,
-    });
-    void picker.onDidDismiss<InterestResult>().then(({ data }) => this.applyPicker(data));
-    await picker.present();
+  openPicker(): Promise<void> {
+    return this.editor.openPicker();
   }
 
   async update(): Promise<void> {
@@ -171,21 +181,20 @@ export class ScanDetailComponent implements OnInit {
       this.gs.showToast('CHECK_CONNECTION');
       return;
     }
-    this.isLoading.set(true);
-    try {
-      await this.scanSrv.updateStoredScan(
+    const sent = await this.editor.guard(() =>
+      this.scanSrv.updateStoredScan(
         lead,
         this.notes(),
         this.selectedProducts().map((p) => p.id_product),
         this.selectedScoring(),
-      );
-    } catch (e) {
+      ),
+    );
+    if (!sent) return;
+    if (!sent.done) {
       // the modal stays open with the changes, for another try
-      this.isLoading.set(false);
-      this.gs.showToast(failureText(e));
+      this.gs.showToast(failureText(sent.error));
       return;
     }
-    this.isLoading.set(false);
     this.gs.showToast('SCAN_MODIFIED');
     await this.dismiss({ isAPI: true });
   }
@@ -194,16 +203,12 @@ export class ScanDetailComponent implements OnInit {
   private async updateQueued(lead: ScanQueueEntry): Promise<void> {
     const score = this.selectedScoring();
     const note = this.notes();
-    this.isLoading.set(true);
-    let stored = false;
-    try {
+    const written = await this.editor.guard(async () => {
       const queue = await this.scanSrv.updateLocalEntry({ badge_value: lead.badge_value, score, note });
-      stored = queue.some((e) => e.badge_value === lead.badge_value && e.score === score && e.note === note);
-    } catch {
-      stored = false;
-    }
-    this.isLoading.set(false);
-    if (!stored) {
+      return queue.some((e) => e.badge_value === lead.badge_value && e.score === score && e.note === note);
+    });
+    if (!written) return;
+    if (!written.done || !written.value) {
       // not written (or the entry has left the queue): nothing is reported as modified
       this.gs.showToast('UNEXPECTED_ERROR');
       return;
@@ -214,8 +219,24 @@ export class ScanDetailComponent implements OnInit {
     await this.dismiss({ isLocal: true });
   }
 
-  private showFetched(lead: ScanLead): void {
-    if (!isScanLead(lead)) return;
+  /** Fetches the scan of `id`: the skeleton while it runs, then the lead or why it could not be shown. */
+  private async fetch(id: string | number): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    this.failure.set(null);
+    try {
+      const { data } = await this.scanSrv.getDetailScan(id);
+      if (!this.showFetched(data)) this.failure.set('LOAD_FAILED');
+    } catch (e) {
+      this.failure.set(failureText(e, 'LOAD_FAILED'));
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  /** False, showing nothing, for a reply that is no scan. */
+  private showFetched(lead: ScanLead): boolean {
+    if (!isScanLead(lead)) return false;
     const offered = productsOf(lead.products);
     const chosen = productsOf(lead.product_interest);
     for (const product of offered) product.selected = chosen.some((c) => sameProduct(c, product));
@@ -225,16 +246,7 @@ export class ScanDetailComponent implements OnInit {
     this.notes.set(text(lead.note));
     this.selectedProducts.set(chosen);
     this.offered.set(offered);
-  }
-
-  private applyPicker(result: InterestResult | undefined): void {
-    if (!result) return;
-    if ('selected' in result && Array.isArray(result.selected)) this.selectedProducts.set(result.selected);
-    if (Array.isArray(result.products)) {
-      const lead = this.data();
-      if (lead) (lead as ScanLead).products = result.products;
-      this.offered.set(result.products);
-    }
+    return true;
   }
 
   private async dismiss(result: ScanDetailResult | undefined): Promise<void> {

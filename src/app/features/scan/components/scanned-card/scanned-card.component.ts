@@ -42,6 +42,8 @@ export class ScannedCardComponent {
 
   readonly data = input<ScannedCardData | null | undefined>(null);
   readonly editable = input(true, { transform: booleanAttribute });
+  /** Why the server refused this queued lead in the last sync ('' when it gave no reason); null when it did not. */
+  readonly refusal = input<string | null>(null);
   readonly detailUpdate = output<void>();
 
   protected readonly noContactPicture = NO_CONTACT_PICTURE;

@@ -13,7 +13,8 @@ import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { FakeBackButton } from '../../../../core/testing/fake-back-button';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { BadgeLookupResult, ScanTempData } from '../../models/badge-lookup';
-import { ScanService } from '../../services/scan.service';
+import { LeadSaverService, SaveOutcome } from '../../services/lead-saver.service';
+import { DuplicateLeadError, LeadAnswers, ScanService } from '../../services/scan.service';
 import { FakeOverlay, fakeController } from '../../testing/fake-overlays';
 import { ProductInterestComponent } from '../product-interest/product-interest.component';
 import { CLOSE_CONFIRM_ROLE, ScoringModal } from './scoring.modal';
@@ -25,7 +26,7 @@ describe('ScoringModal', () => {
   let modal: ScoringModal;
   let temp: ScanTempData;
   let scores: ReturnType<typeof deferred<{ score: number }>>[];
-  let saves: { args: unknown[]; reply: ReturnType<typeof deferred<unknown>> }[];
+  let saves: { lead: ScanTempData; answers: LeadAnswers; reply: ReturnType<typeof deferred<SaveOutcome>> }[];
   let resets: number;
   let self: FakeOverlay;
   let pickers: ReturnType<typeof fakeController>;
@@ -67,14 +68,19 @@ describe('ScoringModal', () => {
               void id;
               return reply.promise;
             },
-            saveBadge: (...args: unknown[]) => {
-              const reply = deferred<unknown>();
-              saves.push({ args, reply });
-              return reply.promise;
-            },
             resetTempData: () => {
               resets++;
               Object.assign(temp, { value: '', properties: null });
+            },
+          },
+        },
+        {
+          provide: LeadSaverService,
+          useValue: {
+            save: (lead: ScanTempData, answers: LeadAnswers) => {
+              const reply = deferred<SaveOutcome>();
+              saves.push({ lead, answers, reply });
+              return reply.promise;
             },
           },
         },
@@ -170,7 +176,8 @@ describe('ScoringModal', () => {
     await redraw();
     expect(el().querySelectorAll('.score.selected')).toHaveLength(0);
     el().querySelector<HTMLElement>('ion-button.save')!.click();
-    expect(saves.map((s) => s.args)).toEqual([['', [], 0]]);
+    expect(saves.map((s) => s.answers)).toEqual([{ note: '', productIds: [], score: 0 }]);
+    expect(saves[0]!.lead).toBe(temp);
   });
 
   it('products with is_engage start out chosen, in order, and the badge counts them', async () => {
@@ -182,7 +189,11 @@ describe('ScoringModal', () => {
     expect(el().querySelectorAll('[data-testid="chosen-interests"] app-product-card')).toHaveLength(2);
   });
 
-  it('a save succeeds: dismissed with true, then the scan in progress is reset', async () => {
+  it.each<[SaveOutcome, string[]]>([
+    ['posted', []],
+    ['queued', []],
+    ['kept', ['SCAN_QUEUED']],
+  ])('a save that ends %s: dismissed with true, then the scan in progress is reset', async (outcome, shown) => {
     await open({ status: 1, data: { attendee_id: 5, products: [product(1, 'A', true)] } });
     scores[0]!.resolve({ score: 2 });
     await redraw();
@@ -190,18 +201,28 @@ describe('ScoringModal', () => {
     void modal.save();
     void modal.save();
     expect(saves).toHaveLength(1);
-    expect(saves[0]!.args).toEqual(['call back', [1], 2]);
+    expect(saves[0]!.lead).toBe(temp);
+    expect(saves[0]!.answers).toEqual({ note: 'call back', productIds: [1], score: 2 });
     expect(modal.isLoading()).toBe(true);
-    saves[0]!.reply.resolve({ status: 1 });
+    saves[0]!.reply.resolve(outcome);
     await redraw();
+    expect(modal.isLoading()).toBe(false);
+    expect(toasts).toEqual(shown);
     expect(self.dismiss).toHaveBeenCalledWith(true);
     expect(resets).toBe(1);
   });
 
+  it('the note stays undefined until typed and is saved as the empty text', async () => {
+    await open(null);
+    expect(modal.notes()).toBeUndefined();
+    void modal.save();
+    expect(saves[0]!.answers.note).toBe('');
+  });
+
   it.each<[string, unknown, string]>([
     ['the server message', new HttpErrorResponse({ status: 422, error: { message: 'Score not allowed' } }), 'Score not allowed'],
-    ['no connection', new HttpErrorResponse({ status: 0 }), 'CHECK_CONNECTION'],
-    ['a bad reply', new Error('Unexpected reply'), 'UNEXPECTED_ERROR'],
+    ['that the queue holds the badge', new DuplicateLeadError('ATT-1'), 'DUPLICATE_DATA'],
+    ['that nothing was saved', new Error('disk full'), 'SCAN_NOT_SAVED'],
   ])('a failed save shows %s and keeps the modal open with what was entered', async (_name, error, shown) => {
     await open(null);
     button('Warm').click();
@@ -235,6 +256,17 @@ describe('ScoringModal', () => {
       await open({ status: 1, data: { products: offer() } });
       void modal.openPicker();
       await settle();
+      expect(pickers.made[0]!.options).toMatchObject({
+        htmlAttributes: { 'aria-label': 'Select Interest' },
+        backdropDismiss: true,
+        cssClass: ['rounded-modal', 'filter-modal'],
+        mode: 'md',
+        breakpoints: [0, 0.9, 1],
+        initialBreakpoint: 0.9,
+        handle: true,
+        expandToScroll: false,
+      });
+      expect(pickers.made[0]!.presented).toBe(true);
       expect(pickers.made[0]!.props['selectedProducts']).toEqual([expect.objectContaining({ id_product: 1 })]);
       expect((pickers.made[0]!.props['productList'] as unknown[]).length).toBe(3);
     });

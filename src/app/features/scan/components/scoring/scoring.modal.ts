@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { close, createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { LeadScore } from '../../../../core/models/enums';
-import { dialogName } from '../../../../core/services/dialog-name';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -23,11 +22,12 @@ import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { BadgeLookupData, BadgeStatus } from '../../models/badge-lookup';
 import { LeadProduct } from '../../models/lead-records';
+import { LeadEditor } from '../lead-editor/lead-editor';
 import { LeadContact, LeadContactComponent } from '../lead-contact/lead-contact.component';
 import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
 import { saveFailureText } from '../../services/scan-failure';
+import { LeadSaverService } from '../../services/lead-saver.service';
 import { ScanService } from '../../services/scan.service';
-import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
 
 const MODAL_BACK_PRIORITY = 102;
@@ -68,6 +68,7 @@ function hasAttendee(data: BadgeLookupData | null | undefined): data is BadgeLoo
 })
 export class ScoringModal implements OnInit, OnDestroy {
   private readonly scanSrv = inject(ScanService);
+  private readonly saver = inject(LeadSaverService);
   private readonly gs = inject(GlobalService);
   private readonly helpSrv = inject(HelpDeskService);
   private readonly alertCtrl = inject(AlertController);
@@ -83,10 +84,6 @@ export class ScoringModal implements OnInit, OnDestroy {
   /** redraws what is read from the shared record after this modal changed it */
   private readonly revision = signal(0);
 
-  readonly selectedScoring = signal<number>(LeadScore.COLD);
-  readonly selectedProducts = signal<LeadProduct[]>([]);
-  readonly notes = signal<string | undefined>(undefined);
-  readonly isLoading = signal(false);
   readonly isGettingScore = signal(false);
   readonly isSkipScoring = signal(false);
   readonly isAlertShow = signal(false);
@@ -102,6 +99,25 @@ export class ScoringModal implements OnInit, OnDestroy {
   protected readonly superScan = computed(() => this.data()?.score === LeadScore.HOT);
   protected readonly company = computed(() => this.data()?.company_data ?? null);
   protected readonly offered = computed(() => this.data()?.products ?? []);
+
+  /** the answers: the picker's products on offer go into the shared record's lookup data */
+  private readonly editor = new LeadEditor<string | undefined>({
+    score: LeadScore.COLD,
+    note: undefined,
+    offered: {
+      list: this.offered,
+      replace: (products) => {
+        const data = this.scannedTempData.properties?.data;
+        if (data) data.products = products;
+        this.revision.update((n) => n + 1);
+      },
+    },
+  });
+  readonly selectedScoring = this.editor.selectedScoring;
+  readonly selectedProducts = this.editor.selectedProducts;
+  /** undefined until a note is typed */
+  readonly notes = this.editor.notes;
+  readonly isLoading = this.editor.isLoading;
 
   private backButton: Subscription | null = null;
   private closed = false;
@@ -138,48 +154,37 @@ export class ScoringModal implements OnInit, OnDestroy {
   }
 
   onNoteInput(value: string | null | undefined): void {
-    this.notes.set(value ?? '');
+    this.editor.onNoteInput(value);
   }
 
   learnMore(): void {
     this.helpSrv.openArticle('scan');
   }
 
-  async openPicker(): Promise<void> {
-    const data = this.scannedTempData.properties?.data;
-    const picker = await this.modalCtrl.create({
-      component: ProductInterestComponent,
-      componentProps: { productList: data?.products ?? [], selectedProducts: this.selectedProducts() },
-      htmlAttributes: dialogName(this.translateSrv, 'SELECT_INTEREST'),
-      backdropDismiss: true,
-      cssClass: ['rounded-modal', 'filter-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.9, 1],
-      initialBreakpoint: 0.9,
-      handle: true,
-      // the footer (Cancel, Update) stays in view at every height of the sheet
-      expandToScroll: false,
-    });
-    void picker.onDidDismiss<InterestResult>().then(({ data: result }) => this.applyPicker(result));
-    await picker.present();
+  openPicker(): Promise<void> {
+    return this.editor.openPicker();
   }
 
+  /**
+   * Saves the lead with what was entered. A lead the server cannot take is kept in the queue (and
+   * the user told so); a save the server refused keeps the modal as entered, for another try.
+   */
   async save(): Promise<void> {
-    if (this.isLoading()) return;
-    this.isLoading.set(true);
-    try {
-      await this.scanSrv.saveBadge(
-        this.notes() ?? '',
-        this.selectedProducts().map((p) => p.id_product),
-        this.selectedScoring(),
-      );
-    } catch (e) {
+    const saved = await this.editor.guard(() =>
+      this.saver.save(
+        this.scannedTempData,
+        { note: this.notes() ?? '', productIds: this.selectedProducts().map((p) => p.id_product), score: this.selectedScoring() },
+        'scored',
+      ),
+    );
+    // null: a save is already running
+    if (!saved) return;
+    if (!saved.done) {
       // nothing is reported as saved: the modal stays as entered, and Save can be tapped again
-      this.isLoading.set(false);
-      this.gs.showToast(saveFailureText(e));
+      this.gs.showToast(saveFailureText(saved.error));
       return;
     }
-    this.isLoading.set(false);
+    if (saved.value === 'kept') this.gs.showToast('SCAN_QUEUED');
     await this.dismiss(true);
     this.scanSrv.resetTempData();
   }
@@ -203,14 +208,6 @@ export class ScoringModal implements OnInit, OnDestroy {
     if (role !== CLOSE_CONFIRM_ROLE) return;
     await this.dismiss(undefined);
     this.scanSrv.resetTempData();
-  }
-
-  private applyPicker(result: InterestResult | undefined): void {
-    const data = this.scannedTempData.properties?.data;
-    if (!result) return;
-    if ('selected' in result && Array.isArray(result.selected)) this.selectedProducts.set(result.selected);
-    if (data && Array.isArray(result.products)) data.products = result.products;
-    this.revision.update((n) => n + 1);
   }
 
   private autoScore(data: BadgeLookupData): void {

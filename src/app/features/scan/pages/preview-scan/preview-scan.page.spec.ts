@@ -1,8 +1,10 @@
 import { Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { badReplyError, failedReplyError } from '../../../../core/http/api-error';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -24,6 +26,7 @@ import { ScoringModal } from '../../components/scoring/scoring.modal';
 import { BadgeLookupResult, ScanTempData } from '../../models/badge-lookup';
 import { DuplicateLeadError, ScanService } from '../../services/scan.service';
 import { FakeOverlay, fakeController } from '../../testing/fake-overlays';
+import { LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE, REPEAT_MS } from '../../services/lead-capture.service';
 import { LOADING_MODAL_CLASS, ScanLoadingPage } from '../scan-loading/scan-loading.page';
 import { BLANK_POSTER, PreviewScanPage, SCAN_FORMATS } from './preview-scan.page';
 
@@ -65,15 +68,15 @@ function fakeScanService() {
       lookups.push({ badge, quick, reply });
       return reply.promise;
     }),
-    saveBadge: vi.fn((...args: unknown[]) => {
+    saveLead: vi.fn((lead: ScanTempData, answers: { note?: unknown; productIds?: unknown; score?: unknown }) => {
       const reply = deferred<unknown>();
-      saves.push({ args, attendee: temp.properties?.data?.attendee_id ?? '', reply });
+      saves.push({ args: [answers.note, answers.productIds, answers.score], attendee: lead.properties?.data?.attendee_id ?? '', reply });
       return reply.promise;
     }),
-    queueBadge: vi.fn(async () => {
+    queueLead: vi.fn(async (lead: ScanTempData) => {
       if (queueFails) throw new Error('disk full');
-      if (queued.includes(temp.value)) throw new DuplicateLeadError(temp.value);
-      queued.push(temp.value);
+      if (queued.includes(lead.value)) throw new DuplicateLeadError(lead.value);
+      queued.push(lead.value);
       return [];
     }),
     checkLocalDuplicate: vi.fn(async (badge: string) => queued.includes(badge)),
@@ -90,6 +93,7 @@ describe('PreviewScanPage', () => {
   let modals: ReturnType<typeof fakeController>;
   let popovers: ReturnType<typeof fakeController>;
   let sheets: ReturnType<typeof fakeController>;
+  let alerts: ReturnType<typeof fakeController>;
   let details: { props: Record<string, unknown>; modal: FakeOverlay | null }[];
   let toasts: string[];
   let navigations: unknown[][];
@@ -122,6 +126,7 @@ describe('PreviewScanPage', () => {
     modals = fakeController();
     popovers = fakeController();
     sheets = fakeController();
+    alerts = fakeController();
     details = [];
     toasts = [];
     navigations = [];
@@ -136,6 +141,7 @@ describe('PreviewScanPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: popovers },
         { provide: ActionSheetController, useValue: sheets },
+        { provide: AlertController, useValue: alerts },
         {
           provide: ContentModalService,
           useValue: {
@@ -309,22 +315,55 @@ describe('PreviewScanPage', () => {
       expect(page.canScan()).toBe(true);
     });
 
-    it.each<[string, unknown, string[]]>([
-      ['with a message shows it', new HttpErrorResponse({ status: 422, error: { message: 'Badge not valid' } }), ['Badge not valid']],
-      ['after a time-out shows nothing', new HttpErrorResponse({ status: 0, error: { message: 'timeout' } }), []],
-    ])('a failed lookup %s, closes the view and accepts the next badge', async (_name, error, shown) => {
+    it('a lookup the server refuses says why, with Try again but no scoring without it', async () => {
       await create();
       void page.onDecoded('ATT-1');
       await settle();
-      scan.lookups[0]!.reply.reject(error);
+      scan.lookups[0]!.reply.reject(new HttpErrorResponse({ status: 422, error: { message: 'Badge not valid' } }));
       await settle();
-      expect(toasts).toEqual(shown);
       expect(loadingOf().dismiss).toHaveBeenCalledWith(false);
+      const alert = alerts.made[0]!;
+      expect(alert.options['message']).toBe('Badge not valid');
+      expect((alert.options['buttons'] as { role: string }[]).map((b) => b.role)).toEqual(['cancel', LOOKUP_RETRY_ROLE]);
+      await alert.dismiss(undefined, 'cancel');
+      await settle();
       expect(scorings()).toHaveLength(0);
       expect(page.canScan()).toBe(true);
       void page.onDecoded('ATT-2');
       await settle();
       expect(scan.lookups.map((l) => l.badge)).toEqual(['ATT-1', 'ATT-2']);
+    });
+
+    it('a lookup with no reply goes on as offline: scoring without contact data', async () => {
+      await create();
+      void page.onDecoded('ATT-1');
+      await settle();
+      scan.lookups[0]!.reply.reject(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      expect(toasts).toEqual([]);
+      expect(scan.srv.checkLocalDuplicate).toHaveBeenCalledWith('ATT-1');
+      expect(scorings()).toHaveLength(1);
+      expect(scan.srv.scannedTempData).toEqual({ value: 'ATT-1', properties: null });
+    });
+
+    it.each<[string, string | undefined, { lookups: number; scorings: number; canScan: boolean }]>([
+      ['Try again looks the badge up again', LOOKUP_RETRY_ROLE, { lookups: 2, scorings: 0, canScan: false }],
+      ['scoring without contact details opens the scoring modal', LOOKUP_SKIP_ROLE, { lookups: 1, scorings: 1, canScan: false }],
+      ['Cancel drops the scan and accepts the next badge', 'cancel', { lookups: 1, scorings: 0, canScan: true }],
+    ])('a lookup that fails otherwise says so: %s', async (_name, role, expected) => {
+      await create();
+      void page.onDecoded('ATT-1');
+      await settle();
+      scan.lookups[0]!.reply.reject(new HttpErrorResponse({ status: 500, error: { message: 'Lookup is down' } }));
+      await settle();
+      expect(loadingOf().dismiss).toHaveBeenCalledWith(false);
+      const alert = alerts.made[0]!;
+      expect(alert.options).toMatchObject({ header: 'This badge could not be looked up', message: 'Lookup is down' });
+      await alert.dismiss(undefined, role);
+      await settle();
+      expect(scan.lookups).toHaveLength(expected.lookups);
+      expect(scorings()).toHaveLength(expected.scorings);
+      expect(page.canScan()).toBe(expected.canScan);
     });
 
     it('closing the loading view goes on to scoring at once; a late reply is dropped', async () => {
@@ -409,41 +448,81 @@ describe('PreviewScanPage', () => {
       await settle();
     }
 
-    it('a save that gets no reply queues the lead instead of dropping it', async () => {
+    it.each<[string, unknown]>([
+      ['no reply', new HttpErrorResponse({ status: 0, error: { message: 'timeout' } })],
+      ['a server error', new HttpErrorResponse({ status: 500, error: { message: 'Server says no' } })],
+      ['a reply that says it failed', failedReplyError('/scan/', { status: 0, message: 'Sync failed' })],
+      ['a reply that cannot be read', badReplyError('/scan/')],
+    ])('a save that fails with %s queues the lead and says it was kept', async (_name, error) => {
       await quickScan('ATT-1');
-      scan.saves[0]!.reply.reject(new HttpErrorResponse({ status: 0, error: { message: 'timeout' } }));
+      scan.saves[0]!.reply.reject(error);
       await settle();
-      expect(scan.srv.queueBadge).toHaveBeenCalledWith('', [], 0);
+      expect(scan.srv.queueLead).toHaveBeenCalledWith({ value: 'ATT-1', properties: { status: 1, data: { attendee_id: 4 } } }, { note: '', productIds: [], score: 0 }, false);
       expect(scan.queued).toEqual(['ATT-1']);
-      expect(toasts).toEqual(['SCAN_CAPTURED']);
+      expect(toasts).toEqual(['SCAN_QUEUED']);
       expect(page.canScan()).toBe(true);
     });
 
-    it('when the lead cannot be queued either, says so', async () => {
+    it('when the lead cannot be queued either, says it was not saved', async () => {
       scan.failQueue();
       await quickScan('ATT-1');
       scan.saves[0]!.reply.reject(new HttpErrorResponse({ status: 0 }));
       await settle();
-      expect(toasts).toEqual(['UNEXPECTED_ERROR']);
+      expect(toasts).toEqual(['SCAN_NOT_SAVED']);
       expect(page.canScan()).toBe(true);
     });
 
     it.each<[string, unknown, string]>([
-      ['with a message', new HttpErrorResponse({ status: 500, error: { message: 'Server says no' } }), 'Server says no'],
-      ['without one', new HttpErrorResponse({ status: 500, error: null }), 'UNEXPECTED_ERROR'],
+      ['with a message', new HttpErrorResponse({ status: 422, error: { message: 'Badge not valid' } }), 'Badge not valid'],
+      ['without one', new HttpErrorResponse({ status: 403, error: null }), 'SCAN_NOT_SAVED'],
     ])('a save the server refuses %s shows an error and queues nothing', async (_name, error, shown) => {
       await quickScan('ATT-1');
       scan.saves[0]!.reply.reject(error);
       await settle();
       expect(toasts).toEqual([shown]);
-      expect(scan.srv.queueBadge).not.toHaveBeenCalled();
+      expect(scan.srv.queueLead).not.toHaveBeenCalled();
     });
 
-    it('a lookup that gets no reply queues the lead', async () => {
-      await quickScan('ATT-1', new HttpErrorResponse({ status: 0 }));
+    it.each<[string, HttpErrorResponse, string[], string[]]>([
+      ['no reply', new HttpErrorResponse({ status: 0 }), ['ATT-1'], ['SCAN_QUEUED']],
+      ['a server error', new HttpErrorResponse({ status: 504 }), ['ATT-1'], ['SCAN_QUEUED']],
+      ['a refusal', new HttpErrorResponse({ status: 403, error: { message: 'Not your event' } }), [], ['Not your event']],
+    ])('a lookup that fails with %s: the lead is kept unless the server refused it', async (_name, error, queued, shown) => {
+      await quickScan('ATT-1', error);
       expect(scan.saves).toHaveLength(0);
-      expect(scan.queued).toEqual(['ATT-1']);
-      expect(toasts).toEqual(['SCAN_CAPTURED']);
+      expect(scan.queued).toEqual(queued);
+      expect(toasts).toEqual(shown);
+      expect(page.canScan()).toBe(true);
+    });
+
+    it('a badge that stays in view is one capture; once out of view for a while, or after coming back to the page, it is new', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        await quickScan('ATT-1');
+        scan.saves[0]!.reply.resolve({ status: 1 });
+        await settle();
+        // still in front of the camera, decoded again and again
+        for (let i = 0; i < 6; i++) {
+          vi.setSystemTime(Date.now() + 500);
+          await page.onDecoded('ATT-1');
+        }
+        expect(scan.lookups).toHaveLength(1);
+        vi.setSystemTime(Date.now() + REPEAT_MS);
+        void page.onDecoded('ATT-1');
+        await settle();
+        expect(scan.lookups).toHaveLength(2);
+        scan.lookups[1]!.reply.resolve({ status: 1, data: { attendee_id: 4 } });
+        await settle();
+        scan.saves[1]!.reply.resolve({ status: 1 });
+        await settle();
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+        void page.onDecoded('ATT-1');
+        await settle();
+        expect(scan.lookups).toHaveLength(3);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('a quick save followed by an offline scan queues the empty text as attendee id', async () => {

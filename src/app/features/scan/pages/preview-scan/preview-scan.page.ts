@@ -8,10 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { ModalOptions } from '@ionic/angular';
 import { ZXingScannerModule } from '@zxing/ngx-scanner';
 import { BarcodeFormat } from '@zxing/library';
 import { addIcons } from 'ionicons';
@@ -20,25 +18,16 @@ import { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subscription } from 'rxjs';
 import { APP_BRIDGE } from '../../../../core/bridge/app.port';
 import { DEVICE, DeviceFacts } from '../../../../core/bridge/device.port';
-import { serverMessage } from '../../../../core/http/api-error';
-import { LeadScore, NetworkStatus } from '../../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../../core/models/storage';
 import { UserProfile } from '../../../../core/models/user';
 import { CacheService } from '../../../../core/services/cache.service';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
-import { dialogName } from '../../../../core/services/dialog-name';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { ModalService } from '../../../../core/services/modal.service';
-import { NetworkService } from '../../../../core/services/network.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { ScanService } from '../../services/scan.service';
 import { QuickScanMenuComponent, QUICK_SCAN_CHOICE } from '../../components/quick-scan-menu/quick-scan-menu.component';
-import { ScoringModal } from '../../components/scoring/scoring.modal';
-import { BadgeStatus } from '../../models/badge-lookup';
-import { isNoReply, saveFailureText } from '../../services/scan-failure';
-import { DuplicateLeadError, ScanService } from '../../services/scan.service';
-import { LOADING_MODAL_CLASS, ScanLoadingPage } from '../scan-loading/scan-loading.page';
+import { LeadCaptureService } from '../../services/lead-capture.service';
 
 /** The symbologies the camera accepts. */
 export const SCAN_FORMATS: readonly BarcodeFormat[] = [
@@ -72,9 +61,6 @@ export interface ScannerView {
   permissionResponse: Pick<Observable<boolean | null>, 'subscribe'>;
 }
 
-/** How the loading view of one lookup ended; "queue": a quick scan whose lookup got no reply. */
-type LookupEnd = 'go' | 'detail' | 'stop' | 'queue';
-
 @Component({
   selector: 'app-preview-scan',
   templateUrl: './preview-scan.page.html',
@@ -85,14 +71,10 @@ type LookupEnd = 'go' | 'detail' | 'stop' | 'queue';
 export class PreviewScanPage implements OnInit, OnDestroy {
   private readonly scanSrv = inject(ScanService);
   private readonly eventSrv = inject(EventService);
-  private readonly networkSrv = inject(NetworkService);
   private readonly cacheSrv = inject(CacheService);
   private readonly gs = inject(GlobalService);
-  private readonly modalSrv = inject(ModalService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly detailOpener = inject(ContentModalService);
   private readonly translateSrv = inject(TranslationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -101,11 +83,13 @@ export class PreviewScanPage implements OnInit, OnDestroy {
   private readonly device = inject(DEVICE);
 
   protected readonly formats = [...SCAN_FORMATS];
-  readonly isQuickScan = signal(false);
-  readonly canScan = signal(true);
-  readonly cameraReady = signal(false);
+  private readonly capture = inject(LeadCaptureService);
+  // the capture of the current badge owns these; the page draws them
+  readonly isQuickScan = this.capture.isQuickScan;
+  readonly canScan = this.capture.canScan;
+  readonly cameraReady = this.capture.cameraReady;
+  readonly canExport = this.capture.canExport;
   readonly isGranted = signal(true);
-  readonly canExport = signal<unknown>(false);
   /** the camera could not be set up: its message stays in place of the spinner */
   readonly setupFailed = signal(false);
   /** the decoder view's enable switch */
@@ -126,8 +110,6 @@ export class PreviewScanPage implements OnInit, OnDestroy {
   private scannerView: ScannerView | null = null;
   private permission: Subscription | null = null;
   private pauseListener: Promise<PluginListenerHandle> | null = null;
-  /** Each accepted badge starts a scan; a lookup whose scan is no longer current is dropped. */
-  private scanSeq = 0;
   private destroyed = false;
 
   @ViewChild('scanner')
@@ -142,7 +124,7 @@ export class PreviewScanPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.canScan.set(true);
+    this.capture.begin(() => this.openList());
     this.isGranted.set(true);
     this.isQuickScan.set(this.profile()?.is_quick_scan === true);
     this.hasScanLink = !!this.profile()?.scan_link;
@@ -160,16 +142,16 @@ export class PreviewScanPage implements OnInit, OnDestroy {
     void this.deviceFacts.then((facts) => {
       if (facts?.platform === 'ios' && String(facts.osVersion ?? '').includes('17.4')) this.scannerEnabled.set(true);
     });
-    this.canScan.set(true);
+    this.capture.shown();
   }
 
   ionViewWillLeave(): void {
-    this.canScan.set(false);
+    this.capture.hidden();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.scanSeq++;
+    this.capture.end();
     this.permission?.unsubscribe();
     this.permission = null;
     void this.pauseListener?.then((handle) => handle.remove()).catch(() => undefined);
@@ -196,32 +178,9 @@ export class PreviewScanPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A decoded badge. One badge is handled at a time; texts decoded meanwhile are ignored. */
-  async onDecoded(text: string): Promise<void> {
-    if (!this.canScan() || typeof text !== 'string') return;
-    this.canScan.set(false);
-    this.cameraReady.set(this.isQuickScan());
-    const scan = ++this.scanSeq;
-    this.scanSrv.beginScan(text);
-    if (this.networkSrv.status !== NetworkStatus.OFFLINE) {
-      await this.lookUp(scan, text);
-      return;
-    }
-    let duplicate: boolean;
-    try {
-      duplicate = await this.scanSrv.checkLocalDuplicate(text);
-    } catch {
-      duplicate = false;
-    }
-    if (!this.isCurrent(scan)) return;
-    if (duplicate) {
-      this.gs.showToast('DUPLICATE_DATA');
-      this.resume();
-    } else if (this.isQuickScan()) {
-      await this.quickSave(scan, false);
-    } else {
-      await this.openScoring(scan);
-    }
+  /** A decoded badge: the capture takes it from here. */
+  onDecoded(text: string): Promise<void> {
+    return this.capture.decoded(text);
   }
 
   protected goHome(): void {
@@ -309,163 +268,6 @@ export class PreviewScanPage implements OnInit, OnDestroy {
     if (facts?.platform === 'ios' && version.includes('17') && !version.includes('17.4')) {
       await this.navCtrl.navigateForward('/scan/loading', { queryParams: { toPreview: 'true' } });
     }
-  }
-
-  /** Online: look the badge up behind the loading view, then score, quick-save or show the earlier scan. */
-  private async lookUp(scan: number, text: string): Promise<void> {
-    const quick = this.isQuickScan();
-    let loading: HTMLIonModalElement;
-    try {
-      loading = await this.openRegistered({
-        component: ScanLoadingPage,
-        cssClass: LOADING_MODAL_CLASS,
-        htmlAttributes: dialogName(this.translateSrv, 'CALCULATING_LEAD'),
-      });
-    } catch {
-      this.gs.showToast('UNEXPECTED_ERROR');
-      this.resume();
-      return;
-    }
-    /** `end` is set by the lookup just before it closes the view; null while the user may still close it */
-    const lookup: { end: LookupEnd | null; closing: boolean; earlierScan: string | number | null } = {
-      end: null,
-      closing: false,
-      earlierScan: null,
-    };
-    const presented = loading.present();
-    void loading.onWillDismiss().then(() => (lookup.closing = true));
-    // a reply or failure that comes after the view closed, or once another scan began, is dropped
-    const isStale = () => lookup.closing || lookup.end !== null || !this.isCurrent(scan);
-    this.scanSrv.processBadge(text, quick).then(
-      (reply) => {
-        if (isStale()) return;
-        if (reply.status === BadgeStatus.ScannedBefore && !quick) {
-          lookup.end = 'detail';
-          lookup.earlierScan = reply.id_scan_lead ?? null;
-        } else {
-          // scanned before in quick mode: saved again as a quick scan
-          if (reply.status !== BadgeStatus.ScannedBefore) this.scanSrv.scannedTempData.properties = reply;
-          lookup.end = 'go';
-        }
-        void presented.then(() => loading.dismiss(lookup.end === 'go')).catch(() => undefined);
-      },
-      (e: unknown) => {
-        if (isStale()) return;
-        // always-on capture shows no failure to act on: a lookup with no reply queues the lead
-        if (quick && isNoReply(e)) {
-          lookup.end = 'queue';
-        } else {
-          lookup.end = 'stop';
-          const message = serverMessage(e);
-          if (message) this.gs.showToast(message);
-        }
-        void presented.then(() => loading.dismiss(false)).catch(() => undefined);
-      },
-    );
-    await presented.catch(() => undefined);
-    // the next step starts while the view is still leaving, not after its animation
-    const { data } = await loading.onWillDismiss();
-    if (!this.isCurrent(scan)) return;
-    // closed by its close button (true: go on at once) or by the back button (stop)
-    const outcome: LookupEnd = lookup.end ?? (data === true ? 'go' : 'stop');
-    if (outcome === 'detail') await this.openEarlierScan(scan, lookup.earlierScan);
-    else if (outcome === 'go') await (quick ? this.quickSave(scan, true) : this.openScoring(scan));
-    else if (outcome === 'queue') await this.endQuickScan(scan, () => this.queueInstead());
-    else this.resume();
-  }
-
-  /**
-   * Saves the badge with no score, note or interests. Online, a save that gets no reply (no
-   * connection, or none in time) is queued instead, so the lead is never dropped.
-   */
-  private quickSave(scan: number, online: boolean): Promise<void> {
-    return this.endQuickScan(scan, async () => {
-      try {
-        await this.scanSrv.saveBadge('', [], LeadScore.UNSCORED);
-        this.gs.showToast('SCAN_CAPTURED');
-      } catch (e) {
-        if (online && isNoReply(e)) await this.queueInstead();
-        else this.gs.showToast(saveFailureText(e));
-      }
-    });
-  }
-
-  /** Runs the end of a quick scan; either way the scan is then over and the camera goes on. */
-  private async endQuickScan(scan: number, save: () => Promise<void>): Promise<void> {
-    try {
-      await save();
-    } finally {
-      if (this.isCurrent(scan)) {
-        this.scanSrv.resetTempData();
-        this.resume();
-      }
-    }
-  }
-
-  private async queueInstead(): Promise<void> {
-    try {
-      await this.scanSrv.queueBadge('', [], LeadScore.UNSCORED);
-      this.gs.showToast('SCAN_CAPTURED');
-    } catch (e) {
-      this.gs.showToast(e instanceof DuplicateLeadError ? 'DUPLICATE_DATA' : 'UNEXPECTED_ERROR');
-    }
-  }
-
-  private async openScoring(scan: number): Promise<void> {
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.openRegistered({
-        component: ScoringModal,
-        componentProps: { canExport: this.canExport() },
-        htmlAttributes: dialogName(this.translateSrv, 'SCORING'),
-      });
-    } catch {
-      this.gs.showToast('UNEXPECTED_ERROR');
-      this.resume();
-      return;
-    }
-    void modal.onDidDismiss().then(({ data }) => {
-      if (!this.isCurrent(scan)) return;
-      if (data === true) this.openList();
-      this.resume();
-    });
-    await modal.present();
-  }
-
-  private async openEarlierScan(scan: number, id: string | number | null): Promise<void> {
-    let modal: HTMLIonModalElement | null = null;
-    try {
-      modal = await this.detailOpener.openDetail('scan', { id, localdata: null, editable: true });
-    } catch {
-      modal = null;
-    }
-    if (!modal) {
-      this.resume();
-      return;
-    }
-    void modal.onDidDismiss().then(() => {
-      if (this.isCurrent(scan)) this.resume();
-    });
-    await modal.present();
-  }
-
-  /** Closes whatever the modal registry holds, then creates and registers the new modal. */
-  private async openRegistered(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create(options);
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    return modal;
-  }
-
-  /** The flow of the current badge has ended: the next one is accepted. */
-  private resume(): void {
-    if (this.destroyed) return;
-    this.canScan.set(true);
-    this.cameraReady.set(true);
-  }
-
-  private isCurrent(scan: number): boolean {
-    return !this.destroyed && scan === this.scanSeq;
   }
 
   private profile(): UserProfile | undefined {

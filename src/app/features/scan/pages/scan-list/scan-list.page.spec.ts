@@ -18,6 +18,7 @@ import { ScanLead, ScanListFilter, ScanQueueEntry } from '../../models/scan-lead
 import { ScanService } from '../../services/scan.service';
 import { fakeController } from '../../testing/fake-overlays';
 import { ScanListPage, cameraPathOf, lastSyncText } from './scan-list.page';
+import { queueEntry } from '../../testing/queue-entry';
 
 const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({
   id_scan_lead: id,
@@ -29,17 +30,7 @@ const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({
   scanned: { name: `Lead ${id}`, position: 'CTO', company_name: 'Aster' },
   ...extra,
 });
-const entry = (badge: string): ScanQueueEntry => ({
-  badge_value: badge,
-  note: '',
-  score: 1,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-09 01:00:00',
-  updated_at: '-',
-  scanned_at_local: '09 Mar, Tue 09:00',
-});
+const entry = (badge: string): ScanQueueEntry => queueEntry(badge, { score: 1 });
 
 interface ListCall {
   paging: { row: number; page: number };
@@ -80,9 +71,10 @@ class FakeScanService {
   syncBadges(entries: ScanQueueEntry[]) {
     const reply = deferred<Record<string, unknown>>();
     this.syncs.push({ entries, reply });
-    return reply.promise.then((r) => {
+    // the fake server takes every entry it is sent
+    return reply.promise.then(() => {
       this.queue = [];
-      return r;
+      return { sent: entries, refused: [], failure: null };
     });
   }
   deleteScanData(id: unknown) {
@@ -369,7 +361,7 @@ describe('ScanListPage', () => {
       await render(null);
       const done = page.askExport();
       await confirmAlert(role);
-      expect(alerts.made[0]!.options['message']).toContain("Your are exporting 'Scan Data'");
+      expect(alerts.made[0]!.options['message']).toContain("You are exporting 'Scan Data'");
       const call = scanSrv.analytics.find((a) => a.type === 'export');
       expect(!!call).toBe(role === 'confirm');
       call?.reply.resolve({ status });

@@ -241,8 +241,17 @@ export class ScanListPage implements OnInit, OnDestroy {
     await modal.present();
   }
 
+  /** All sent: the Sync list shows them from page 1. Some refused: the queue stays in view with them marked. */
   async sync(): Promise<void> {
-    if (await this.queueStore.sync()) await this.refresh();
+    const result = await this.queueStore.sync();
+    if (result === 'synced') await this.refresh();
+    else if (result === 'partly') await this.store.refresh();
+  }
+
+  /** A queued lead was changed in its detail: it goes out again with the next sync. */
+  protected onQueuedChange(entry: ScanQueueEntry): void {
+    this.queueStore.changed(entry.badge_value);
+    this.onDetailUpdate();
   }
 
   async askDelete(lead: ScanLead | ScanQueueEntry, sliding: IonItemSliding | null): Promise<void> {

@@ -11,20 +11,10 @@ import { memoryStores } from '../../../../core/testing/memory-stores';
 import { ScanQueueEntry } from '../../models/scan-lead';
 import { SCAN_PATHS, ScanService } from '../../services/scan.service';
 import { ScanQueueStore } from './scan-queue.store';
+import { queueEntry } from '../../testing/queue-entry';
 
 const base = environment.api_url;
-const entry = (badge: string, extra: Partial<ScanQueueEntry> = {}): ScanQueueEntry => ({
-  badge_value: badge,
-  note: '',
-  score: 0,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-09 01:00:00',
-  updated_at: '-',
-  scanned_at_local: '09 Mar, Tue 09:00',
-  ...extra,
-});
+const entry = queueEntry;
 
 describe('ScanQueueStore', () => {
   let store: ScanQueueStore;
@@ -47,6 +37,7 @@ describe('ScanQueueStore', () => {
 
   afterEach(() => http.verify());
 
+  const syncRequest = () => vi.waitFor(() => http.expectOne(base + SCAN_PATHS.sync));
   const seed = (queue: ScanQueueEntry[]) => cache.setItem(StorageType.ScanData, StorageKey.ListScanData, queue);
   const stored = () => cache.getItem<ScanQueueEntry[]>(StorageType.ScanData, StorageKey.ListScanData);
 
@@ -77,19 +68,20 @@ describe('ScanQueueStore', () => {
       await store.load();
       const done = store.sync();
       expect(store.isSyncing()).toBe(true);
-      expect(await store.sync()).toBe(false); // one sync at a time
-      const req = http.expectOne(base + SCAN_PATHS.sync);
+      expect(await store.sync()).toBe('none'); // one sync at a time
+      const req = await syncRequest();
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ data: [entry('A'), entry('B')] });
       // a lead saved while the sync runs stays queued
       await TestBed.inject(ScanService).updateLocalScannedList((q) => [...q, entry('C')]);
       req.flush({ status: 1, message: 'Scans synced' });
-      expect(await done).toBe(true);
+      expect(await done).toBe('synced');
       expect(store.isSyncing()).toBe(false);
       expect(toasts).toEqual(['SYNC_COMPLETED']);
       expect(store.queue()!.map((e) => e.badge_value)).toEqual(['C']);
       expect((await stored())!.map((e) => e.badge_value)).toEqual(['C']);
-      expect(store.lastSync()).toEqual(new Date('2027-03-09T10:15:00'));
+      // the time of the sync, give or take the turns the test waited
+      expect(store.lastSync()!.getTime() - new Date('2027-03-09T10:15:00').getTime()).toBeLessThan(1000);
     } finally {
       vi.useRealTimers();
     }
@@ -97,13 +89,16 @@ describe('ScanQueueStore', () => {
 
   it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
     ['a failed sync', (r) => r.flush({ message: 'Sync closed' }, { status: 500, statusText: 'Error' }), 'Sync closed'],
-    ['an empty reply', (r) => r.flush({}), 'UNEXPECTED_ERROR'],
+    ['an empty reply', (r) => r.flush({}), 'SYNC_FAILED'],
+    ['a reply that says it failed', (r) => r.flush({ status: 0, message: 'Sync failed' }), 'Sync failed'],
+    ['a reply with an error', (r) => r.flush({ error: 'db down' }), 'SYNC_FAILED'],
+    ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 }), 'CHECK_CONNECTION'],
   ])('%s keeps the queue and says what went wrong', async (_name, reply, toast) => {
     await seed([entry('A')]);
     await store.load();
     const done = store.sync();
-    reply(http.expectOne(base + SCAN_PATHS.sync));
-    expect(await done).toBe(false);
+    reply(await syncRequest());
+    expect(await done).toBe('none');
     expect(store.isSyncing()).toBe(false);
     expect(toasts).toEqual([toast]);
     expect(store.queue()!.map((e) => e.badge_value)).toEqual(['A']);
@@ -114,9 +109,28 @@ describe('ScanQueueStore', () => {
   it('a sync of an empty queue says the sync is on its way', async () => {
     await store.load();
     const done = store.sync();
-    http.expectOne(base + SCAN_PATHS.sync).flush({ status: 1 });
-    expect(await done).toBe(false);
+    (await syncRequest()).flush({ status: 1 });
+    expect(await done).toBe('none');
     expect(toasts).toEqual(['SYNCING_IN_PROGRESS']);
+  });
+
+  it('an entry the server refuses is marked with its reason and stays; the others are synced', async () => {
+    await seed([entry('A'), entry('B', { score: 9 }), entry('C')]);
+    await store.load();
+    const done = store.sync();
+    (await syncRequest()).flush({ message: 'score must be 0, 1, 2 or 3', index: 1, badge_value: 'B' }, { status: 422, statusText: 'Unprocessable' });
+    (await syncRequest()).flush({ status: 1 });
+    expect(await done).toBe('partly');
+    expect(store.queue()!.map((e) => e.badge_value)).toEqual(['B']);
+    expect(store.refusalOf(store.queue()![0]!)).toBe('score must be 0, 1, 2 or 3');
+    expect(toasts).toEqual(['2 scans synced. The server refused 1: edit or delete the marked scans, then sync again.']);
+    expect(store.lastSync()).toBeInstanceOf(Date);
+
+    // changed in its detail, it is no longer marked; removed, it is gone
+    store.changed('B');
+    expect(store.refusalOf(store.queue()![0]!)).toBeNull();
+    await store.remove(store.queue()![0]!);
+    expect(store.queue()).toEqual([]);
   });
 
   it('the last sync as stored shows after a load', async () => {

@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { Control, Fault, expect } from './fixtures';
+
+/**
+ * What the fault sweeps share: the misbehaviours a server shows, a watch on uncaught errors and
+ * technical texts, waits that run the retry timers on the page clock, and reads of the app's stores.
+ */
+
+export type FaultShape = Omit<Fault, 'path' | 'method' | 'times'>;
+
+/** The misbehaviours, each until the faults are cleared. */
+export const FAULTS: readonly (readonly [string, FaultShape])[] = [
+  ['malformed JSON', { malformed: true }],
+  ['an empty body', { raw: '' }],
+  ['null', { raw: 'null' }],
+  ['a list where a record belongs', { status: 200, body: [{ id: 1, message: 'OK' }] }],
+  ['500', { status: 500, body: { message: 'Internal Server Error' } }],
+  ['504', { status: 504, raw: 'Gateway Timeout' }],
+  ['a dropped connection', { drop: true }],
+];
+/** A reply slower than the GET time-out of 5000 ms. */
+export const SLOW: readonly [string, FaultShape] = ['a reply slower than the time-out', { delayMs: 6000 }];
+
+export const FAILED = 'This could not be loaded right now.';
+/** Texts of the server's status line, the HTTP layer or the app's internals. */
+export const TECHNICAL = /^(OK|Internal Server Error|Gateway Timeout|Bad reply|Unknown Error|timeout|Http failure.*)$/i;
+export const BARE_KEY = /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/;
+
+export interface Watch {
+  /** every toast text shown since the page was opened */
+  toasts(): Promise<string[]>;
+  /** no uncaught error, no technical or untranslated toast */
+  check(): Promise<void>;
+}
+
+/** Records uncaught errors and every toast the app shows (toasts close by themselves). */
+export async function watch(page: Page): Promise<Watch> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const toasts = () => page.evaluate(() => [...(window as unknown as { __toasts?: string[] }).__toasts ?? []]).catch(() => []);
+  return {
+    toasts,
+    async check() {
+      expect(errors, 'uncaught errors').toEqual([]);
+      const texts = await toasts();
+      expect(texts.filter((t) => TECHNICAL.test(t.trim()) || BARE_KEY.test(t.trim())), 'technical texts').toEqual([]);
+    },
+  };
+}
+
+/** Waits for what the user should end up seeing, running the retry waits on the page clock. */
+export async function seeWithin(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.first().isVisible()) return true;
+        await page.clock.fastForward(3000);
+        return false;
+      },
+      { timeout: 25_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
+export async function fault(control: Control, path: string, method: string, shape: FaultShape): Promise<void> {
+  await control.clearFaults();
+  await control.fault({ path, method, ...shape, times: -1 });
+}
+
+/** A value of the app's stores, as the app reads it. */
+export function readStore(page: Page, store: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ store, key }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(`app-${store}`);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction(store, 'readonly').objectStore(store).get(key);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { store, key },
+  );
+}
+
+export const failedMessage = (scope: Page | Locator) => scope.locator('app-load-failed').getByText(FAILED);

@@ -1,0 +1,1 @@
+export declare function unlinkBundledNode(root: string): boolean;
