@@ -74,7 +74,7 @@ test.describe('offline prefetch', () => {
     await control.fault({
       path: CACHE,
       status: 200,
-      body: { [tile.id_wall_item]: [{ id_object: 1, name: 'Copied' }], 'offline-wall': [{ id_object: 2 }], 424242: [{ id_object: 3 }] },
+      body: { [tile.id_wall_item]: [{ id_object: 1, name: 'Copied', timestamp: '2027-03-01T09:00:00Z' }], 'offline-wall': [{ id_object: 2 }], 424242: [{ id_object: 3 }] },
     });
     await page.goto('/');
     await expect.poll(() => storedKeys(page, 'offlineData')).toContain(`${tile.id_wall_item}-${event.hashcode}`);

@@ -1,3 +1,4 @@
+import { watch } from './fault-sweep';
 import { bridge, demoEvents, expect, seedLoggedIn, seedStore, test } from './fixtures';
 
 test.describe('session expiry', () => {
@@ -30,26 +31,37 @@ test.describe('session expiry', () => {
     expect(await toast.count()).toBeLessThanOrEqual(1);
   });
 
-  test('a 504 reply shows the fixed apology text', async ({ page, control }) => {
+  test('a request answered 504 on every try shows the fixed apology once; one that a retry answers shows none', async ({ page, control }) => {
+    const apology = "Something went wrong. Don't worry its not you [504]";
+    const profilePath = '/event_app/TQD2024/user/profile';
     await seedLoggedIn(page, control, { passcode: 'ALICE123' });
-    await control.fault({ path: '/event_app/TQD2024/user/profile', method: 'GET', status: 504, times: 1 });
+    const w = await watch(page);
+    await page.clock.install();
+    await control.fault({ path: profilePath, method: 'GET', status: 504, times: -1 });
+    await control.clearRequests();
     await page.goto('/tabs/home');
-    await expect(page.locator('ion-toast').filter({ hasText: "Something went wrong. Don't worry its not you [504]" })).toHaveCount(1);
-  });
-});
+    // the GET is tried three times, 3000 and 6000 ms apart on the page clock
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(3000);
+        return (await control.requests(profilePath)).length;
+      })
+      .toBe(3);
+    await expect.poll(async () => (await w.toasts()).filter((t) => t === apology)).toHaveLength(1);
 
-test.describe('language', () => {
-  test("choosing an event whose stored language is Japanese changes texts already on screen", async ({ page, control }) => {
-    const [, second] = await demoEvents(control);
-    await seedStore(page, [{ store: 'eventData', key: `selected-lang-${second.hashcode}`, value: 'jp' }]);
-    await page.goto('/');
-    await expect(page.getByText(second.event_name)).toBeVisible();
-    await bridge.setOnline(page, false);
-    const footer = page.locator('.network-footer');
-    await expect(footer).toContainText('You are offline.');
-    await page.getByText(second.event_name).click();
-    await expect(page).not.toHaveURL(/\/container$/);
-    // the footer was drawn in English; it now reads in the event's language without a reload
-    await expect(footer).toContainText('オフラインです');
+    await control.clearFaults();
+    await control.fault({ path: profilePath, method: 'GET', status: 504, times: 1 });
+    await control.clearRequests();
+    await page.reload();
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(3000);
+        return (await control.requests(profilePath)).length;
+      })
+      .toBe(2);
+    await page.clock.fastForward(3000);
+    // the page was loaded again: the toasts are counted from the reload on
+    expect((await w.toasts()).filter((t) => t === apology)).toHaveLength(0);
+    await w.check();
   });
 });

@@ -1,8 +1,15 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { ErrorReportService } from '../services/error-report.service';
+import { EventService } from '../services/event.service';
+import { GlobalService } from '../services/global.service';
+import { UserService } from '../services/user.service';
 import { ApiService, buildQuery } from './api.service';
+import { GATEWAY_TIMEOUT_TEXT, ResponseInterceptor } from './response.interceptor';
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -109,5 +116,86 @@ describe('ApiService', () => {
     expect(error).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(error?.status).toBe(0);
+  });
+});
+
+describe('ApiService with the response steps: the 504 apology', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let reports: unknown[];
+  const base = environment.api_url;
+  const APOLOGY = `${GATEWAY_TIMEOUT_TEXT}504]`;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts = [];
+    reports = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: ResponseInterceptor, multi: true },
+        { provide: GlobalService, useValue: { showToast: (t: string) => toasts.push(t) } },
+        { provide: ErrorReportService, useValue: { postSentryError: (e: unknown) => reports.push(e) } },
+        { provide: UserService, useValue: {} },
+        { provide: EventService, useValue: { currentEventBundle: null } },
+        { provide: Router, useValue: {} },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  const answer = (path: string, status: number) =>
+    status === 200
+      ? http.expectOne(`${base}${path}`).flush({ ok: true })
+      : http.expectOne(`${base}${path}`).flush('Gateway Timeout', { status, statusText: 'Gateway Timeout' });
+
+  /** Answers the tries of a GET in turn, each after its retry wait. */
+  async function tries(path: string, statuses: number[]): Promise<string[][]> {
+    const seen: string[][] = [];
+    for (const [i, status] of statuses.entries()) {
+      if (i > 0) await vi.advanceTimersByTimeAsync(i * 3000);
+      answer(path, status);
+      seen.push([...toasts]);
+    }
+    return seen;
+  }
+
+  it.each<[string, number[], string[][]]>([
+    ['every try answered 504: once, after the last try', [504, 504, 504], [[], [], [APOLOGY]]],
+    ['a retry that succeeds: never', [504, 200], [[], []]],
+    ['a last try that fails otherwise: never', [504, 504, 503], [[], [], []]],
+  ])('a GET with %s', async (_n, statuses, seen) => {
+    let settled = false;
+    api.getData('/x').subscribe({ next: () => (settled = true), error: () => (settled = true) });
+    expect(await tries('/x', statuses)).toEqual(seen);
+    expect(settled).toBe(true);
+    // every failed try is still reported
+    expect(reports).toHaveLength(statuses.filter((s) => s !== 200).length);
+  });
+
+  it('each request apologises once, and each subscription counts its own tries', async () => {
+    const request = api.getData('/x');
+    request.subscribe({ error: () => undefined });
+    await tries('/x', [504, 504, 504]);
+    request.subscribe({ error: () => undefined });
+    await tries('/x', [504, 504, 504]);
+    expect(toasts).toEqual([APOLOGY, APOLOGY]);
+  });
+
+  it.each<[string, () => Observable<unknown>, string]>([
+    ['a GET sent once', () => api.getData('/y', null, null, null, null, { retry: false }), '/y'],
+    ['a POST', () => api.postData('/y', {}), '/y'],
+  ])('%s apologises on its only try', (_n, send, path) => {
+    send().subscribe({ error: () => undefined });
+    answer(path, 504);
+    expect(toasts).toEqual([APOLOGY]);
   });
 });

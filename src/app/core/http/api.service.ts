@@ -12,15 +12,17 @@
  *   expiry per session: "SESSION_EXPIRED", a logout to a guest session, the home tab. A 401 for
  *   another event, without a current event, or for a request sent with a token since replaced
  *   starts none; repeated 401s after the guest login wait out a cool-down.
- * - 504: the fixed apology text. Every failure with a status is reported with department "BE".
+ * - 504: the fixed apology text, once per request: a GET shows it after its last try, not on
+ *   every try (`LAST_TRY`). Every failure with a status is reported with department "BE".
  * - Outside ids enter paths only through `pathSegment`; replies are read by the services' readers,
  *   and a reply of the wrong shape fails like no reply (`badReplyError`).
  */
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, from, retry, switchMap, throwError, timeout, timer } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, from, retry, switchMap, throwError, timeout, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { badReplyError, timeoutError, isApiError } from './api-error';
+import { LAST_TRY } from './last-try';
 import { SessionExpiryService } from './session-expiry.service';
 
 export interface Paging {
@@ -64,17 +66,25 @@ export class ApiService {
   ): Observable<T> {
     const url = environment.api_url + path;
     const options = { params: buildQuery(paging, order, params), headers: new HttpHeaders(headers ?? {}) };
-    return this.http.get<T>(url, options).pipe(
-      withTimeout(GET_TIMEOUT, url),
-      retry({
-        count: getOptions.retry === false ? 0 : GET_TRIES - 1,
-        delay: (error: unknown, tryNumber: number) => {
-          if (isApiError(error) && FINAL_STATUSES.has(error.status)) return throwError(() => error);
-          // a retry after a session expiry waits for the guest login so it carries the new token
-          return timer(tryNumber * RETRY_STEP).pipe(switchMap(() => from(this.sessionExpiry.settled())));
-        },
-      }),
-    );
+    const tries = getOptions.retry === false ? 1 : GET_TRIES;
+    // each subscription counts its own tries; each try says whether it is the last one
+    return defer(() => {
+      let sent = 0;
+      return defer(() => {
+        sent += 1;
+        return this.http.get<T>(url, { ...options, context: new HttpContext().set(LAST_TRY, sent >= tries) });
+      }).pipe(
+        withTimeout(GET_TIMEOUT, url),
+        retry({
+          count: tries - 1,
+          delay: (error: unknown, tryNumber: number) => {
+            if (isApiError(error) && FINAL_STATUSES.has(error.status)) return throwError(() => error);
+            // a retry after a session expiry waits for the guest login so it carries the new token
+            return timer(tryNumber * RETRY_STEP).pipe(switchMap(() => from(this.sessionExpiry.settled())));
+          },
+        }),
+      );
+    });
   }
 
   postData<T>(path: string, body: object = {}, form = false, timeoutMs = 5000): Observable<T> {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { isApiUrl } from './api-url';
+import { LAST_TRY } from './last-try';
 import { CacheService } from '../services/cache.service';
 import { ErrorReportService } from '../services/error-report.service';
 import { EventService } from '../services/event.service';
@@ -36,7 +37,8 @@ export class ResponseInterceptor implements HttpInterceptor {
 
   private handleFailure(req: HttpRequest<unknown>, error: HttpErrorResponse): void {
     if (error.status === 401 && !req.url.includes('/user/authenticate')) this.expireSession(req);
-    if (error.status === 504) this.gs.showToast(`${GATEWAY_TIMEOUT_TEXT}${error.status}]`);
+    // once per request: a try that will be repeated says nothing yet
+    if (error.status === 504 && req.context.get(LAST_TRY)) this.gs.showToast(`${GATEWAY_TIMEOUT_TEXT}${error.status}]`);
     this.sentrySrv.postSentryError(error, 'BE');
   }
 

@@ -43,6 +43,17 @@ export function listOf<T>(v: unknown, read: (item: unknown) => T | null | undefi
   return out;
 }
 
+/**
+ * The rows of a list reply or stored copy that pass their reader; undefined when the value is no
+ * list, or when rows came and not one of them passed (a reply of the wrong shape, not an empty
+ * list). A list that came empty is a real empty list.
+ */
+export function wellFormedRows<T>(value: unknown, read: (row: unknown) => T | null | undefined): T[] | undefined {
+  const rows = listOf(value, read);
+  if (!rows || (rows.length === 0 && (value as unknown[]).length > 0)) return undefined;
+  return rows;
+}
+
 /** A copy of the record without the fields whose value is undefined. */
 export function compact<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { isBadReply } from '../http/api-error';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { BannerItem } from '../models/banner';
@@ -43,10 +44,10 @@ describe('BannerService', () => {
     await expect(reply).resolves.toEqual({ wall_banner: [{ branding_image: 'a.png', value_type: 0, value: '' }], in_between_banner: [] });
   });
 
-  it('fails on a reply that holds no banners', async () => {
+  it.each([[['nothing']], [null], [{ message: 'OK' }]])('a reply %j that holds no banners fails as a bad reply', async (body) => {
     const reply = srv.getHomeBanner();
-    http.expectOne(environment.api_url + BANNER_PATHS.banner).flush(['nothing']);
-    await expect(reply).rejects.toThrow();
+    http.expectOne(environment.api_url + BANNER_PATHS.banner).flush(body);
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 
   it('keeps its own copy of the in-list banners', () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../http/api.service';
+import { readReply } from '../http/read-reply';
 import { BannerItem, BannerReply, BannerValueType, bannerTarget, toBannerReply } from '../models/banner';
 import { ContentModalService } from './detail-opener.service';
 import { InAppBrowserService } from './link.service';
@@ -8,13 +9,6 @@ import { InAppBrowserService } from './link.service';
 export const BANNER_PATHS = {
   banner: '/event_app/v5.2/banner',
 } as const;
-
-/** A banner reply of another shape: the load fails like any other. */
-export class BadBannerReplyError extends Error {
-  constructor() {
-    super('banner reply of an unknown shape');
-  }
-}
 
 /**
  * Sponsor banners: the one request, the banners placed inside the lists (those of the latest
@@ -30,11 +24,9 @@ export class BannerService {
   /** The in-list banners of the latest successful carousel load; absent before the first one. */
   readonly inBetweenBanner = this._inBetweenBanner.asReadonly();
 
-  /** Fails on a reply that holds no banner lists. */
-  async getHomeBanner(): Promise<BannerReply> {
-    const reply = toBannerReply(await firstValueFrom(this.api.getData<unknown>(BANNER_PATHS.banner)));
-    if (!reply) throw new BadBannerReplyError();
-    return reply;
+  /** A reply that holds no banner lists fails like no reply (`badReplyError`). */
+  getHomeBanner(): Promise<BannerReply> {
+    return readReply(firstValueFrom(this.api.getData<unknown>(BANNER_PATHS.banner)), toBannerReply, BANNER_PATHS.banner);
   }
 
   /** A carousel load replaces the in-list banners; lists drawn from now on use the new ones. */

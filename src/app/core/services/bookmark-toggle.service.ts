@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BookmarkType } from '../models/enums';
 import { BookmarkFields, BookmarkId, BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from './bookmark.service';
 import { GlobalService } from './global.service';
-import { isApiError, isBadReply } from '../http/api-error';
+import { isBadReply, isNoReply } from '../http/api-error';
 import { HapticService } from './haptic.service';
 
 export interface BookmarkToasts {
@@ -87,7 +87,7 @@ export class BookmarkToggleService {
     } catch (e) {
       // a failed request leaves the records as they were; without a connection the user is told,
       // since nothing is sent later
-      if (isApiError(e) && e.status === 0 && !isBadReply(e)) this.gs.showToast('CHECK_CONNECTION');
+      if (isNoReply(e) && !isBadReply(e)) this.gs.showToast('CHECK_CONNECTION');
       return null;
     } finally {
       this.pending.delete(record);

@@ -6,7 +6,8 @@ import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
-import { ContainerService } from './container.service';
+import { isBadReply } from '../http/api-error';
+import { ContainerService, readListedEvents } from './container.service';
 import { EventService } from './event.service';
 
 describe('ContainerService and EventService', () => {
@@ -51,6 +52,34 @@ describe('ContainerService and EventService', () => {
     expect(req.request.params.get('container_hash')).toBe(environment.containerHash);
     req.flush({ container_type: 2, event_list: [], total: 0 });
     await expect(done).resolves.toEqual({ container_type: 2, event_list: [], total: 0 });
+  });
+
+  describe('a page of the event list', () => {
+    const good = { hashcode: 'H1', event_name: 'Summit', color: '#e53935' };
+
+    it('drops rows without a hashcode or a name and leaves wrongly typed fields out of the others', () => {
+      const read = readListedEvents({
+        container_type: 2,
+        total: 5,
+        event_list: [good, { hashcode: 7, event_name: 'Seven' }, { hashcode: 'H2', event_name: 5 }, { hashcode: 'H3', event_name: '' }, { ...good, hashcode: 'H4', color: 9, start_date: [] }],
+      });
+      expect(read).toEqual({ container_type: 2, total: 5, event_list: [good, { hashcode: 'H4', event_name: 'Summit' }] });
+    });
+
+    it.each<[string, object | null]>([
+      ['rows of which none can be read', { container_type: 2, total: 2, event_list: [{ hashcode: 1, event_name: 2 }, 'x'] }],
+      ['no list', { container_type: 2, total: 2, event_list: 'x' }],
+      ['a bare confirmation', { message: 'OK' }],
+      ['a list', [good]],
+      ['null', null],
+    ])('with %s is a bad reply', async (_n, body) => {
+      expect(readListedEvents(body)).toBeNull();
+      const done = containers.getContainer({ row: 50, page: 1 });
+      TestBed.inject(HttpTestingController)
+        .expectOne((r) => r.url === `${environment.api_url}/event_app/v5.1/get_event_list`)
+        .flush(body);
+      await expect(done).rejects.toSatisfy(isBadReply);
+    });
   });
 
   it('a bundle without app_id leaves oneSAppId without a value; a reset keeps config and detail', async () => {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
+import { isBadReply } from '../http/api-error';
 import { HeaderInterceptor } from '../http/header.interceptor';
 import { EventBundle } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
@@ -159,6 +160,34 @@ describe('EventService', () => {
         await expect(done).rejects.toMatchObject({ status: 0 });
       },
     );
+
+    describe('for opening the event', () => {
+      const openable = { hashcode: 'H9', access_mode: 2, event: { name: 'Summit' }, welcome_image: 'w.png' };
+
+      it('gives a configuration with the hashcode asked for, a name and an access mode', async () => {
+        environment.eventId = 'H9';
+        const done = events.getOpenableEventDetail();
+        TestBed.inject(HttpTestingController).expectOne(INIT).flush({ ...openable, floorplan: 'y' });
+        await expect(done).resolves.toEqual(openable);
+      });
+
+      it.each<[string, object]>([
+        ['a bare confirmation', { message: 'OK' }],
+        ['an empty record', {}],
+        ['no event name', { ...openable, event: { name: ' ' } }],
+        ['a name of the wrong type', { ...openable, event: { name: 5 } }],
+        ['an access mode of the wrong type', { ...openable, access_mode: 'guests' }],
+        ['an unknown access mode', { ...openable, access_mode: 7 }],
+        ['no hashcode', { ...openable, hashcode: undefined }],
+        ["another event's hashcode", { ...openable, hashcode: 'H1' }],
+        ['a list', [openable]],
+      ])('a reply with %s fails as a bad reply', async (_n, reply) => {
+        environment.eventId = 'H9';
+        const done = events.getOpenableEventDetail();
+        TestBed.inject(HttpTestingController).expectOne(INIT).flush(reply);
+        await expect(done).rejects.toSatisfy(isBadReply);
+      });
+    });
 
     it('drops fields of the wrong type instead of handing them on', async () => {
       const done = events.getEventDetail();

@@ -4,8 +4,10 @@ import { environment } from '../../../environments/environment';
 import { EventBundle, EventDetail } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { readEventDetail } from '../models/event-readers';
+import { isRecord } from '../models/record-guards';
 import { badReplyError } from '../http/api-error';
 import { ApiService } from '../http/api.service';
+import { readReply } from '../http/read-reply';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ColorService, normalizeColor } from './color.service';
@@ -14,6 +16,20 @@ import { TranslationService } from './translation.service';
 export const EVENT_PATHS = {
   init: '/event_app/v5.1/init',
 } as const;
+
+/**
+ * The configuration of an event that is being opened, when it holds what opening it needs: the
+ * event's own hashcode, its name (the on-boarding's heading) and its access mode (which logins the
+ * login form offers, which the home page enforces). Null otherwise: such a reply (`{"message": "OK"}`,
+ * wrongly typed fields, another event's configuration) is never stored or opened.
+ */
+export function readOpenableEventDetail(v: unknown, hashcode: string): EventDetail | null {
+  const detail = readEventDetail(v);
+  if (!detail || !isRecord(v) || v['hashcode'] !== hashcode) return null;
+  const name = detail.event?.name;
+  if (typeof name !== 'string' || name.trim() === '' || detail.access_mode === undefined) return null;
+  return detail;
+}
 
 /** How a bundle is made current. */
 export interface ActivateOptions {
@@ -53,6 +69,16 @@ export class EventService {
     const detail = readEventDetail(await firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init)));
     if (!detail) throw badReplyError(EVENT_PATHS.init);
     return detail;
+  }
+
+  /**
+   * The configuration of the event named by `eventId`, for opening it: a reply without its
+   * hashcode, name or access mode fails like no reply (see `readOpenableEventDetail`).
+   */
+  getOpenableEventDetail(): Promise<EventDetail> {
+    const hashcode = environment.eventId;
+    const reply = firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init));
+    return readReply(reply, (v) => readOpenableEventDetail(v, hashcode), EVENT_PATHS.init);
   }
 
   /**

@@ -184,6 +184,17 @@ describe('ContainerPage', () => {
     expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
   });
 
+  it('a list held short of its total by dropped rows ends with the empty page after the last', async () => {
+    pages[1] = { container_type: 2, event_list: [config(1)], total: 2 };
+    pages[2] = { container_type: 2, event_list: [], total: 2 };
+    const page = create();
+    await flush();
+    page['loadMore'](completable());
+    await flush();
+    expect(held(page)).toEqual(['H1']);
+    expect(page['isEndOfList']()).toBe(true);
+  });
+
   it('a total of 0 never ends the list', async () => {
     pages[1] = { container_type: 2, event_list: [config(1)], total: 0 };
     const page = create();

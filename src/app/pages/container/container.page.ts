@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { EventBundle, EventConfig, EventContainer } from '../../core/models/event';
-import { isRecord } from '../../core/models/record-guards';
 import { ContainerService } from '../../core/services/container.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
 import { EventService } from '../../core/services/event.service';
@@ -250,11 +249,10 @@ export class ContainerPage implements OnInit, OnDestroy {
   }
 }
 
-/** A container reply as one page of its event list; a reply of another shape is an empty page. */
-function toPage(reply: unknown): ContainerPageReply {
-  const container: EventContainer = isRecord(reply)
-    ? { container_type: reply['container_type'] as number, event_list: [], total: Number(reply['total']) || 0 }
-    : { container_type: 0, event_list: [], total: 0 };
-  const events = isRecord(reply) && Array.isArray(reply['event_list']) ? (reply['event_list'] as EventConfig[]) : [];
-  return { data: events, total: container.total, container };
+/**
+ * A container page as one page of its event list. Rows the reader dropped keep the list from
+ * reaching its total: it then ends with the empty page after the last.
+ */
+function toPage(container: EventContainer): ContainerPageReply {
+  return { data: container.event_list, total: container.total, container };
 }

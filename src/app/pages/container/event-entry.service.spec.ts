@@ -24,6 +24,9 @@ import { EventEntryService } from './event-entry.service';
 
 const INIT = `${environment.api_url}/event_app/v5.1/init`;
 
+/** Event B's configuration as the server sends it: its hashcode, its name and the given fields. */
+const initOf = (fields: Record<string, unknown>) => ({ hashcode: 'B', event: { name: 'Beta' }, ...fields });
+
 describe('EventEntryService', () => {
   let http: HttpTestingController;
   let cache: CacheService;
@@ -118,10 +121,10 @@ describe('EventEntryService', () => {
     const init = await vi.waitFor(() => http.expectOne(INIT));
     expect(init.request.headers.get('event-code')).toBe('B');
     expect(init.request.headers.has('Authorization')).toBe(false);
-    init.flush({ access_mode: 3, languages: ['en', 'jp'] });
+    init.flush(initOf({ access_mode: 3, languages: ['en', 'jp'] }));
 
     await expect(done).resolves.toBe(true);
-    expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: { access_mode: 3, languages: ['en', 'jp'] }, credentialInfo: null });
+    expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: initOf({ access_mode: 3, languages: ['en', 'jp'] }), credentialInfo: null });
     expect(cache.currentUser).toEqual({ token: null });
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
     expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBe('B');
@@ -135,7 +138,7 @@ describe('EventEntryService', () => {
     const done = choose(eventB, null);
     expect(bodyColor()).toBe('#1e88e5');
     expect(environment.PrimaryColor).toBe('#1e88e5');
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
   });
 
@@ -149,10 +152,10 @@ describe('EventEntryService', () => {
       const done = choose(eventB, null);
       const init = await vi.waitFor(() => http.expectOne(INIT));
       expect(init.request.headers.get('Authorization')).toBe('Bearer token-b');
-      init.flush({ access_mode: 3 });
+      init.flush(initOf({ access_mode: 3 }));
       await done;
 
-      expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: storedCred });
+      expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: initOf({ access_mode: 3 }), credentialInfo: storedCred });
       const stored = await cache.getItem<EventBundle>(StorageType.EventData, StorageKey.CurrentEventBundle);
       expect(stored?.eventConfig).toEqual(eventB);
       expect(cache.currentUser).toEqual({ token: 'token-b' });
@@ -171,7 +174,12 @@ describe('EventEntryService', () => {
   it.each<[string, (req: TestRequest) => void]>([
     ['a refused configuration', (req) => req.flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' })],
     ['a configuration that is no record', (req) => req.flush('maintenance')],
-  ])('puts the previous event, token and colours back after %s', async (_n, answer) => {
+    ['a reply without the configuration', (req) => req.flush({ message: 'OK' })],
+    ['a configuration without the event name', (req) => req.flush({ hashcode: 'B', access_mode: 3, event: {} })],
+    ['a configuration without an access mode', (req) => req.flush({ hashcode: 'B', event: { name: 'Beta' } })],
+    ['wrongly typed fields', (req) => req.flush({ hashcode: 'B', access_mode: 'three', event: { name: 5 } })],
+    ["another event's configuration", (req) => req.flush({ ...initOf({ access_mode: 3 }), hashcode: 'A' })],
+  ])('puts the previous event, token and colours back after %s, and stores nothing', async (_n, answer) => {
     const before = await enterEventA();
     const done = choose(eventB, null);
     answer(await vi.waitFor(() => http.expectOne(INIT)));
@@ -197,7 +205,7 @@ describe('EventEntryService', () => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
     environment.eventId = 'B';
     const done = choose(eventB, pending);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode });
@@ -213,7 +221,7 @@ describe('EventEntryService', () => {
     });
     environment.eventId = 'B';
     const done = choose(eventB, link('ALICE123'));
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 1 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 1 }));
     await done;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith(target, { replaceUrl: true }));
   });
@@ -230,7 +238,7 @@ describe('EventEntryService', () => {
   ])('with %s opens no login and goes to %s', async (_name, cred, pending, target) => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
     const done = choose(eventB, pending);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith(target, { replaceUrl: true }));
     expect(openLogin).not.toHaveBeenCalled();
@@ -246,12 +254,12 @@ describe('EventEntryService', () => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: guest });
     const pending = link('WRONG1');
     const first = choose(eventB, pending);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await first;
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
 
     const again = choose(eventB, pending);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await again;
     expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'WRONG1' });
     expect(navigate).toHaveBeenLastCalledWith('/tabs/home', { replaceUrl: true });
@@ -262,7 +270,7 @@ describe('EventEntryService', () => {
     const pending = link('ALICE123');
     const first = choose(eventB, pending);
     const second = choose(eventB, pending);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(openLogin).toHaveBeenCalledExactlyOnceWith({ skipLogin: true, passcode: 'ALICE123' });
@@ -277,7 +285,7 @@ describe('EventEntryService', () => {
   it('tells the push service which event was entered before routing on', async () => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } });
     const done = choose(eventB, null);
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
     expect(eventEntered).toHaveBeenCalledExactlyOnceWith(eventB);
   });
@@ -285,7 +293,7 @@ describe('EventEntryService', () => {
   it('sends a user with a passcode login home even when the link carries a passcode', async () => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: {}, credentialInfo: { token: 't', passcode: 'passcode' } });
     const done = choose(eventB, link('ALICE123'));
-    (await vi.waitFor(() => http.expectOne(INIT))).flush({ access_mode: 3 });
+    (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
     expect(openLogin).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });

@@ -69,7 +69,7 @@ export class EventEntryService {
       const stored = await this.containerSrv.getCurrentEventBundle();
       // the configuration request must carry this event's login, never the previous event's
       this.cacheSrv.currentUser = { token: stored?.credentialInfo?.token ?? null };
-      const eventDetail = await this.eventSrv.getEventDetail();
+      const eventDetail = await this.eventSrv.getOpenableEventDetail();
       if (stored) {
         // the stored entry's colour and push app id apply first; the chosen entry then replaces it
         stored.eventDetail = eventDetail;

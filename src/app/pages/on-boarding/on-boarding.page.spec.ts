@@ -44,6 +44,15 @@ describe('OnBoardingPage', () => {
     expect(log).toHaveBeenCalledWith('Current Event Bundle: ', { eventConfig: bundle.eventConfig, eventDetail: bundle.eventDetail });
   });
 
+  it.each<[string, EventBundle['eventDetail'], string]>([
+    ['its configuration', { access_mode: 3, event: { name: 'Summit' } }, 'Summit'],
+    ['its list entry when the configuration names none', { access_mode: 3, event: { name: ' ' } }, 'E'],
+    ['its list entry when the configuration has no event', { access_mode: 3 }, 'E'],
+  ])('greets with the name from %s', (_n, detail, name) => {
+    bundle.eventDetail = detail;
+    expect(create()['eventName']).toBe(name);
+  });
+
   it.each([
     [1, false],
     [2, true],

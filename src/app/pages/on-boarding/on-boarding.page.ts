@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alarmOutline, businessOutline, calendarOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
+import { EventBundle } from '../../core/models/event';
 import { StorageKey, StorageType } from '../../core/models/storage';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
@@ -23,6 +24,13 @@ export const READY_IMAGE = 'assets/image/lesgo.png';
 /** The part of the carousel element the page drives. */
 interface SlidesElement extends HTMLElement {
   swiper?: { isEnd: boolean; slideNext(): void };
+}
+
+export function eventNameOf(bundle: EventBundle | null): string {
+  const name = bundle?.eventDetail?.event?.name;
+  if (typeof name === 'string' && name.trim()) return name;
+  const listed = bundle?.eventConfig?.event_name;
+  return typeof listed === 'string' ? listed : '';
 }
 
 // defines <swiper-container> and <swiper-slide> once; a second call leaves them as they are
@@ -45,6 +53,8 @@ export class OnBoardingPage {
   private readonly gs = inject(GlobalService);
 
   protected readonly bundle = this.eventSrv.currentEventBundle;
+  /** The event's name from its configuration, else from its entry in the container's list. */
+  protected readonly eventName = eventNameOf(this.bundle);
   protected readonly showSkip = signal(false);
   protected readonly readyImage = READY_IMAGE;
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');

@@ -329,6 +329,87 @@ describe('PagedListStore', () => {
       expect(list.fromOffline()).toBe(false);
     });
 
+    describe('the copy', () => {
+      it.each<[string, PageAnswer<Item> | Failure]>([
+        ['a server error', serverError()],
+        ['no reply', noReply()],
+        ['entries none of which is an item', { data: [null, 'x', 7] as unknown as Item[], total: 3 }],
+        ['a bare page of no items', [null, 'x'] as unknown as Item[]],
+      ])('a new list that fails with %s shows the copy in lite mode, and nothing is written', async (_name, reply) => {
+        list.copy = items(50, 2);
+        void list.reload();
+        await answer(reply);
+        expect(ids()).toEqual([50, 51]);
+        expect(list.fromOffline()).toBe(true);
+        expect(list.loadFailed()).toBe(false);
+        expect(list.saved).toEqual([]);
+      });
+
+      it.each<[string, unknown]>([
+        ['none', null],
+        ['an empty one', []],
+        ['one without an item', [null, 'x']],
+      ])('with %s stored a failed new list offers the retry', async (_name, copy) => {
+        list.copy = copy;
+        void list.reload();
+        await answer(serverError());
+        expect(list.items()).toEqual([]);
+        expect(list.fromOffline()).toBe(false);
+        expect(list.loadFailed()).toBe(true);
+      });
+
+      it('a well-formed empty page is a real empty list: no copy, no retry, and it is the new copy', async () => {
+        list.copy = items(50, 2);
+        void list.reload();
+        await answer({ data: [], total: 0 });
+        expect(list.items()).toEqual([]);
+        expect(list.fromOffline()).toBe(false);
+        expect(list.loadFailed()).toBe(false);
+        expect(list.saved).toEqual([['w1', []]]);
+      });
+
+      it('rows that fail their reader are never appended to what is shown nor written', async () => {
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        void list.nextPage();
+        await answer({ data: [{ id: 4 }, null, 'x'] as unknown as Item[], total: 9 });
+        expect(ids()).toEqual([1, 2, 3, 4]);
+        expect(list.saved.at(-1)).toEqual(['w1', [1, 2, 3, 4]]);
+      });
+
+      it('a later page that fails without a reply, with no copy stored, keeps the list and asks for the same page again', async () => {
+        list.copy = null;
+        void list.reload();
+        await answer({ data: items(1, 3), total: 9 });
+        void list.nextPage();
+        await answer({ data: items(4, 3), total: 9 });
+        void list.nextPage();
+        await answer(noReply());
+        expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+        expect(list.loadFailed()).toBe(false);
+        void list.nextPage();
+        expect(list.last.paging.page).toBe(3);
+      });
+    });
+
+    it('a later page without entries ends a list whose total was not reached', async () => {
+      void list.reload();
+      await answer({ data: items(1, 3), total: 9 });
+      void list.nextPage();
+      await answer({ data: [], total: 9 });
+      expect(list.ended()).toBe(true);
+    });
+
+    it('a page its reader has read tells its own end', async () => {
+      void list.reload();
+      await answer({ data: items(1, 2), ended: false });
+      expect(list.ended()).toBe(false);
+      void list.nextPage();
+      await answer({ data: items(3, 1), ended: true });
+      expect(ids()).toEqual([1, 2, 3]);
+      expect(list.ended()).toBe(true);
+    });
+
     it('a page still on its way when the copy is shown is dropped', async () => {
       list.copy = items(50, 2);
       void list.reload();

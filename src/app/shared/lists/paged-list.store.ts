@@ -9,6 +9,11 @@ import { NetworkService } from '../../core/services/network.service';
 export interface PageReply<T> {
   data?: T[] | null;
   total?: number | string | null;
+  /**
+   * Set by a reader that has already read a bare array page (`readBarePage`): whether that page
+   * was the last one, counted on the entries as they came, before rows that failed were dropped.
+   */
+  ended?: boolean;
 }
 
 /**
@@ -35,17 +40,23 @@ export interface PagedListStoreOptions {
  *
  * Rules that live here once:
  * - pages are appended until `total` is reached (a `total` of 0 never ends a list), or, for bare
- *   array replies, until a page comes back shorter than `row`;
+ *   array replies, until a page comes back shorter than `row`; a later page without entries ends
+ *   any list;
  * - each new list starts a new generation; replies of an older one are dropped, so they never mix
  *   into what is shown;
- * - a reply of another shape (no list of items) is a failure like no reply: it never reaches the
- *   screen and never replaces the offline copy;
- * - a failure while offline or without a reply (status 0) shows the offline copy, when the list
- *   has one; a page is never appended to the copy, the next scroll starts again at page 1. While
- *   the device is known to be offline such a list shows its copy at once, without a request
- *   bound to fail; without a copy it shows an empty list (the empty-list notice says why);
- * - any other failure keeps what is shown (an empty list when nothing was) and steps the page
- *   back, so the next scroll asks for the same page again;
+ * - every entry is read by `readItem`; entries it does not take are left out. A reply of another
+ *   shape (no list of items), or a page whose entries all failed their reader, is a failure like
+ *   no reply: it never reaches the screen and never replaces or grows the offline copy. A
+ *   well-formed empty page is a real empty list;
+ * - a failure of a new list (nothing shown yet: the first page, a refresh, a new search), one
+ *   while offline and one without a reply (status 0) show the offline copy, when the list has one
+ *   that holds entries (`fromOffline()`: the page shows the lite-mode line); a page is never
+ *   appended to the copy, the next scroll starts again at page 1. While the device is known to be
+ *   offline such a list shows its copy at once, without a request bound to fail. Without a copy
+ *   the list is empty and `loadFailed()` is set (the page offers a retry in place of the empty
+ *   notice); offline the empty-list notice asks to check the connection;
+ * - any other failure of a later page keeps what is shown and steps the page back, so the next
+ *   scroll asks for the same page again;
  * - the offline copy is the whole shown list after each page; while a signal handed to
  *   `holdOfflineCopiesWhile` reads true (the list scrolls), only the latest copy waits, and it is
  *   written once the signal reads false with no page on its way, before the copy is read, and
@@ -115,6 +126,22 @@ export abstract class PagedListStore<T> {
   protected isItem(value: unknown): value is T {
     return isRecord(value);
   }
+  /**
+   * The item an entry of a reply or of the offline copy stands for, or null to leave it out.
+   * Lists whose reader also drops wrongly typed fields override this one.
+   */
+  protected readItem(value: unknown): T | null {
+    return this.isItem(value) ? value : null;
+  }
+
+  private readItems(entries: readonly unknown[]): T[] {
+    const out: T[] = [];
+    for (const entry of entries) {
+      const item = this.readItem(entry);
+      if (item !== null && item !== undefined) out.push(item);
+    }
+    return out;
+  }
 
   /** Drops the list: nothing shown (skeletons), page 1, replies still on their way dropped. */
   clear(): void {
@@ -176,17 +203,22 @@ export abstract class PagedListStore<T> {
       const bare = Array.isArray(reply);
       const raw: unknown = bare ? reply : isRecord(reply) ? reply['data'] : null;
       if (!Array.isArray(raw)) throw badReplyError('');
-      const data = raw.filter((v): v is T => this.isItem(v));
+      const data = this.readItems(raw);
+      // entries came, and not one of them could be read: no page at all
+      if (raw.length > 0 && data.length === 0) throw badReplyError('');
       const base = paging.page === 1 || this.fromOffline() ? [] : (this.items() ?? []);
       const shown = [...base, ...data];
       this.fromOffline.set(false);
       this.loadFailed.set(false);
       this.items.set(shown);
+      const told = isRecord(reply) ? reply['ended'] : undefined;
       if (bare) {
         this.ended.set(raw.length < paging.row);
+      } else if (typeof told === 'boolean') {
+        this.ended.set(told);
       } else {
         const total = Number(isRecord(reply) ? reply['total'] : 0) || 0;
-        this.ended.set(total !== 0 && shown.length >= total);
+        this.ended.set((total !== 0 && shown.length >= total) || (raw.length === 0 && paging.page > 1));
       }
       // written once the end is known, so a list can tell a complete copy from a first part
       const wallId = this.wallId();
@@ -194,7 +226,9 @@ export abstract class PagedListStore<T> {
       this.pageArrived(reply, shown);
     } catch (e) {
       if (generation !== this.generation) return;
-      if (this.hasOfflineCopy && (this.networkSrv.status !== NetworkStatus.NORMAL || isNoReply(e))) await this.showOfflineCopy();
+      // a new list has nothing of its own to keep: the copy stands in for it
+      const nothingShown = this.items() === null || this.loadFailed();
+      if (this.hasOfflineCopy && (nothingShown || this.networkSrv.status !== NetworkStatus.NORMAL || isNoReply(e))) await this.showOfflineCopy();
       else {
         if (this.items() === null) {
           this.items.set([]);
@@ -224,6 +258,7 @@ export abstract class PagedListStore<T> {
   private async showOfflineCopy(): Promise<void> {
     // a copy still waiting is stored first, so the one read back is the latest
     this.writeWaitingCopy();
+    const asked = this.paging.page;
     this.generation++;
     this.paging.page = 1;
     this.pageInFlight = false;
@@ -231,16 +266,21 @@ export abstract class PagedListStore<T> {
     const wallId = this.wallId();
     const copy = wallId ? await this.readOfflineCopy(wallId).catch(() => null) : null;
     if (generation !== this.generation) return;
-    if (!Array.isArray(copy)) {
-      // no copy to show: an empty list, never endless skeletons; offline its notice asks to check
-      // the connection, otherwise the page offers a retry
-      if (this.items() === null) {
+    const items = Array.isArray(copy) ? this.readItems(copy) : [];
+    if (items.length === 0) {
+      // no copy to show (an empty one tells nothing either): an empty list, never endless
+      // skeletons; offline its notice asks to check the connection, otherwise the page offers a retry
+      if (this.items() === null || this.loadFailed()) {
         this.items.set([]);
         this.loadFailed.set(this.networkSrv.status !== NetworkStatus.OFFLINE);
+      } else if (!this.fromOffline()) {
+        // the shown list stays: the next scroll asks for the page that failed again
+        this.paging.page = Math.max(1, asked - 1);
       }
       return;
     }
-    this.items.set(copy.filter((v): v is T => this.isItem(v)));
+    this.items.set(items);
+    this.loadFailed.set(false);
     this.fromOffline.set(true);
   }
 }

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { isApiError } from '../../core/http/api-error';
+import { isApiError, isNoReply } from '../../core/http/api-error';
 import { AuthService } from '../../core/services/auth.service';
 import { GlobalService } from '../../core/services/global.service';
 import { TranslatePipe } from '../pipes/translate.pipe';
@@ -68,7 +68,7 @@ export class PasscodeModalComponent {
       await this.authSrv.forgotPasscode(this.form.controls.email.value.trim());
     } catch (e) {
       // the same answer for every address the server replied about; no reply means no mail
-      if (!isApiError(e) || e.status === 0) {
+      if (!isApiError(e) || isNoReply(e)) {
         this.sending.set(false);
         this.gs.showToast('CHECK_CONNECTION');
         return;

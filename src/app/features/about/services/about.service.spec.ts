@@ -29,15 +29,26 @@ describe('AboutService', () => {
     await expect(result).resolves.toEqual(reply);
   });
 
-  it.each([[null], [[{ app_name: 'Summit' }]], ['OK']])('a reply %j fails like no reply', async (body) => {
+  it.each([
+    [null],
+    [[{ app_name: 'Summit' }]],
+    ['OK'],
+    [{}],
+    [{ message: 'OK' }],
+    [{ app_name: 5, in_app_description: ['x'], sections: 'x' }],
+    [{ app_name: ' ', sections: [{ section: [{ section_name: 7, section_url: '/web/x' }] }] }],
+  ])('a reply %j fails like no reply: nothing of it can be shown', async (body) => {
     const result = srv.getAboutData();
     http.expectOne(environment.api_url + ABOUT_PATH).flush(body);
     await expect(result).rejects.toMatchObject({ status: 0 });
   });
 
-  it('reads wrongly typed fields as empty instead of handing them on', async () => {
+  it('reads wrongly typed fields as empty and leaves out rows without a name', async () => {
     const result = srv.getAboutData();
-    http.expectOne(environment.api_url + ABOUT_PATH).flush({ app_name: 5, sections: [{ section: 'x' }, null, { section: [{ section_name: 'FAQ', section_url: 9 }] }] });
+    http.expectOne(environment.api_url + ABOUT_PATH).flush({
+      app_name: 5,
+      sections: [{ section: 'x' }, null, { section: [{ section_name: 'FAQ', section_url: 9 }, { section_name: 5, section_url: '/web/x' }] }],
+    });
     await expect(result).resolves.toEqual({
       app_name: '',
       in_app_description: '',

@@ -1,5 +1,7 @@
 import { bool, compact, listOf, num, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
+import { toDate } from '../../../shared/pipes/time.pipe';
+import { wellFormedRows } from '../../../core/models/field-readers';
 import { Company } from './agenda-company';
 import {
   AgendaDateReply,
@@ -98,24 +100,68 @@ export function readAgendaSession(v: unknown): AgendaSession | null {
   });
 }
 
-/** A page of the list; null when the reply holds no list of sessions. */
+/** Instants outside these years are no session times (a small number reads as 1 January 1970). */
+const EARLIEST_TIME = Date.UTC(2000, 0, 1);
+const LATEST_TIME = Date.UTC(2100, 0, 1);
+
+/** 0 (or "0"): a session without a time slot, as on-demand sessions are. */
+export function isNoTimeSlot(v: unknown): boolean {
+  return v === 0 || v === '0';
+}
+
+/** A time a card can show: an instant text or number of milliseconds in a plausible year. */
+export function isSessionTime(v: unknown): v is string | number {
+  if (typeof v !== 'string' && typeof v !== 'number') return false;
+  const date = toDate(v);
+  return date !== null && date.getTime() >= EARLIEST_TIME && date.getTime() < LATEST_TIME;
+}
+
+/**
+ * A session as a row of a list (the agenda, its offline copy, the planner): null unless it has a
+ * name and a valid time, or the 0 of a session without a time slot. An end that is no time is
+ * dropped, so the card shows the start alone.
+ */
+export function readAgendaRow(v: unknown): AgendaSession | null {
+  const session = readAgendaSession(v);
+  if (!session || !session.name?.trim()) return null;
+  if (!isNoTimeSlot(session.timestamp) && !isSessionTime(session.timestamp)) return null;
+  if (session.timestamp_end !== undefined && !isNoTimeSlot(session.timestamp_end) && !isSessionTime(session.timestamp_end)) {
+    delete session.timestamp_end;
+  }
+  return session;
+}
+
+/** The rows of a stored session list that can still be shown; null when it is no list. */
+export function readAgendaCopy(v: unknown): AgendaSession[] | null {
+  return listOf(v, readAgendaRow) ?? null;
+}
+
+/**
+ * A page of the list; null when the reply holds no list of sessions, or when sessions came and
+ * none of them can be shown. Rows without a name or a valid time are left out.
+ */
 export function readAgendaListReply(v: unknown): AgendaListReply | null {
   if (!isRecord(v)) return null;
-  const data = listOf(v['data'], readAgendaSession);
+  const data = wellFormedRows(v['data'], readAgendaRow);
   if (!data) return null;
   return { ...v, data, total: num(v['total']) ?? 0 };
 }
 
-/** Similar sessions and recommendations; null when the reply holds no list of sessions. */
+/** Similar sessions and recommendations; null when the reply holds no list of sessions to show. */
 export function readSessionsReply(v: unknown): AgendaSessionsReply | null {
   if (!isRecord(v)) return null;
-  const data = listOf(v['data'], readAgendaSession);
+  const data = wellFormedRows(v['data'], readAgendaRow);
   return data ? { ...v, data } : null;
 }
 
-/** The day list; null when the reply holds no list of days. */
+/** A day label: a text with content. */
+function readDay(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** The day list; null when the reply holds no list of days, or days came and none is a label. */
 export function readAgendaDateReply(v: unknown): AgendaDateReply | null {
-  const schedule = isRecord(v) ? texts(v['schedule']) : undefined;
+  const schedule = isRecord(v) ? wellFormedRows(v['schedule'], readDay) : undefined;
   return schedule ? { schedule } : null;
 }
 

@@ -10,6 +10,8 @@ import { AGENDA_PATHS, AgendaService, listBody } from './agenda.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { StorageType } from '../../../core/models/storage';
 
+const row = (id: number) => ({ id_object: id, name: `S${id}`, timestamp: '2027-03-01T09:00:00Z' });
+
 describe('AgendaService', () => {
   let srv: AgendaService;
   let http: HttpTestingController;
@@ -88,9 +90,9 @@ describe('AgendaService', () => {
   });
 
   it('keeps offline copies per event', async () => {
-    srv.saveToCache('77', [{ id_object: 1 }]);
+    srv.saveToCache('77', [row(1)]);
     await settle(10);
-    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 1 }]);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([row(1)]);
     environment.eventId = 'ev2';
     await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
   });
@@ -131,19 +133,40 @@ describe('AgendaService', () => {
     });
   });
 
-  it('reads a stored copy that is no list as none, and drops entries that are no records', async () => {
+  it('reads a stored copy that is no list as none, and drops entries a card could not show', async () => {
     const store = (v: unknown) => TestBed.inject(CacheService).setItem(StorageType.OfflineData, '77', v);
     await store({ data: [] });
     await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
-    await store([{ id_object: 1 }, null]);
-    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 1 }]);
+    await store([row(1), null, { id_object: 2 }, { ...row(3), name: 42 }]);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([row(1)]);
   });
 
-  it('writes a first part over the copy without shortening it', async () => {
-    srv.saveToCache('77', [{ id_object: 1 }, { id_object: 2 }, { id_object: 3 }]);
-    srv.keepInCache('77', [{ id_object: 2, name: 'new' }]);
+  it('writes a first part over the copy without shortening it, and leaves out what the copy held that no card could show', async () => {
+    const store = (v: unknown) => TestBed.inject(CacheService).setItem(StorageType.OfflineData, '77', v);
+    await store([row(1), row(2), { id_object: 9, name: '', timestamp: 'soon' }, row(3)]);
+    srv.keepInCache('77', [{ ...row(2), name: 'new' }]);
     await settle(10);
-    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ id_object: 2, name: 'new' }, { id_object: 1 }, { id_object: 3 }]);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([{ ...row(2), name: 'new' }, row(1), row(3)]);
+  });
+
+  it('never empties a copy with an empty list', async () => {
+    srv.saveToCache('77', [row(1)]);
+    srv.saveToCache('77', []);
+    srv.keepInCache('77', []);
+    await settle(10);
+    await expect(srv.getAgendaListLite('77')).resolves.toEqual([row(1)]);
+  });
+
+  it.each<[string, unknown, number[] | 'bad']>([
+    ['a page of sessions', { data: [row(1), row(2)], total: 2 }, [1, 2]],
+    ['a page with some rows a card could not show', { data: [row(1), { id_object: 2, name: 7 }, 'x'], total: 3 }, [1]],
+    ['a well-formed empty page', { data: [], total: 0 }, []],
+    ['a page whose every row is wrongly typed', { data: [{ id_object: 'a', name: 5, timestamp: 'not a time' }, { name: null }], total: 20 }, 'bad'],
+  ])('a list reply: %s', async (_name, body, expected) => {
+    const done = srv.getAgendaList({ row: 20, page: 1 }, 'all', {}, false);
+    http.expectOne(base + AGENDA_PATHS.list).flush(body as object);
+    if (expected === 'bad') await expect(done).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
+    else await expect(done.then((r) => r.data.map((s) => s.id_object))).resolves.toEqual(expected);
   });
 
   it('reports a resource view with its uid', () => {

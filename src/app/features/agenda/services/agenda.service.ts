@@ -5,8 +5,8 @@ import { pathSegment } from '../../../core/http/path-segment';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { readReply } from '../../../core/http/read-reply';
-import { listOf } from '../../../core/models/field-readers';
 import {
+  readAgendaCopy,
   readAgendaDateReply,
   readAgendaFilterReply,
   readAgendaListReply,
@@ -94,14 +94,21 @@ export class AgendaService {
     return readReply(firstValueFrom(this.api.postData<unknown>(AGENDA_PATHS.list, body)), readAgendaListReply, AGENDA_PATHS.list);
   }
 
-  /** The offline copy kept under the wall item id; null when there is none (or it is no list). */
+  /**
+   * The offline copy kept under the wall item id, without the rows a list could not show; null when
+   * there is none (or it is no list).
+   */
   async getAgendaListLite(wallId: string | number): Promise<AgendaSession[] | null> {
     const stored = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
-    return listOf(stored, readAgendaSession) ?? null;
+    return readAgendaCopy(stored);
   }
 
-  /** Replaces the offline copy; the write is not waited for. */
+  /**
+   * Replaces the offline copy with a complete list; the write is not waited for. An empty list
+   * never replaces a copy: a list that came empty is no reason to lose what was kept.
+   */
   saveToCache(wallId: string | number, list: AgendaSession[]): void {
+    if (list.length === 0) return;
     void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
   }
 
@@ -113,7 +120,7 @@ export class AgendaService {
   keepInCache(wallId: string | number, shown: AgendaSession[]): void {
     void this.cacheSrv
       .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
-        const copy = listOf(stored, readAgendaSession);
+        const copy = readAgendaCopy(stored);
         if (!copy) return shown;
         const ids = new Set(shown.map((s) => String(s.id_object)));
         return [...shown, ...copy.filter((s) => s.id_object === undefined || !ids.has(String(s.id_object)))];

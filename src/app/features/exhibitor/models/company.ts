@@ -1,4 +1,6 @@
+import { bool, compact, listOf, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
+import { readAgendaSession } from '../../agenda/models/agenda-readers';
 import { AgendaSession } from '../../agenda/models/agenda-session';
 
 /** Where a company's booth stands on one of the venue's floorplans. */
@@ -71,6 +73,86 @@ export function isCompany(value: unknown): value is Company {
 /** A list whose every entry is a company; anything else is a bad reply or copy. */
 export function isCompanyList(value: unknown): value is Company[] {
   return Array.isArray(value) && value.every(isCompany);
+}
+
+/** An id as the server sends it (number or non-empty text), handed back unchanged; undefined otherwise. */
+function idValue(v: unknown): string | number | undefined {
+  if (typeof v === 'string' && v !== '') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** A booth as a text or a list of texts. */
+function boothValue(v: unknown): string | string[] | undefined {
+  return typeof v === 'string' ? v : texts(v);
+}
+
+function readLocation(v: unknown): CompanyLocation | null {
+  const r = record(v);
+  if (!r) return null;
+  return compact({
+    ...r,
+    booth: text(r['booth']),
+    floorplan_name: text(r['floorplan_name']),
+    floorplan_id: idValue(r['floorplan_id']),
+    marker_id: idValue(r['marker_id']),
+  });
+}
+
+function readSponsor(v: unknown): CompanySponsor | undefined {
+  const r = record(v);
+  return r ? compact({ ...r, tier_name: text(r['tier_name']), tier_color: text(r['tier_color']) }) : undefined;
+}
+
+function readAttribute(v: unknown): CompanyAttribute | null {
+  const r = record(v);
+  return r ? compact({ ...r, name: text(r['name']), values: texts(r['values']) }) : null;
+}
+
+function readSocialLink(v: unknown): CompanySocialLink | null {
+  const r = record(v);
+  return r ? compact({ ...r, type: text(r['type']), url: text(r['url']) }) : null;
+}
+
+function readBrochure(v: unknown): CompanyBrochure | null {
+  const r = record(v);
+  return r ? compact({ ...r, title: text(r['title']), url: text(r['url']), pdfid: idValue(r['pdfid']) }) : null;
+}
+
+/**
+ * A company in its list or detail form; null without an id. A field of the wrong type is dropped
+ * (a number is no name, a text no list of booths), so no screen draws it as text.
+ */
+export function readCompany(v: unknown): Company | null {
+  if (!isRecord(v)) return null;
+  const id = idValue(v['id_company']);
+  if (id === undefined) return null;
+  return compact({
+    ...v,
+    id_company: id,
+    company_name: text(v['company_name']),
+    company_logo: text(v['company_logo']),
+    company_banner: text(v['company_banner']),
+    company_booth: boothValue(v['company_booth']),
+    floorplan_location: listOf(v['floorplan_location'], readLocation),
+    group: text(v['group']),
+    sponsor: readSponsor(v['sponsor']),
+    bookmark: bool(v['bookmark']),
+    is_viewable: bool(v['is_viewable']),
+    attributes: listOf(v['attributes'], readAttribute),
+    has_product: bool(v['has_product']),
+    sessions: listOf(v['sessions'], readAgendaSession),
+    company_description: text(v['company_description']),
+    company_video: text(v['company_video']),
+    company_url: text(v['company_url']),
+    social_media: listOf(v['social_media'], readSocialLink),
+    company_brochure: listOf(v['company_brochure'], readBrochure),
+  }) as Company;
+}
+
+/** A row of the directory list (or of its offline copy): a company with an id and a name; null otherwise. */
+export function readCompanyRow(v: unknown): Company | null {
+  const company = readCompany(v);
+  return company && typeof company.company_name === 'string' && company.company_name.trim() !== '' ? company : null;
 }
 
 /** The booth label: a list reads as its items joined by commas. */

@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { Company } from '../models/company';
-import { BadReplyError, EXHIBITOR_PATHS, ExhibitorService, exhibitorListBody } from './exhibitor.service';
+import { isBadReply } from '../../../core/http/api-error';
+import { EXHIBITOR_PATHS, ExhibitorService, exhibitorListBody } from './exhibitor.service';
 
 describe('ExhibitorService', () => {
   let srv: ExhibitorService;
@@ -37,26 +38,29 @@ describe('ExhibitorService', () => {
       expect(req.request.body).toEqual({ search: 'ac', row: 20, page: 1, attribute_ids: { 12: ['Food'] }, person_group_id: '3,4' });
       expect(selection).toEqual(before);
       req.flush([{ id_company: 1, company_name: 'A' }]);
-      await expect(page).resolves.toEqual([{ id_company: 1, company_name: 'A' }]);
+      await expect(page).resolves.toEqual({ data: [{ id_company: 1, company_name: 'A' }], ended: true });
     });
 
-    it.each([
-      ['null', null, []],
-      ['a list of companies', [{ id_company: 'x1' }], [{ id_company: 'x1' }]],
+    it.each<[string, unknown, unknown]>([
+      ['a well-formed empty list', [], { data: [], ended: true }],
+      ['a list of companies', [{ id_company: 'x1', company_name: 'X' }], { data: [{ id_company: 'x1', company_name: 'X' }], ended: true }],
+      ['a full page with a bad row', [{ id_company: 1, company_name: 'A' }, 'x'], { data: [{ id_company: 1, company_name: 'A' }], ended: false }],
     ])('a reply of %s is a page', async (_name, body, expected) => {
-      const page = srv.getExhibitorList({ row: 20, page: 1 }, '', {});
-      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body);
+      const page = srv.getExhibitorList({ row: 2, page: 1 }, '', {});
+      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body as object);
       await expect(page).resolves.toEqual(expected);
     });
 
-    it.each([
+    it.each<[string, unknown]>([
+      ['an empty body', ''],
+      ['null', null],
       ['an object', { data: [] }],
-      ['a list holding a non-record', [{ id_company: 1 }, 'x']],
-      ['a company without id', [{ company_name: 'A' }]],
-    ])('a reply of %s is a failure', async (_name, body) => {
+      ['companies without an id', [{ company_name: 'A' }]],
+      ['companies whose names are numbers', [{ id_company: 1, company_name: 1 }, { id_company: 2, company_name: 2 }]],
+    ])('a reply of %s is a bad reply', async (_name, body) => {
       const page = srv.getExhibitorList({ row: 20, page: 1 }, '', {});
-      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body);
-      await expect(page).rejects.toBeInstanceOf(BadReplyError);
+      http.expectOne(base + EXHIBITOR_PATHS.list).flush(body as object);
+      await expect(page).rejects.toSatisfy(isBadReply);
     });
   });
 
@@ -82,7 +86,7 @@ describe('ExhibitorService', () => {
     it('a detail reply that is not a company fails', async () => {
       const detail = srv.getExhibitorDetail(42, 'company');
       http.expectOne((r) => r.url === base + EXHIBITOR_PATHS.detail).flush(['nope']);
-      await expect(detail).rejects.toBeInstanceOf(BadReplyError);
+      await expect(detail).rejects.toSatisfy(isBadReply);
     });
 
     it('logs a brochure view with its pdfid', async () => {
@@ -106,25 +110,35 @@ describe('ExhibitorService', () => {
     });
 
     it('stores the copy per event under the wall item id and reads it back', async () => {
-      const list: Company[] = [{ id_company: 1 }, { id_company: 2 }];
+      const list: Company[] = [{ id_company: 1, company_name: 'A' }, { id_company: 2, company_name: 'B' }];
       await srv.saveToCache(list, 105);
       expect(stores.get('offlineData')!.get('105-ev1')).toEqual(list);
       await expect(srv.getExhibitorListLite('105')).resolves.toEqual(list);
       await expect(srv.getExhibitorListLite(999)).resolves.toBeNull();
     });
 
-    it('a stored copy that is not a list of companies counts as none', async () => {
-      stores.get('offlineData')!.set('105-ev1', { broken: true });
+    it.each<[string, unknown]>([
+      ['no list', { broken: true }],
+      ['an empty list', []],
+      ['a list without one company', [{ company_name: 'no id' }, { id_company: 2, company_name: 2 }]],
+    ])('a stored copy with %s counts as none', async (_name, stored) => {
+      stores.get('offlineData')!.set('105-ev1', stored);
       await expect(srv.getExhibitorListLite(105)).resolves.toBeNull();
     });
 
+    it('only the companies of a stored copy are read from it', async () => {
+      stores.get('offlineData')!.set('105-ev1', [{ id_company: 1, company_name: 'A' }, { id_company: 2 }, 'x']);
+      await expect(srv.getExhibitorListLite(105)).resolves.toEqual([{ id_company: 1, company_name: 'A' }]);
+    });
+
     it('an unfinished list never replaces a longer copy; a complete one always does', async () => {
-      const long: Company[] = [{ id_company: 1 }, { id_company: 2 }, { id_company: 3 }];
+      const c = (id: number, extra: Partial<Company> = {}): Company => ({ id_company: id, company_name: `C${id}`, ...extra });
+      const long: Company[] = [c(1), c(2), c(3)];
       await srv.saveToCache(long, 105);
-      await Promise.all([srv.saveToCache([{ id_company: 1, v: 'new' }], 105, false), srv.saveToCache([{ id_company: 1 }, { id_company: 2 }], 105, false)]);
+      await Promise.all([srv.saveToCache([c(1, { v: 'new' })], 105, false), srv.saveToCache([c(1), c(2)], 105, false)]);
       expect(stores.get('offlineData')!.get('105-ev1')).toEqual(long);
-      await srv.saveToCache([{ id_company: 4 }], 105, true);
-      expect(stores.get('offlineData')!.get('105-ev1')).toEqual([{ id_company: 4 }]);
+      await srv.saveToCache([c(4)], 105, true);
+      expect(stores.get('offlineData')!.get('105-ev1')).toEqual([c(4)]);
     });
 
     it('a copy that cannot be written is no failure', async () => {

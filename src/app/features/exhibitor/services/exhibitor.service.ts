@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService, Paging } from '../../../core/http/api.service';
+import { readReply } from '../../../core/http/read-reply';
 import { CacheService } from '../../../core/services/cache.service';
+import { PageReply } from '../../../shared/lists/paged-list.store';
+import { readBarePage } from '../../../shared/lists/page-readers';
 import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
 import { AttributePreFilterEntry, AttributeRequestFields, attributeRequestFields } from '../../filter/models/attribute-selection';
-import { Company, isCompany, isCompanyList } from '../models/company';
+import { Company, readCompany, readCompanyRow } from '../models/company';
 
 export const EXHIBITOR_PATHS = {
   list: '/event_app/v5.1/directory',
@@ -22,13 +25,6 @@ export interface ExhibitorListBody extends AttributeRequestFields {
   search: string;
   row: number;
   page: number;
-}
-
-/** A reply that is not what the server promises: a failure of its own kind, with no status. */
-export class BadReplyError extends Error {
-  constructor(what: string) {
-    super(`Unexpected reply: ${what}`);
-  }
 }
 
 export function exhibitorListBody(paging: Paging, search: string | null | undefined, selection: unknown): ExhibitorListBody {
@@ -59,25 +55,30 @@ export class ExhibitorService {
     return this.preFilter;
   }
 
-  /** One page of the directory. A missing reply is an empty page; anything but a list of companies fails. */
-  async getExhibitorList(paging: Paging, search: string | null | undefined, selection: unknown): Promise<Company[]> {
-    const reply = await firstValueFrom(this.api.postData<unknown>(EXHIBITOR_PATHS.list, exhibitorListBody(paging, search, selection)));
-    if (reply === null || reply === undefined) return [];
-    if (!isCompanyList(reply)) throw new BadReplyError('directory list');
-    return reply;
-  }
-
-  /** The offline copy of a wall tile's list; null when there is none or it is not a list of companies. */
-  getExhibitorListLite(wallId: string | number): Promise<Company[] | null> {
-    return readDirectoryCopy(this.cacheSrv, wallId, isCompanyList);
-  }
-
-  async getExhibitorDetail(companyId: string | number, source: string | null | undefined): Promise<Company> {
-    const reply = await firstValueFrom(
-      this.api.getData<unknown>(EXHIBITOR_PATHS.detail, null, null, { company_id: String(companyId), source: source ?? '' }),
+  /**
+   * One page of the directory: the companies with an id and a name. Anything but a list (an empty
+   * body, null, a record), or a list none of whose rows is a company, fails as a bad reply.
+   */
+  getExhibitorList(paging: Paging, search: string | null | undefined, selection: unknown): Promise<PageReply<Company>> {
+    return readReply(
+      firstValueFrom(this.api.postData<unknown>(EXHIBITOR_PATHS.list, exhibitorListBody(paging, search, selection))),
+      (reply) => readBarePage(reply, readCompanyRow, paging.row),
+      EXHIBITOR_PATHS.list,
     );
-    if (!isCompany(reply)) throw new BadReplyError('company detail');
-    return reply;
+  }
+
+  /** The offline copy of a wall tile's list: its companies; null when there is none or it holds no company. */
+  getExhibitorListLite(wallId: string | number): Promise<Company[] | null> {
+    return readDirectoryCopy(this.cacheSrv, wallId, readCompanyRow);
+  }
+
+  /** One company; a reply that is no company with an id fails as a bad reply. */
+  getExhibitorDetail(companyId: string | number, source: string | null | undefined): Promise<Company> {
+    return readReply(
+      firstValueFrom(this.api.getData<unknown>(EXHIBITOR_PATHS.detail, null, null, { company_id: String(companyId), source: source ?? '' })),
+      readCompany,
+      EXHIBITOR_PATHS.detail,
+    );
   }
 
   logPDFOpen(pdfid: string | number): Promise<unknown> {
@@ -89,6 +90,6 @@ export class ExhibitorService {
    * (`complete` false) never replaces a longer copy.
    */
   saveToCache(list: Company[], wallId: string | number, complete = true): Promise<void> {
-    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, isCompanyList);
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readCompanyRow);
   }
 }

@@ -4,10 +4,9 @@ import { ApiService, Paging } from '../../../core/http/api.service';
 import { NotificationType } from '../../../core/models/enums';
 import { pathSegment } from '../../../core/http/path-segment';
 import { FeedListReply, FeedNotification } from '../models/feed-notification';
-import { readFeedListReply, readFeedNotification } from '../models/feed-readers';
+import { readFeedDetail, readFeedListReply } from '../models/feed-readers';
 import { badReplyError } from '../../../core/http/api-error';
 import { readReply } from '../../../core/http/read-reply';
-import { isRecord } from '../../../core/models/record-guards';
 
 export const FEED_PATHS = {
   list: '/event_app/v5.1/notification',
@@ -26,14 +25,15 @@ export class FeedService {
 
   /**
    * Type and id come from records and push data: each goes in as one path segment. Null for an
-   * empty reply or a record without an id (the detail then closes); a reply of another shape (a
-   * list, a text) fails like no reply.
+   * empty reply (the detail then closes); a reply of another shape (a list, a text, a record
+   * without an id or with nothing to show) fails like no reply.
    */
   async getFeedDetail(type: NotificationType | string, id: string | number): Promise<FeedNotification | null> {
     const path = `${FEED_PATHS.detail}${pathSegment(type)}/${pathSegment(id)}`;
     const reply = await firstValueFrom(this.api.getData<unknown>(path));
     if (reply === null || reply === undefined) return null;
-    if (!isRecord(reply)) throw badReplyError(FEED_PATHS.detail);
-    return readFeedNotification(reply);
+    const detail = readFeedDetail(reply, String(type));
+    if (!detail) throw badReplyError(FEED_PATHS.detail);
+    return detail;
   }
 }

@@ -1,5 +1,6 @@
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
+import { readRows } from '../../../shared/lists/page-readers';
 
 /**
  * Stores a directory or product list as the offline copy of the wall tile that opened it. A list
@@ -13,12 +14,12 @@ export function saveDirectoryCopy<T>(
   wallId: string | number,
   list: readonly T[],
   complete: boolean,
-  isList: (value: unknown) => value is T[],
+  readRow: (row: unknown) => T | null | undefined,
 ): Promise<void> {
   const copy = [...list];
   return cache
     .updateItem<unknown>(StorageType.OfflineData, String(wallId), (current) =>
-      !complete && isList(current) && current.length > copy.length ? current : copy,
+      !complete && (readRows(current, readRow)?.length ?? 0) > copy.length ? current : copy,
     )
     .then(
       () => undefined,
@@ -26,8 +27,11 @@ export function saveDirectoryCopy<T>(
     );
 }
 
-/** The stored copy of a wall tile's list; null when there is none or it is not a list of the kind. */
-export async function readDirectoryCopy<T>(cache: CacheService, wallId: string | number, isList: (value: unknown) => value is T[]): Promise<T[] | null> {
-  const copy = await cache.getItem<unknown>(StorageType.OfflineData, String(wallId));
-  return isList(copy) ? copy : null;
+/**
+ * The stored copy of a wall tile's list, its rows read by the row reader (rows it does not take
+ * are left out); null when there is none, it is no list, or it holds no row the reader takes.
+ */
+export async function readDirectoryCopy<T>(cache: CacheService, wallId: string | number, readRow: (row: unknown) => T | null | undefined): Promise<T[] | null> {
+  const rows = readRows(await cache.getItem<unknown>(StorageType.OfflineData, String(wallId)), readRow);
+  return rows && rows.length > 0 ? rows : null;
 }

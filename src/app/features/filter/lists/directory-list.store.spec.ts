@@ -33,7 +33,7 @@ const source = new FakeSource();
 class TestListStore extends DirectoryListStore<Row> {
   constructor() {
     super(ROWS, {
-      isItem: (v): v is Row => isRecord(v) && typeof v['id'] === 'number',
+      readItem: (v) => (isRecord(v) && typeof v['id'] === 'number' ? (v as unknown as Row) : null),
       preFilter: () => source.preFilterParam,
       fetchList: (_paging, search, selection) => {
         const reply = deferred<Row[]>();

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, computed, signal } from '@angular/core';
 import { Paging } from '../../../core/http/api.service';
-import { PagedListStore } from '../../../shared/lists/paged-list.store';
+import { PageAnswer, PagedListStore } from '../../../shared/lists/paged-list.store';
 import {
   AttributeFilterResult,
   AttributePreFilterEntry,
@@ -18,12 +18,12 @@ function selectionKey(selection: AttributeSelection): string {
 
 /** What a directory list takes from its data service. */
 export interface DirectoryListSource<T> {
-  /** Entries of a page that are not items are left out. */
-  isItem(value: unknown): value is T;
+  /** The item an entry of a page or of the offline copy stands for; null leaves it out. */
+  readItem(value: unknown): T | null;
   /** The pre-filter the wall tile handed to the data service (null for none). */
   preFilter(): AttributePreFilterEntry[] | null;
-  /** One page of the list for a search text and a selection. */
-  fetchList(paging: Paging, search: string, selection: AttributeSelection): Promise<T[]>;
+  /** One page of the list for a search text and a selection: a bare array, or a page its reader read. */
+  fetchList(paging: Paging, search: string, selection: AttributeSelection): Promise<PageAnswer<T>>;
   /** The offline copy under the wall tile's id, or null. */
   readOfflineCopy(wallId: string): Promise<T[] | null>;
   /** Stores the tile's own list; `complete` tells whether it has come to its end. */
@@ -37,7 +37,9 @@ export interface DirectoryListSource<T> {
  *
  * A list extends it and hands `super` its page size and its data service as a
  * `DirectoryListSource`. Pages come as bare arrays: the list ends on the first page shorter than
- * the page size, so the infinite scroll stops there and the end is shown.
+ * the page size (as the server sent it, rows its reader left out counted), so the infinite scroll
+ * stops there and the end is shown. Every failure follows `PagedListStore`: a new list that fails
+ * shows the offline copy (the page draws the lite-mode line), else a retry.
  *
  * The offline copy is written only from the tile's own list (no search, the selection the tile
  * opened it with), so a narrowed list never stands in for the whole one; a list that has not come
@@ -108,11 +110,11 @@ export abstract class DirectoryListStore<T> extends PagedListStore<T> implements
     this.dropPending();
   }
 
-  protected override isItem(value: unknown): value is T {
-    return this.source.isItem(value);
+  protected override readItem(value: unknown): T | null {
+    return this.source.readItem(value);
   }
 
-  protected fetchPage(paging: Paging): Promise<T[]> {
+  protected fetchPage(paging: Paging): Promise<PageAnswer<T>> {
     return this.source.fetchList(paging, this.searchText(), this.selection());
   }
 

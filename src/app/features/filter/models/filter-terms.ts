@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/models/record-guards';
+import { readRows } from '../../../shared/lists/page-readers';
 
 /** Which list the attribute filter serves: the request type and the reply's list of term groups. */
 export type FilterModule = 'company' | 'product';
@@ -47,6 +48,40 @@ function isTermGroup(value: unknown): value is FilterTermGroup {
   return isRecord(value) && typeof value['term_public'] === 'string' && Array.isArray(value['value']);
 }
 
+/**
+ * One term as the sheet may use it: a non-empty text label and a list of values; a `term_id` that
+ * is neither a text nor a number counts as none. Null otherwise.
+ */
+export function readTermGroup(value: unknown): FilterTermGroup | null {
+  if (!isTermGroup(value) || value.term_public.trim() === '') return null;
+  const id: unknown = value['term_id'];
+  return { ...value, term_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : '' };
+}
+
+/** A visitor group: a text name and its ids (numbers or texts); null otherwise. */
+export function readGroup(value: unknown): FilterGroup | null {
+  if (!isRecord(value) || typeof value['value'] !== 'string' || value['value'].trim() === '') return null;
+  const raw = value['id'];
+  const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).filter(
+    (id): id is string | number => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)),
+  );
+  return { id: ids, value: value['value'] };
+}
+
+/**
+ * The filter reply of a module as the sheet may use it; null when it is no record, holds no list
+ * of the module's terms, or holds terms none of which can be read. A well-formed empty list is a
+ * filter without terms. Groups that are no list are left out (then there is no groups segment).
+ */
+export function readFilterListReply(value: unknown, module: FilterModule): FilterListReply | null {
+  if (!isRecord(value)) return null;
+  const terms = readRows(value[module], readTermGroup);
+  if (!terms) return null;
+  const out: FilterListReply = { [module]: terms };
+  if (Array.isArray(value['groups'])) out.groups = value['groups'].map(readGroup).filter((g): g is FilterGroup => g !== null);
+  return out;
+}
+
 /** The term groups of the module; a reply without that list has none. */
 export function termGroupsOf(reply: FilterListReply | null, module: FilterModule): FilterTermGroup[] {
   const list = reply?.[module];
@@ -57,7 +92,7 @@ export function termGroupsOf(reply: FilterListReply | null, module: FilterModule
 export function groupsOf(reply: FilterListReply | null): FilterGroup[] | null {
   const list = reply?.groups;
   if (!Array.isArray(list)) return null;
-  return list.filter(isRecord).map((g): FilterGroup => ({ id: Array.isArray(g['id']) ? (g['id'] as (string | number)[]) : g['id'] === undefined ? [] : [g['id'] as string | number], value: String(g['value'] ?? '') }));
+  return list.map(readGroup).filter((g): g is FilterGroup => g !== null);
 }
 
 export function isFlatTerm(term: FilterTermGroup): boolean {
@@ -71,9 +106,9 @@ export function isAccordionTerm(term: FilterTermGroup): boolean {
   return isRecord(first) && first['title_id'] !== undefined && first['title_id'] !== null && first['title_id'] !== '';
 }
 
-/** The titles of a flat term, in order. */
+/** The titles of a flat term, in order; a title that is no text is no option. */
 export function flatTitles(term: FilterTermGroup): string[] {
-  return term.value.filter(isRecord).map((v) => (typeof v['title'] === 'string' ? v['title'] : String(v['title'] ?? '')));
+  return term.value.filter(isRecord).flatMap((v) => (typeof v['title'] === 'string' && v['title'] !== '' ? [v['title']] : []));
 }
 
 /** The sub-lists of an accordion term that have a key. */
@@ -83,6 +118,6 @@ export function subListsOf(term: FilterTermGroup): AccordionSubList[] {
     .map((v) => ({
       title: typeof v['title'] === 'string' ? v['title'] : '',
       title_id: v['title_id'] as string | number,
-      value: Array.isArray(v['value']) ? (v['value'] as unknown[]).map((t) => String(t)) : [],
+      value: Array.isArray(v['value']) ? (v['value'] as unknown[]).filter((t): t is string => typeof t === 'string' && t !== '') : [],
     }));
 }

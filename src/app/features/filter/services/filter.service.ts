@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../../core/http/api.service';
-import { FilterListReply, FilterModule, isFilterListReply } from '../models/filter-terms';
+import { readReply } from '../../../core/http/read-reply';
+import { FilterListReply, FilterModule, readFilterListReply } from '../models/filter-terms';
 
 export const FILTER_PATHS = {
   terms: '/event_app/v5.0/populate_filters',
@@ -12,9 +13,12 @@ export const FILTER_PATHS = {
 export class FilterService {
   private readonly api = inject(ApiService);
 
-  /** Resolves to the filter list, or null for a reply that is not one. */
-  async getFilter(module: FilterModule): Promise<FilterListReply | null> {
-    const reply = await firstValueFrom(this.api.getData<unknown>(FILTER_PATHS.terms, null, null, { type: module }));
-    return isFilterListReply(reply) ? reply : null;
+  /** The module's filter list; a reply that is none (see `readFilterListReply`) fails as a bad reply. */
+  getFilter(module: FilterModule): Promise<FilterListReply> {
+    return readReply(
+      firstValueFrom(this.api.getData<unknown>(FILTER_PATHS.terms, null, null, { type: module })),
+      (reply) => readFilterListReply(reply, module),
+      FILTER_PATHS.terms,
+    );
   }
 }

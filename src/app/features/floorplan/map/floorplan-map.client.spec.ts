@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { isBadReply, isNoReply } from '../../../core/http/api-error';
 import { FloorplanMapClient } from './floorplan-map.client';
 import { provideFloorplanMap } from './floorplan-map.config';
 import { testMap, testMapConfig } from '../testing/map-testing';
@@ -57,12 +58,34 @@ describe('FloorplanMapClient', () => {
     expect(headers.has('event-code')).toBe(false);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no size', { ...testMap(), width: 0 }],
     ['a list', [testMap()]],
-  ])('rejects a reply with %s', async (_case, body) => {
+    ['null', null],
+  ])('rejects a reply with %s as a bad reply', async (_case, body) => {
     const reply = client.getMap(3, 'tok');
-    http.expectOne('http://api.test/floorplan/3/map').flush(body);
-    await expect(reply).rejects.toThrow();
+    http.expectOne('http://api.test/floorplan/3/map').flush(body as object);
+    await expect(reply).rejects.toSatisfy(isBadReply);
+  });
+
+  it('a success whose body could not be read is a bad reply, not a failed request', async () => {
+    const reply = client.getMap(3, 'tok');
+    http.expectOne('http://api.test/floorplan/3/map').error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    await expect(reply).rejects.toSatisfy(isBadReply);
+  });
+
+  it('no reply in time fails like no connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const reply = client.getMap(3, 'tok');
+      const settled = reply.catch((e: unknown) => e);
+      http.expectOne('http://api.test/floorplan/3/map');
+      await vi.advanceTimersByTimeAsync(10_000);
+      const e = await settled;
+      expect(isNoReply(e)).toBe(true);
+      expect(isBadReply(e)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,18 +1,13 @@
 import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, catchError, firstValueFrom, throwError, timeout } from 'rxjs';
+import { badReplyError, isApiError, timeoutError } from '../../../core/http/api-error';
 import { pathSegment } from '../../../core/http/path-segment';
+import { readReply } from '../../../core/http/read-reply';
 import { FLOORPLAN_MAP_CONFIG } from './floorplan-map.config';
 import { MapDetails, readMapDetails } from './map-data';
 
 const MAP_TIMEOUT_MS = 10000;
-
-/** A map reply that is not a plan. */
-export class MapReplyError extends Error {
-  constructor() {
-    super('Not a floorplan map');
-  }
-}
 
 /**
  * The map's own requests. It goes to the server with its own headers, built from the settings
@@ -29,12 +24,21 @@ export class FloorplanMapClient {
     return `${this.config.api_url}/floorplan/${pathSegment(floorplanId)}/map`;
   }
 
-  async getMap(floorplanId: string | number, creds: string | null | undefined): Promise<MapDetails> {
+  /**
+   * The plan's map. Every failure is one of the app's request failures: no reply in time fails
+   * like no connection, and a body that is no JSON or no plan (no size) as a bad reply.
+   */
+  getMap(floorplanId: string | number, creds: string | null | undefined): Promise<MapDetails> {
     const url = this.mapUrl(floorplanId);
-    const reply = await firstValueFrom(this.http.get<unknown>(url, { headers: this.headersFor(url, creds) }).pipe(timeout(MAP_TIMEOUT_MS)));
-    const details = readMapDetails(reply);
-    if (!details) throw new MapReplyError();
-    return details;
+    const reply = this.http.get<unknown>(url, { headers: this.headersFor(url, creds) }).pipe(
+      timeout(MAP_TIMEOUT_MS),
+      catchError((e: unknown) => {
+        if (e instanceof TimeoutError) return throwError(() => timeoutError(url));
+        if (isApiError(e) && e.status >= 200 && e.status < 300) return throwError(() => badReplyError(url));
+        return throwError(() => e);
+      }),
+    );
+    return readReply(firstValueFrom(reply), readMapDetails, url);
   }
 
   /** Credentials, key and event code for the API base only. */

@@ -1,4 +1,6 @@
+import { compact, num, text } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
+import { readRows } from '../../../shared/lists/page-readers';
 
 /** One plan of the venue, as the floorplan list returns it. */
 export interface Floorplan {
@@ -40,15 +42,41 @@ export function isVenueHall(value: unknown): value is VenueHall {
   return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }
 
-/** The list reply with only well-formed plans; null for anything that is not a list reply. */
-export function readFloorplanList(value: unknown): FloorplanListReply | null {
-  if (!isRecord(value) || !Array.isArray(value['data'])) return null;
-  const total = Number(value['total']);
-  return { data: value['data'].filter(isFloorplan), total: Number.isFinite(total) ? total : 0 };
+/**
+ * A plan of the list: one with an id and a name; null otherwise. A field of the wrong type is
+ * dropped (a picture address that is no text, a status that is no number).
+ */
+export function readFloorplan(value: unknown): Floorplan | null {
+  if (!isFloorplan(value)) return null;
+  const name = text(value['floorplan_name']);
+  if (name === undefined || name.trim() === '') return null;
+  return compact({
+    ...value,
+    floorplan_name: name,
+    floorplan_url: text(value['floorplan_url']),
+    thumbnail_floorplan_url: text(value['thumbnail_floorplan_url']),
+    floorplan_status: num(value['floorplan_status']),
+    floorplan_venue_id: num(value['floorplan_venue_id']),
+    total_hall: num(value['total_hall']),
+  }) as Floorplan;
 }
 
+/**
+ * The list reply with only well-formed plans; null for anything that is not a list reply, and for
+ * a page whose plans all failed their reader.
+ */
+export function readFloorplanList(value: unknown): FloorplanListReply | null {
+  if (!isRecord(value)) return null;
+  const data = readRows(value['data'], readFloorplan);
+  if (!data) return null;
+  const total = Number(value['total']);
+  return { data, total: Number.isFinite(total) ? total : 0 };
+}
+
+/** The halls of a venue: records with a marker id, a name that is no text dropped; null for no list. */
 export function readHallList(value: unknown): VenueHall[] | null {
-  return Array.isArray(value) ? value.filter(isVenueHall) : null;
+  if (!Array.isArray(value)) return null;
+  return value.filter(isVenueHall).map((hall) => compact({ ...hall, floorplan_name: text(hall['floorplan_name']) }));
 }
 
 /** A plan that is a plain picture opens in the image viewer, never on the map. */

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
+import { isBadReply } from '../../../core/http/api-error';
 import { FLOORPLAN_PATHS, FloorplanService } from './floorplan.service';
 
 describe('FloorplanService', () => {
@@ -37,12 +38,14 @@ describe('FloorplanService', () => {
     await expect(reply).resolves.toEqual([{ marker_id: 'hall-a', floorplan_name: 'Hall A' }]);
   });
 
-  it.each([
-    ['list', () => srv.getFloorplanList(null), { data: 'x' }],
-    ['halls', () => srv.getHallListingOnVenue(7), { halls: [] }],
-  ])('rejects a %s reply of the wrong form', async (_case, call, body) => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['list: data that is no list', () => srv.getFloorplanList(null), { data: 'x' }],
+    ['list: null', () => srv.getFloorplanList(null), null],
+    ['list: plans whose names are numbers', () => srv.getFloorplanList(null), { data: [{ floorplan_id: 1, floorplan_name: 1 }], total: 1 }],
+    ['halls: a record', () => srv.getHallListingOnVenue(7), { halls: [] }],
+  ])('rejects a reply of the wrong form as a bad reply (%s)', async (_case, call, body) => {
     const reply = call();
-    http.expectOne(() => true).flush(body);
-    await expect(reply).rejects.toThrow();
+    http.expectOne(() => true).flush(body as object);
+    await expect(reply).rejects.toSatisfy(isBadReply);
   });
 });

@@ -28,6 +28,8 @@ const PROFILE = `${API}/event_app/TQD2024/user/profile`;
 const LOGOUT = `${API}/event_app/v5.0/user/logout`;
 const AUTH = `${API}/event_app/v5.1/user/authenticate`;
 
+/** What an init reply needs to open the event: its own hashcode and a name. */
+const OPENABLE = { hashcode: 'evA', event: { name: 'Event A' } };
 const ev = (hashcode: string, color = '#000000'): EventConfig => ({ hashcode, event_name: hashcode, color });
 const many = (n: number) => Array.from({ length: n }, (_, i) => ev(`other${i}`));
 
@@ -139,13 +141,13 @@ describe('HomeLoadService', () => {
     it('takes the fresh configuration and the fresh list entry, with its colour', async () => {
       start(bundleOf());
       load.initData();
-      (await expectInit()).flush({ access_mode: 3, languages: ['en', 'jp'] });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 3, languages: ['en', 'jp'] });
       (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA', '#e53935')] });
       await vi.waitFor(() => expect(events.currentEventBundle!.eventConfig.color).toBe('#e53935'));
       await idle();
 
       const bundle = events.currentEventBundle!;
-      expect(bundle.eventDetail).toEqual({ access_mode: 3, languages: ['en', 'jp'] });
+      expect(bundle.eventDetail).toEqual({ ...OPENABLE, access_mode: 3, languages: ['en', 'jp'] });
       expect(bundle.credentialInfo).toEqual(bundleOf().credentialInfo);
       expect(environment.PrimaryColor).toBe('#e53935');
       expect(load.isMultiEvent()).toBe(true);
@@ -211,18 +213,23 @@ describe('HomeLoadService', () => {
       const init = await expectInit();
       const other = { ...bundleOf({ eventConfig: ev('evB') }), eventDetail: { access_mode: 3 } };
       events.activate(other);
-      init.flush({ access_mode: 1, languages: ['jp'] });
+      init.flush({ ...OPENABLE, access_mode: 1, languages: ['jp'] });
       await done;
       expect(events.currentEventBundle).toBe(other);
       expect(events.currentEventBundle!.eventDetail).toEqual({ access_mode: 3 });
       expect(openLogin).not.toHaveBeenCalled();
     });
 
-    it('a configuration of an unexpected form is no refresh and runs no access check', async () => {
+    it.each<[string, unknown]>([
+      ['a list', ['not', 'a', 'record']],
+      ['a record that names no event', { message: 'OK' }],
+      ['a nameless event', { hashcode: 'evA', event: { name: '' }, access_mode: 1 }],
+      ["another event's configuration", { hashcode: 'evB', event: { name: 'B' }, access_mode: 1 }],
+    ])('a configuration that cannot open the event (%s) is no refresh and runs no access check', async (_name, reply) => {
       start(bundleOf({ eventDetail: { access_mode: 1 } }));
       const before = events.currentEventBundle;
       const done = load.getEventBundle();
-      (await expectInit()).flush(['not', 'a', 'record']);
+      (await expectInit()).flush(reply as object);
       await done;
       expect(events.currentEventBundle).toBe(before);
       expect(openLogin).not.toHaveBeenCalled();
@@ -238,7 +245,7 @@ describe('HomeLoadService', () => {
       openLogin.mockResolvedValue(result);
       start(bundleOf());
       const done = load.getEventBundle();
-      (await expectInit()).flush({ access_mode: 1 });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 1 });
       await done;
       await idle();
       expect(openLogin).toHaveBeenCalledExactlyOnceWith({});
@@ -256,7 +263,7 @@ describe('HomeLoadService', () => {
       put(StorageType.EventData, 'quick-scan-evA', true);
       const guest = fakeJwt({ is_login: false, attendee_id: 0 });
       const done = load.getEventBundle();
-      (await expectInit()).flush({ access_mode: 2 });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 2 });
 
       const logout = await vi.waitFor(() => http.expectOne(LOGOUT));
       expect(logout.request.method).toBe('POST');
@@ -289,7 +296,7 @@ describe('HomeLoadService', () => {
       leadQueue = queue;
       start(bundleOf({}, true));
       const done = load.getEventBundle();
-      (await expectInit()).flush({ access_mode: 2 });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 2 });
 
       const logout = await vi.waitFor(() => http.expectOne(LOGOUT));
       order.push('logout');
@@ -320,7 +327,7 @@ describe('HomeLoadService', () => {
       readName();
 
       load.initData();
-      (await expectInit()).flush({ access_mode: 3, dialogue: { enabled: true } });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 3, dialogue: { enabled: true } });
       (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
       const profile = await expectProfile();
       expect(profile.request.headers.get('Authorization')).toBe('Bearer tok');
@@ -339,7 +346,7 @@ describe('HomeLoadService', () => {
     it('a guest load asks for no profile', async () => {
       start(bundleOf());
       load.initData();
-      (await expectInit()).flush({ access_mode: 3 });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 3 });
       (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
       await idle();
       expect(load.chatObj().isChatEnabled).toBe(false);
@@ -349,7 +356,7 @@ describe('HomeLoadService', () => {
     it('asks for the interests with each load while logged in and with each change to logged in', async () => {
       start(bundleOf({}, true));
       load.initData();
-      (await expectInit()).flush({ access_mode: 3 });
+      (await expectInit()).flush({ ...OPENABLE, access_mode: 3 });
       (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
       (await expectProfile()).flush({ profile: { name: 'Ann' } });
       await idle();
@@ -365,7 +372,7 @@ describe('HomeLoadService', () => {
     it('handles each login change once, however many loads came before', async () => {
       start(bundleOf());
       for (let i = 0; i < 3; i++) load.initData();
-      for (const req of http.match(INIT)) req.flush({ access_mode: 3 });
+      for (const req of http.match(INIT)) req.flush({ ...OPENABLE, access_mode: 3 });
       await idle();
       for (const req of http.match(isListPage(1))) req.flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
       await idle();
@@ -425,7 +432,7 @@ describe('HomeLoadService', () => {
     start(bundleOf());
     for (let i = 0; i < 3; i++) load.initData();
     expect(versionSrv.checkForUpdate).toHaveBeenCalledTimes(1);
-    for (const req of http.match(INIT)) req.flush({ access_mode: 3 });
+    for (const req of http.match(INIT)) req.flush({ ...OPENABLE, access_mode: 3 });
     await idle();
     for (const req of http.match(isListPage(1))) req.flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
     await idle();
@@ -436,7 +443,7 @@ describe('HomeLoadService', () => {
     start(bundleOf());
     load.initData();
     expect(deeplink.openPendingDeeplink).toHaveBeenCalledTimes(1);
-    (await expectInit()).flush({ access_mode: 3 });
+    (await expectInit()).flush({ ...OPENABLE, access_mode: 3 });
     (await expectListPage(1)).flush({ container_type: 2, total: 1, event_list: [ev('evA')] });
   });
 });

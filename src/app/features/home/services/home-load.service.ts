@@ -92,7 +92,8 @@ export class HomeLoadService {
     const asked = environment.eventId;
     let detail;
     try {
-      detail = await this.eventSrv.getEventDetail();
+      // only a reply that can open the event replaces the stored one
+      detail = await this.eventSrv.getOpenableEventDetail();
     } catch {
       return;
     }

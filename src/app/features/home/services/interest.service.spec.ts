@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { isBadReply } from '../../../core/http/api-error';
 import { environment } from '../../../../environments/environment';
 import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
 import { memoryStores } from '../testing/home-test-helpers';
@@ -26,10 +27,10 @@ describe('InterestService', () => {
     await expect(list).resolves.toEqual({ event_keywords: ['AI', 'Cloud'], my_keywords: ['AI'] });
   });
 
-  it.each([null, ['AI'], { data: [] }])('fails on the reply %j', async (reply) => {
+  it.each([null, ['AI'], { data: [] }])('fails on the reply %j as a bad reply', async (reply) => {
     const list = srv.getInterestList();
     http.expectOne(environment.api_url + INTEREST_PATHS.interests).flush(reply);
-    await expect(list).rejects.toThrow();
+    await expect(list).rejects.toSatisfy(isBadReply);
   });
 
   it.each<[string, string[]]>([

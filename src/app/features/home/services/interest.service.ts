@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../../core/http/api.service';
+import { readReply } from '../../../core/http/read-reply';
 import { isRecord } from '../../../core/models/record-guards';
 import { InterestList, InterestUpdateReply, toInterestList } from '../models/interest';
 
@@ -9,22 +10,14 @@ export const INTEREST_PATHS = {
   update: '/event_app/v5.0/agenda/recommendation/update_interests',
 } as const;
 
-/** A reply that holds no interest list: the load fails like any other. */
-export class BadInterestReplyError extends Error {
-  constructor() {
-    super('interest reply of an unknown shape');
-  }
-}
-
 /** The agenda interest keywords of a logged-in attendee. */
 @Injectable({ providedIn: 'root' })
 export class InterestService {
   private readonly api = inject(ApiService);
 
-  async getInterestList(): Promise<InterestList> {
-    const list = toInterestList(await firstValueFrom(this.api.getData<unknown>(INTEREST_PATHS.interests)));
-    if (!list) throw new BadInterestReplyError();
-    return list;
+  /** A reply that holds no interest list fails like no reply (`badReplyError`). */
+  getInterestList(): Promise<InterestList> {
+    return readReply(firstValueFrom(this.api.getData<unknown>(INTEREST_PATHS.interests)), toInterestList, INTEREST_PATHS.interests);
   }
 
   /** The reply's `status` is truthy once the keywords are saved. */

@@ -20,6 +20,9 @@ describe('OfflineDataService', () => {
   const offline = () => stores.get(StorageType.OfflineData)!;
   const planner = () => stores.get(StorageType.PlannerData)!;
   const wallOf = (...ids: (number | string)[]) => ({ wall_type: 'wall', wall_items: ids.map((id) => ({ id_wall_item: id, type: 'agenda' })) });
+  const tiles = (...items: [number | string, string][]) => ({ wall_type: 'wall', wall_items: items.map(([id, type]) => ({ id_wall_item: id, type })) });
+  const session = (id: number | string) => ({ id_object: id, name: `S${id}`, timestamp: '2027-03-01T09:00:00Z' });
+  const speaker = (id: number) => ({ id_agenda_speaker: id, fullname: `Speaker ${id}` });
 
   beforeEach(() => {
     const mem = memoryStores();
@@ -51,23 +54,80 @@ describe('OfflineDataService', () => {
 
   it('stores each tile list under its wall item id and the planner under "planner-data"', async () => {
     const plan = { schedule: { All: [] }, company: [], product: [] };
-    await prefetch({ 101: [{ id_object: 1 }], 103: [{ id_agenda_speaker: 2 }], planner: plan });
-    expect(offline().get('101-evA')).toEqual([{ id_object: 1 }]);
-    expect(offline().get('103-evA')).toEqual([{ id_agenda_speaker: 2 }]);
+    await prefetch({ 101: [session(1)], 103: [speaker(2)], planner: plan }, tiles([101, 'agenda'], [103, 'speaker']));
+    expect(offline().get('101-evA')).toEqual([session(1)]);
+    expect(offline().get('103-evA')).toEqual([speaker(2)]);
     expect(offline().has('planner-evA')).toBe(false);
     expect(planner().get('planner-data-evA')).toEqual(plan);
   });
 
+  it('stores of each list only the rows its own list would show', async () => {
+    const wall = tiles([101, 'agenda'], [102, 'on-demand'], [103, 'speaker'], [104, 'directory'], [105, 'product'], [106, 'feed']);
+    await prefetch(
+      {
+        101: [session(1), { id_object: 2, name: 5, timestamp: 'not a time' }, speaker(3)],
+        102: [{ id_object: 4, name: 'Replay', timestamp: 0 }, null],
+        103: [speaker(5), { id_agenda_speaker: 6, fullname: 9 }, session(7)],
+        104: [{ id_company: 8, company_name: 'Acme' }, { company_name: 'No id' }],
+        105: [{ id_product: 9, product_name: 'Kit' }, { id_company: 1 }],
+        106: [{ id: 1 }],
+      },
+      wall,
+    );
+    // five writes, one after the other
+    await settle(100);
+    expect(offline().get('101-evA')).toEqual([session(1)]);
+    expect(offline().get('102-evA')).toEqual([{ id_object: 4, name: 'Replay', timestamp: 0 }]);
+    expect(offline().get('103-evA')).toEqual([speaker(5)]);
+    expect(offline().get('104-evA')).toEqual([{ id_company: 8, company_name: 'Acme' }]);
+    expect(offline().get('105-evA')).toEqual([{ id_product: 9, product_name: 'Kit' }]);
+    // a tile whose list keeps no copy gets none
+    expect(offline().has('106-evA')).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['rows that are all wrongly typed', [{ id_object: 'a', name: 5, timestamp: 'not a time' }, { name: null }]],
+    ['null', null],
+    ['a record for a list', { data: [session(1)] }],
+  ])('never replaces a copy with %s', async (_name, value) => {
+    offline().set('101-evA', [session('old')]);
+    await prefetch({ 101: value });
+    expect(offline().get('101-evA')).toEqual([session('old')]);
+  });
+
+  it('an empty list empties no copy', async () => {
+    offline().set('101-evA', [session('old')]);
+    await prefetch({ 101: [] });
+    expect(offline().get('101-evA')).toEqual([session('old')]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a day whose entries are all wrongly typed', { schedule: { All: [{ type: 'person', name: 4 }] }, company: [], product: [] }],
+    ['no schedule', { company: [], product: [] }],
+    ['bookmarks of the wrong kind only', { schedule: { All: [] }, company: [{ id_product: 1 }], product: [] }],
+  ])('never replaces the stored planner with %s', async (_name, value) => {
+    const plan = { schedule: { All: [{ type: 'session', ...session(1) }] }, company: [], product: [] };
+    planner().set('planner-data-evA', plan);
+    await prefetch({ planner: value });
+    expect(planner().get('planner-data-evA')).toEqual(plan);
+  });
+
+  it('stores the planner without the entries that cannot be drawn', async () => {
+    const good = { type: 'person', name: 'Ann', timestamp: '2027-03-01T10:00:00Z' };
+    await prefetch({ planner: { schedule: { All: [good, { type: 'person', name: 4 }], Mon: [good] }, company: [], product: [] } });
+    expect(planner().get('planner-data-evA')).toEqual({ schedule: { All: [good], Mon: [good] }, company: [], product: [] });
+  });
+
   it('a tile without a key in the reply keeps its earlier copy', async () => {
-    offline().set('102-evA', [{ id_object: 'old' }]);
-    await prefetch({ 101: [{ id_object: 1 }] });
-    expect(offline().get('102-evA')).toEqual([{ id_object: 'old' }]);
+    offline().set('102-evA', [session('old')]);
+    await prefetch({ 101: [session(1)] });
+    expect(offline().get('102-evA')).toEqual([session('old')]);
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['a key that is no tile of the wall', { 999: [{ id_object: 1 }] }],
-    ['a key the app keeps itself', { 'offline-wall': [{ id: 1 }], 'selected-eventid': [1] }],
-    ['a key that tries to reach another event', { '101-evB': [{ id_object: 1 }] }],
+    ['a key that is no tile of the wall', { 999: [session(1)] }],
+    ['a key the app keeps itself', { 'offline-wall': [session(1)], 'selected-eventid': [session(2)] }],
+    ['a key that tries to reach another event', { '101-evB': [session(1)] }],
   ])('never stores %s', async (_name, reply) => {
     offline().set('offline-wall-evA', wallOf(101));
     await prefetch(reply, wallOf(101, 'offline-wall'));
@@ -79,17 +139,17 @@ describe('OfflineDataService', () => {
     ['a planner that is not a record', { planner: [1, 2] }],
   ])('leaves the stored copies in place for %s', async (_name, reply) => {
     const plan = { schedule: { All: [] }, company: [], product: [] };
-    offline().set('101-evA', [{ id_object: 'old' }]);
+    offline().set('101-evA', [session('old')]);
     planner().set('planner-data-evA', plan);
     await prefetch(reply);
-    expect(offline().get('101-evA')).toEqual([{ id_object: 'old' }]);
+    expect(offline().get('101-evA')).toEqual([session('old')]);
     expect(planner().get('planner-data-evA')).toEqual(plan);
   });
 
   it('takes the tile ids of the stored wall when the wall request fails', async () => {
     offline().set('offline-wall-evA', wallOf(102));
-    await prefetch({ 101: [{ id_object: 1 }], 102: [{ id_object: 2 }] }, new Error('down'));
-    expect(offline().get('102-evA')).toEqual([{ id_object: 2 }]);
+    await prefetch({ 101: [session(1)], 102: [session(2)] }, new Error('down'));
+    expect(offline().get('102-evA')).toEqual([session(2)]);
     expect(offline().has('101-evA')).toBe(false);
   });
 
@@ -107,7 +167,7 @@ describe('OfflineDataService', () => {
     const done = srv.getOfflineData();
     void wall.getWallConfig().catch(() => undefined);
     environment.eventId = 'evB';
-    http.expectOne(CACHE).flush({ 101: [{ id_object: 1 }] });
+    http.expectOne(CACHE).flush({ 101: [session(1)] });
     http.expectOne((r) => r.url === WALL).flush(wallOf(101));
     await done;
     await settle();

@@ -4,7 +4,14 @@ import { environment } from '../../../../environments/environment';
 import { ApiService } from '../../../core/http/api.service';
 import { isRecord } from '../../../core/models/record-guards';
 import { StorageKey, StorageType } from '../../../core/models/storage';
+import { WallItemType } from '../../../core/models/enums';
 import { CacheService } from '../../../core/services/cache.service';
+import { readAgendaRow } from '../../agenda/models/agenda-readers';
+import { wellFormedRows } from '../../../core/models/field-readers';
+import { isCompany } from '../../exhibitor/models/company';
+import { readPlannerPrefetch } from '../../planner/models/planner';
+import { isProduct } from '../../product/models/product';
+import { readSpeaker } from '../../speaker/models/speaker-readers';
 import { WallService } from './wall.service';
 
 export const OFFLINE_DATA_PATHS = {
@@ -16,9 +23,23 @@ export const PLANNER_CACHE_KEY = 'planner';
 
 const RESERVED_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKey));
 
-/** A reply key that may name an offline list: a tile of the wall, and no key the app keeps itself. */
-function isListKey(key: string, wallIds: ReadonlySet<string>): boolean {
-  return wallIds.has(key) && !RESERVED_KEYS.has(key);
+/** The reader of a row of each kind of tile list, as the list reads its copy. */
+const ROW_READERS: Readonly<Record<string, (row: unknown) => unknown>> = {
+  [WallItemType.Agenda]: readAgendaRow,
+  [WallItemType.OnDemand]: readAgendaRow,
+  [WallItemType.Speaker]: readSpeaker,
+  [WallItemType.Directory]: (row) => (isCompany(row) ? row : null),
+  [WallItemType.Company]: (row) => (isCompany(row) ? row : null),
+  [WallItemType.Product]: (row) => (isProduct(row) ? row : null),
+};
+
+/**
+ * The reader of the rows a reply key may bring: only for a tile of the wall whose list keeps an
+ * offline copy, and no key the app keeps itself.
+ */
+function rowReaderOf(key: string, tiles: ReadonlyMap<string, string>): ((row: unknown) => unknown) | undefined {
+  const type = tiles.get(key);
+  return type !== undefined && !RESERVED_KEYS.has(key) && Object.hasOwn(ROW_READERS, type) ? ROW_READERS[type] : undefined;
 }
 
 /**
@@ -26,8 +47,10 @@ function isListKey(key: string, wallIds: ReadonlySet<string>): boolean {
  * tile's id, and the planner. So a list whose tile was never opened still has a copy offline.
  *
  * A key of the reply becomes part of a storage key only when it is the id of a tile of the
- * event's wall, so a reply can never overwrite another stored key; a value of the wrong form is
- * left out and the copy stored before stays.
+ * event's wall, so a reply can never overwrite another stored key. Each list is read as its list
+ * reads it: only rows that pass the reader of the tile's kind are stored, and a value of the wrong
+ * form (no list, or rows none of which passes) or an empty list is left out, so the copy stored
+ * before stays. The planner is stored only when it is a planner whose lists pass the same way.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineDataService {
@@ -39,12 +62,12 @@ export class OfflineDataService {
   async getOfflineData(): Promise<void> {
     const eventId = environment.eventId;
     let reply: unknown;
-    let wallIds: Set<string>;
+    let tiles: Map<string, string>;
     try {
       reply = await firstValueFrom(this.api.getData<unknown>(OFFLINE_DATA_PATHS.cache));
       if (!isRecord(reply)) return;
       // asked only now: by the time the reply is in, the wall has asked for its configuration
-      wallIds = await this.wallSrv.wallItemIds();
+      tiles = await this.wallSrv.wallItemTypes();
     } catch {
       return;
     }
@@ -52,10 +75,14 @@ export class OfflineDataService {
     if (environment.eventId !== eventId) return;
     for (const [key, value] of Object.entries(reply)) {
       if (key === PLANNER_CACHE_KEY) {
-        if (isRecord(value)) this.write(StorageType.PlannerData, StorageKey.PlannerDate, value);
-      } else if (isListKey(key, wallIds) && Array.isArray(value)) {
-        this.write(StorageType.OfflineData, key, value);
+        const planner = readPlannerPrefetch(value);
+        if (planner) this.write(StorageType.PlannerData, StorageKey.PlannerDate, planner);
+        continue;
       }
+      const read = rowReaderOf(key, tiles);
+      const rows = read ? wellFormedRows(value, read) : undefined;
+      // an empty list empties no copy: what was kept stays for the next time the list cannot load
+      if (rows && rows.length > 0) this.write(StorageType.OfflineData, key, rows);
     }
   }
 

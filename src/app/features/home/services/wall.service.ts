@@ -37,14 +37,22 @@ export class WallService {
    * once it has settled, or, when it failed (or none was made for this event), of the stored copy.
    */
   async wallItemIds(): Promise<Set<string>> {
+    return new Set((await this.wallItemTypes()).keys());
+  }
+
+  /** The current event's tiles (as `wallItemIds` finds them): each tile's type by its id, as text. */
+  async wallItemTypes(): Promise<Map<string, string>> {
     const latest = this.latest?.eventId === environment.eventId ? this.latest : null;
     const config = (await latest?.config) ?? (await this.getWallConfigLite().catch(() => null));
-    const ids = new Set<string>();
+    const types = new Map<string, string>();
     for (const item of config?.wall_items ?? []) {
       const id: unknown = item.id_wall_item;
-      if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) ids.add(String(id));
+      const type: unknown = item.type;
+      if (((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) && !types.has(String(id))) {
+        types.set(String(id), typeof type === 'string' ? type : '');
+      }
     }
-    return ids;
+    return types;
   }
 
   /** The stored copy, or null; a copy of another shape counts as none. */

@@ -1,5 +1,8 @@
+import { compact, listOf, text } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
+import { isSessionTime, readAgendaRow } from '../../agenda/models/agenda-readers';
 import type { AgendaSession } from '../../agenda/models/agenda-session';
+import { wellFormedRows } from '../../../core/models/field-readers';
 import { Company, isCompany } from '../../exhibitor/models/company';
 import { Product, isProduct } from '../../product/models/product';
 
@@ -89,19 +92,91 @@ export function isMeetingEntry(entry: unknown): entry is MeetingEntry {
   return isRecord(entry) && entry['type'] === 'person';
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+/** An id as the server sends it (number or text); undefined otherwise. */
+function idValue(v: unknown): string | number | undefined {
+  if (typeof v === 'string' && v !== '') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+function hasName(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '';
 }
 
-/** The filter options of a reply; null for a reply without content. */
+function readMeetingFloorplan(v: unknown): MeetingFloorplan | undefined {
+  if (!isRecord(v)) return undefined;
+  return compact({ ...v, id_floorplan: idValue(v['id_floorplan']), id_marker: idValue(v['id_marker']), identifier: text(v['identifier']) });
+}
+
+/** A meeting of the schedule; null without the person's name or a valid time. Wrongly typed fields are dropped. */
+export function readMeetingEntry(v: unknown): MeetingEntry | null {
+  if (!isRecord(v) || v['type'] !== 'person') return null;
+  const name = v['name'];
+  const timestamp = v['timestamp'];
+  if (!hasName(name) || !isSessionTime(timestamp)) return null;
+  return compact({
+    ...v,
+    type: 'person' as const,
+    name,
+    timestamp,
+    profile_img: text(v['profile_img']),
+    title: text(v['title']),
+    company: text(v['company']),
+    request_message: text(v['request_message']),
+    object_loc: text(v['object_loc']),
+    meeting_link: text(v['meeting_link']),
+    floorplan: readMeetingFloorplan(v['floorplan']),
+    id_company: idValue(v['id_company']),
+    sponsor_tier: text(v['sponsor_tier']),
+    sponsor_tier_color: text(v['sponsor_tier_color']),
+    resched_link: text(v['resched_link']),
+    cancel_link: text(v['cancel_link']),
+    chatroom_id: text(v['chatroom_id']),
+  });
+}
+
+/** A session of the schedule; null unless it is one a session card can draw (a name and a time, or 0). */
+export function readSessionEntry(v: unknown): SessionEntry | null {
+  if (!isRecord(v) || v['type'] !== 'session') return null;
+  const session = readAgendaRow(v);
+  return session ? { ...session, type: 'session' } : null;
+}
+
+/** An entry of the schedule: a session or a meeting that can be drawn; null for anything else. */
+export function readPlannerEntry(v: unknown): SessionEntry | MeetingEntry | null {
+  return readSessionEntry(v) ?? readMeetingEntry(v);
+}
+
+/** A bookmarked company its card can draw: an id and a name. */
+export function readPlannerCompany(v: unknown): Company | null {
+  return isCompany(v) && hasName(v.company_name) ? v : null;
+}
+
+/** A bookmarked product its card can draw: an id and a name. */
+export function readPlannerProduct(v: unknown): Product | null {
+  return isProduct(v) && hasName(v.product_name) ? v : null;
+}
+
+/** The reader of a page's rows, by what the page was asked for. */
+function rowReader(type: PlannerFilterType): (v: unknown) => PlannerEntry | Company | Product | null {
+  if (type === PlannerFilterType.COMPANY) return readPlannerCompany;
+  if (type === PlannerFilterType.PRODUCT) return readPlannerProduct;
+  return readPlannerEntry;
+}
+
+function readDay(v: unknown): string | null {
+  return hasName(v) ? v : null;
+}
+
+/**
+ * The filter options of a reply; null for a reply without a list of days, or with days none of
+ * which is a label. Flags that are not true read as false.
+ */
 export function toFilterOptions(reply: unknown): PlannerFilterOptions | null {
   if (!isRecord(reply)) return null;
+  const schedule = wellFormedRows(reply['schedule'], readDay);
+  if (!schedule) return null;
   return {
-    schedule: texts(reply['schedule']),
+    schedule,
     current_date: typeof reply['current_date'] === 'string' ? reply['current_date'] : '',
     has_meeting: reply['has_meeting'] === true,
     has_session: reply['has_session'] === true,
@@ -109,23 +184,58 @@ export function toFilterOptions(reply: unknown): PlannerFilterOptions | null {
   };
 }
 
-/** A server page, keeping only records; null when the reply is not a page. */
-export function toPlannerPage(reply: unknown): PlannerPageReply | null {
-  if (!isRecord(reply) || !Array.isArray(reply['data'])) return null;
+/**
+ * A server page of the kind asked for, keeping only the rows that can be drawn; null when the
+ * reply is no page, or when rows came and none of them can be drawn.
+ */
+export function toPlannerPage(reply: unknown, type: PlannerFilterType = PlannerFilterType.ALL): PlannerPageReply | null {
+  if (!isRecord(reply)) return null;
+  const data = wellFormedRows(reply['data'], rowReader(type));
+  if (!data) return null;
   const total = Number(reply['total']);
-  return { data: records(reply['data']), total: Number.isFinite(total) ? total : 0 };
+  return { data, total: Number.isFinite(total) ? total : 0 };
 }
 
-/** A stored planner in its proper shape; anything else stored under the key reads as an empty planner. */
-export function toPlannerCache(value: unknown): PlannerCache {
+/**
+ * A stored planner, keeping only what can be drawn; null when the value is no planner at all
+ * (nothing stored reads as no copy, never as an empty one).
+ */
+export function toPlannerCache(value: unknown): PlannerCache | null {
+  if (!isRecord(value)) return null;
   const out: PlannerCache = { schedule: {}, company: [], product: [] };
-  if (!isRecord(value)) return out;
   const schedule = value['schedule'];
   if (isRecord(schedule)) {
-    for (const [day, list] of Object.entries(schedule)) if (Array.isArray(list)) out.schedule[day] = records(list);
+    for (const [day, list] of Object.entries(schedule)) {
+      const entries = listOf(list, readPlannerEntry);
+      if (entries) out.schedule[day] = entries;
+    }
   }
   // each bookmark list keeps only records of its own kind
-  out.company = Array.isArray(value['company']) ? value['company'].filter(isCompany) : [];
-  out.product = Array.isArray(value['product']) ? value['product'].filter(isProduct) : [];
+  out.company = listOf(value['company'], readPlannerCompany) ?? [];
+  out.product = listOf(value['product'], readPlannerProduct) ?? [];
+  return out;
+}
+
+/**
+ * The planner of the offline prefetch, as it may replace the stored one: null unless it has a
+ * schedule record whose every day is a list of entries (and bookmark lists, when present, lists
+ * of their kind) with at least one drawable row wherever rows came. Rows that cannot be drawn are
+ * left out.
+ */
+export function readPlannerPrefetch(value: unknown): PlannerCache | null {
+  if (!isRecord(value) || !isRecord(value['schedule'])) return null;
+  const out: PlannerCache = { schedule: {}, company: [], product: [] };
+  for (const [day, list] of Object.entries(value['schedule'])) {
+    const entries = wellFormedRows(list, readPlannerEntry);
+    if (!entries) return null;
+    out.schedule[day] = entries;
+  }
+  const bookmarks = <T>(list: unknown, read: (v: unknown) => T | null): T[] | undefined =>
+    list === undefined || list === null ? [] : wellFormedRows(list, read);
+  const company = bookmarks(value['company'], readPlannerCompany);
+  const product = bookmarks(value['product'], readPlannerProduct);
+  if (!company || !product) return null;
+  out.company = company;
+  out.product = product;
   return out;
 }

@@ -11,8 +11,11 @@ import { memoryStores } from '../../../core/testing/memory-stores';
 import { PlannerCache, PlannerFilterType } from '../models/planner';
 import { PLANNER_PATHS, PlannerService } from './planner.service';
 
+const AT = '2027-03-01T10:00:00.000Z';
+const session = (id: number) => ({ type: 'session' as const, id_object: id, name: `S${id}`, timestamp: AT });
+const meeting = (name: string) => ({ type: 'person' as const, name, timestamp: AT });
 const CACHE: PlannerCache = {
-  schedule: { All: [{ type: 'session', id_object: 1 }, { type: 'person', name: 'Ann' }], Mon: [{ type: 'session', id_object: 1 }], Tue: [{ type: 'person', name: 'Ann' }] },
+  schedule: { All: [session(1), meeting('Ann')], Mon: [session(1)], Tue: [meeting('Ann')] },
   company: [{ id_company: 7, company_name: 'Acme' }],
   product: [{ id_product: 9, product_name: 'Kit' }],
 };
@@ -54,9 +57,9 @@ describe('PlannerService', () => {
       expect(req.request.params.get('day')).toBe(sent || null);
       expect(req.request.params.keys()).toEqual(sent ? ['row', 'page', 'type', 'day'] : ['row', 'page', 'type']);
       expect(req.request.urlWithParams).toBe(`${base}${PLANNER_PATHS.list}?${query}`);
-      req.flush({ data: [{ type: 'session', id_object: 1 }, 'junk'], total: 1 });
-      // entries that are not records never reach the screen
-      await expect(reply).resolves.toEqual({ data: [{ type: 'session', id_object: 1 }], total: 1 });
+      req.flush({ data: [session(1), 'junk', { type: 'session', id_object: 2 }], total: 1 });
+      // entries that cannot be drawn never reach the screen
+      await expect(reply).resolves.toEqual({ data: [session(1)], total: 1 });
     });
 
     it('asks for the filter options with the type alone, also while offline', async () => {
@@ -76,16 +79,36 @@ describe('PlannerService', () => {
       });
     });
 
-    it.each([null, 'text', [1, 2]])('reads the filter reply %j as one without content', async (body) => {
+    it.each([null, 'text', [1, 2], {}, { schedule: 'Mon' }, { schedule: [1, null, ''] }])('fails on the filter reply %j like no reply', async (body) => {
       const options = srv.getPlannerDate(PlannerFilterType.ALL);
       http.expectOne((r) => r.url === base + PLANNER_PATHS.filters).flush(body);
-      await expect(options).resolves.toBeNull();
+      await expect(options).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
+    });
+
+    it('takes a well-formed filter reply without days as a real empty schedule', async () => {
+      const options = srv.getPlannerDate(PlannerFilterType.ALL);
+      http.expectOne((r) => r.url === base + PLANNER_PATHS.filters).flush({ schedule: [], current_date: '' });
+      await expect(options).resolves.toMatchObject({ schedule: [] });
+    });
+
+    it.each<[string, PlannerFilterType, unknown[], unknown[] | 'bad']>([
+      ['a well-formed empty page', PlannerFilterType.ALL, [], []],
+      ['schedule rows none of which can be drawn', PlannerFilterType.ALL, [{ type: 'session', name: 5, timestamp: 'x' }, { type: 'person', name: '' }], 'bad'],
+      ['companies without names', PlannerFilterType.COMPANY, [{ id_company: 1, company_name: 4 }, { company_name: 'No id' }], 'bad'],
+      ['companies, one drawable', PlannerFilterType.COMPANY, [{ id_company: 1, company_name: 'Acme' }, { id_company: 2 }], [{ id_company: 1, company_name: 'Acme' }]],
+      ['products given for companies', PlannerFilterType.COMPANY, [{ id_product: 1, product_name: 'Kit' }], 'bad'],
+      ['products, one drawable', PlannerFilterType.PRODUCT, [{ id_product: 1, product_name: 'Kit' }, { id_product: 2, product_name: null }], [{ id_product: 1, product_name: 'Kit' }]],
+    ])('a page of %s', async (_name, type, data, expected) => {
+      const reply = srv.getPlannerData({ row: 10, page: 1 }, type, '');
+      http.expectOne((r) => r.url === base + PLANNER_PATHS.list).flush({ data, total: data.length });
+      if (expected === 'bad') await expect(reply).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
+      else await expect(reply).resolves.toEqual({ data: expected, total: data.length });
     });
 
     it.each([null, {}, { data: 'x' }, [{ id: 1 }]])('fails on the page reply %j rather than taking it for the offline copy', async (body) => {
       const reply = srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All');
       http.expectOne((r) => r.url === base + PLANNER_PATHS.list).flush(body);
-      await expect(reply).rejects.toBeInstanceOf(Error);
+      await expect(reply).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
     });
 
     it('hands on a failed request as its error', async () => {
@@ -106,15 +129,21 @@ describe('PlannerService', () => {
       await expect(srv.getPlannerData({ row: 10, page }, type, day)).resolves.toEqual(CACHE);
     });
 
-    it('gives nothing when no planner is stored, and an empty planner for a stored value of another shape', async () => {
+    it('gives nothing when no planner is stored; of a stored planner only what can be drawn', async () => {
       await goOffline();
       await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toBeNull();
-      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, { schedule: { All: 'x', Mon: [{ type: 'session' }, 4] }, company: [{ id_product: 1 }], product: 'y' });
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, {
+        schedule: { All: 'x', Mon: [session(1), { type: 'session' }, 4, { type: 'talk', name: 'X', timestamp: AT }] },
+        company: [{ id_product: 1 }],
+        product: 'y',
+      });
       await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toEqual({
-        schedule: { Mon: [{ type: 'session' }] },
+        schedule: { Mon: [session(1)] },
         company: [],
         product: [],
       });
+      await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, [1, 2]);
+      await expect(srv.readCache()).resolves.toBeNull();
     });
 
     it('reads the planner of the event current at the call', async () => {
@@ -128,16 +157,16 @@ describe('PlannerService', () => {
   describe('keeping the stored planner', () => {
     it('replaces only the days given; the other days stay', async () => {
       await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
-      await srv.mergeSchedule({ Tue: [{ type: 'session', id_object: 5 }] });
-      expect(await stored()).toEqual({ ...CACHE, schedule: { ...CACHE.schedule, Tue: [{ type: 'session', id_object: 5 }] } });
+      await srv.mergeSchedule({ Tue: [session(5)] });
+      expect(await stored()).toEqual({ ...CACHE, schedule: { ...CACHE.schedule, Tue: [session(5)] } });
     });
 
     it('replaces one bookmark list and leaves the other', async () => {
       await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
       await srv.mergeBookmarks('product', []);
       expect(await stored()).toEqual({ ...CACHE, product: [] });
-      await srv.mergeBookmarks('company', [{ id_company: 8 }]);
-      expect((await stored())?.company).toEqual([{ id_company: 8 }]);
+      await srv.mergeBookmarks('company', [{ id_company: 8, company_name: 'Beta' }]);
+      expect((await stored())?.company).toEqual([{ id_company: 8, company_name: 'Beta' }]);
       expect((await stored())?.schedule).toEqual(CACHE.schedule);
     });
 
@@ -157,7 +186,7 @@ describe('PlannerService', () => {
 
     it('keeps every day when pages of several days land together', async () => {
       await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, { schedule: {}, company: [], product: [] });
-      await Promise.all(['Mon', 'Tue', 'Wed'].map((day, i) => srv.mergeSchedule({ [day]: [{ type: 'session', id_object: i }] })));
+      await Promise.all(['Mon', 'Tue', 'Wed'].map((day, i) => srv.mergeSchedule({ [day]: [session(i)] })));
       expect(Object.keys((await stored())!.schedule).sort()).toEqual(['Mon', 'Tue', 'Wed']);
     });
   });

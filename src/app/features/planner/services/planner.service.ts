@@ -5,8 +5,8 @@ import { NetworkStatus } from '../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
 import { NetworkService } from '../../../core/services/network.service';
+import { readReply } from '../../../core/http/read-reply';
 import { Company } from '../../exhibitor/models/company';
-import { BadReplyError } from '../../exhibitor/services/exhibitor.service';
 import { Product } from '../../product/models/product';
 import {
   ALL_DAYS,
@@ -43,29 +43,29 @@ export class PlannerService {
   private readonly cacheSrv = inject(CacheService);
   private readonly networkSrv = inject(NetworkService);
 
-  /** Always asks the server, whatever the network status. A reply without content resolves null. */
-  async getPlannerDate(type: PlannerFilterType): Promise<PlannerFilterOptions | null> {
-    const reply = await firstValueFrom(this.api.getData<unknown>(PLANNER_PATHS.filters, null, null, { type }));
-    return toFilterOptions(reply);
+  /**
+   * Always asks the server, whatever the network status. A reply without a list of days fails like
+   * no reply (`badReplyError`).
+   */
+  getPlannerDate(type: PlannerFilterType): Promise<PlannerFilterOptions> {
+    return readReply(firstValueFrom(this.api.getData<unknown>(PLANNER_PATHS.filters, null, null, { type })), toFilterOptions, PLANNER_PATHS.filters);
   }
 
   /**
-   * Online: one page of the server, or the request's error (a reply that is not a page fails
-   * too). Offline: the whole stored planner, or null when none is stored; paging, type and day
-   * play no part then.
+   * Online: one page of the server, or the request's error (a reply that is not a page of the
+   * kind asked for fails too, like no reply). Offline: the whole stored planner, or null when none
+   * is stored; paging, type and day play no part then.
    */
   async getPlannerData(pagination: Paging, type: PlannerFilterType, day: string | null | undefined): Promise<PlannerPageReply | PlannerCache | null> {
     if (this.networkSrv.status === NetworkStatus.OFFLINE) return this.readCache();
-    const reply = await firstValueFrom(this.api.getData<unknown>(PLANNER_PATHS.list, { row: pagination.row, page: pagination.page }, null, plannerQuery(type, day)));
-    const page = toPlannerPage(reply);
-    if (!page) throw new BadReplyError('planner page');
-    return page;
+    const reply = firstValueFrom(this.api.getData<unknown>(PLANNER_PATHS.list, { row: pagination.row, page: pagination.page }, null, plannerQuery(type, day)));
+    return readReply(reply, (value) => toPlannerPage(value, type), PLANNER_PATHS.list);
   }
 
-  /** The stored planner of the current event; null when there is none. */
+  /** The stored planner of the current event, without what cannot be drawn; null when there is none. */
   async readCache(): Promise<PlannerCache | null> {
     const stored = await this.cacheSrv.getItem<unknown>(StorageType.PlannerData, StorageKey.PlannerDate).catch(() => null);
-    return stored === null ? null : toPlannerCache(stored);
+    return toPlannerCache(stored);
   }
 
   /**
@@ -86,7 +86,9 @@ export class PlannerService {
   /** One read-change-write, so a removal of the planner (a change of user) is never undone by a late merge. */
   private mergeCache(change: (cache: PlannerCache) => PlannerCache): Promise<void> {
     return this.cacheSrv
-      .updateItem<unknown>(StorageType.PlannerData, StorageKey.PlannerDate, (stored) => (stored === null ? null : change(toPlannerCache(stored))))
+      .updateItem<unknown>(StorageType.PlannerData, StorageKey.PlannerDate, (stored) =>
+        stored === null || stored === undefined ? null : change(toPlannerCache(stored) ?? { schedule: {}, company: [], product: [] }),
+      )
       .then(() => undefined)
       .catch(() => undefined);
   }

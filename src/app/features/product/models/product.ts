@@ -1,5 +1,6 @@
+import { bool, compact, listOf, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { Company } from '../../exhibitor/models/company';
+import { Company, readCompany } from '../../exhibitor/models/company';
 
 /** A company that provides a product, as the product record names it. */
 export interface ProductCompany {
@@ -48,6 +49,56 @@ export function isProduct(value: unknown): value is Product {
 /** A list whose every entry is a product; anything else is a bad reply or copy. */
 export function isProductList(value: unknown): value is Product[] {
   return Array.isArray(value) && value.every(isProduct);
+}
+
+/** An id as the server sends it (number or non-empty text), handed back unchanged; undefined otherwise. */
+function idValue(v: unknown): string | number | undefined {
+  if (typeof v === 'string' && v !== '') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+function readProvider(v: unknown): ProductCompany | null {
+  const r = record(v);
+  if (!r) return null;
+  const id = idValue(r['company_id']);
+  // a provider without an id can still be named on the card
+  return compact({ ...r, company_id: id as string | number, company_name: text(r['company_name']) });
+}
+
+function readAttribute(v: unknown): ProductAttribute | null {
+  const r = record(v);
+  return r ? compact({ ...r, attribute_name: text(r['attribute_name']), values: texts(r['values']) }) : null;
+}
+
+/**
+ * A product in its list or detail form; null without a product id. A field of the wrong type is
+ * dropped (a number is no name, a text no list of providers), so no screen draws it as text.
+ */
+export function readProduct(v: unknown): Product | null {
+  if (!isRecord(v)) return null;
+  const id = idValue(v['id_product']);
+  if (id === undefined) return null;
+  return compact({
+    ...v,
+    id_product: id,
+    id_object: idValue(v['id_object']),
+    product_name: text(v['product_name']),
+    product_image: text(v['product_image']),
+    product_video: text(v['product_video']),
+    is_engage: bool(v['is_engage']),
+    is_favorited: bool(v['is_favorited']),
+    companies: listOf(v['companies'], readProvider),
+    product_desc: text(v['product_desc']),
+    product_attributes: listOf(v['product_attributes'], readAttribute),
+    companiesDetail: listOf(v['companiesDetail'], readCompany),
+    selected: bool(v['selected']),
+  }) as Product;
+}
+
+/** A row of the product list (or of its offline copy): a product with an id and a name; null otherwise. */
+export function readProductRow(v: unknown): Product | null {
+  const product = readProduct(v);
+  return product && typeof product.product_name === 'string' && product.product_name.trim() !== '' ? product : null;
 }
 
 /** The providing companies that can be fetched: records with a company id. */

@@ -6,7 +6,8 @@ import { CacheService } from '../../../core/services/cache.service';
 import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
 import { Product } from '../models/product';
-import { BadProductReply, PRODUCT_PATHS, ProductService } from './product.service';
+import { isBadReply } from '../../../core/http/api-error';
+import { PRODUCT_PATHS, ProductService } from './product.service';
 
 const product = (id: number, extra: Partial<Product> = {}): Product => ({ id_product: id, id_object: id, product_name: `P${id}`, ...extra });
 
@@ -59,7 +60,7 @@ describe('ProductService', () => {
       expect(req.request.body).toEqual({ search: '', row: 20, page: 2, attribute_ids: { 12: ['Food', 'Drinks'] }, person_group_id: '3,4,7' });
       expect(Object.keys(req.request.body as object)).toEqual(['search', 'row', 'page', 'attribute_ids', 'person_group_id']);
       req.flush([product(1)]);
-      await expect(page).resolves.toEqual([product(1)]);
+      await expect(page).resolves.toEqual({ data: [product(1)], ended: true });
       expect(JSON.stringify(selection)).toBe(before);
     });
 
@@ -81,18 +82,35 @@ describe('ProductService', () => {
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ attribute_order: 1, search: '', row: 20, page: 3, company_id: '10004', attribute_ids: {} });
       expect(Object.keys(req.request.body as object)).toEqual(['attribute_order', 'search', 'row', 'page', 'company_id', 'attribute_ids']);
-      req.flush(null);
-      await expect(page).resolves.toEqual([]);
+      req.flush([product(1), { id_product: 2, product_name: 7 }]);
+      await expect(page).resolves.toEqual([product(1)]);
+    });
+
+    it('a full page whose rows were partly left out does not end the list', async () => {
+      const page = srv.getProductList({ row: 3, page: 1 }, '', {});
+      http.expectOne(base + PRODUCT_PATHS.list).flush([product(1), { id_product: 2 }, 'x']);
+      await expect(page).resolves.toEqual({ data: [product(1)], ended: false });
     });
 
     it.each<[string, unknown]>([
+      ['an empty body', ''],
+      ['null', null],
       ['an object', { data: [product(1)] }],
-      ['a list holding a stray entry', [product(1), 'x']],
       ['a list of records without ids', [{ product_name: 'No id' }]],
-    ])('rejects %s as a bad reply', async (_name, reply) => {
+      ['a list whose names are all numbers', [{ id_product: 1, product_name: 1 }, { id_product: 2, product_name: 2 }]],
+    ])('rejects %s as a bad reply, for the list and for a company', async (_name, reply) => {
       const page = srv.getProductList({ row: 20, page: 1 }, '', {});
       http.expectOne(base + PRODUCT_PATHS.list).flush(reply as object);
-      await expect(page).rejects.toBeInstanceOf(BadProductReply);
+      await expect(page).rejects.toSatisfy(isBadReply);
+      const company = srv.getProductListByCompany({ row: 20, page: 1 }, '1');
+      http.expectOne(base + PRODUCT_PATHS.list).flush(reply as object);
+      await expect(company).rejects.toSatisfy(isBadReply);
+    });
+
+    it('a well-formed empty list is an empty last page', async () => {
+      const page = srv.getProductList({ row: 20, page: 1 }, '', {});
+      http.expectOne(base + PRODUCT_PATHS.list).flush([]);
+      await expect(page).resolves.toEqual({ data: [], ended: true });
     });
   });
 
@@ -105,10 +123,20 @@ describe('ProductService', () => {
       await expect(detail).resolves.toEqual(product(7));
     });
 
-    it('rejects a reply that is not a product', async () => {
+    it.each<[string, unknown]>([
+      ['a list', [product(7)]],
+      ['null', null],
+      ['a record without an id', { product_name: 'P7' }],
+    ])('rejects %s as a bad reply', async (_name, body) => {
       const detail = srv.getProductDetail(7);
-      http.expectOne(base + PRODUCT_PATHS.detail + '7').flush([product(7)]);
-      await expect(detail).rejects.toBeInstanceOf(BadProductReply);
+      http.expectOne(base + PRODUCT_PATHS.detail + '7').flush(body as object);
+      await expect(detail).rejects.toSatisfy(isBadReply);
+    });
+
+    it('drops the wrongly typed fields of a detail', async () => {
+      const detail = srv.getProductDetail(7);
+      http.expectOne(base + PRODUCT_PATHS.detail + '7').flush({ id_product: 7, product_name: 5, product_desc: ['x'], is_favorited: 'yes', product_image: '/p.svg' });
+      await expect(detail).resolves.toEqual({ id_product: 7, product_image: '/p.svg' });
     });
   });
 
@@ -119,9 +147,16 @@ describe('ProductService', () => {
       await expect(srv.getProductListLite('105')).resolves.toEqual([product(1), product(2)]);
     });
 
+    it('reads only the rows of a copy that are products', async () => {
+      await cache.setItem(StorageType.OfflineData, '9', [product(1), { id_product: 2, product_name: 3 }, null]);
+      await expect(srv.getProductListLite(9)).resolves.toEqual([product(1)]);
+    });
+
     it.each<[string, unknown]>([
       ['nothing', null],
       ['a damaged copy', { data: [] }],
+      ['an empty list', []],
+      ['a list without one product', [{ product_name: 'no id' }]],
     ])('reads %s as no copy', async (_name, stored) => {
       if (stored !== null) await cache.setItem(StorageType.OfflineData, '9', stored);
       await expect(srv.getProductListLite(9)).resolves.toBeNull();

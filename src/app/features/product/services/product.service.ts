@@ -2,10 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { pathSegment } from '../../../core/http/path-segment';
+import { readReply } from '../../../core/http/read-reply';
 import { CacheService } from '../../../core/services/cache.service';
+import { PageReply } from '../../../shared/lists/paged-list.store';
+import { readBarePage } from '../../../shared/lists/page-readers';
 import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
 import { AttributePreFilterEntry, attributeRequestFields } from '../../filter/models/attribute-selection';
-import { Product, isProduct, isProductList } from '../models/product';
+import { Product, readProduct, readProductRow } from '../models/product';
 
 export const PRODUCT_PATHS = {
   list: '/event_app/v5.0/product',
@@ -34,18 +37,12 @@ export interface CompanyProductsBody {
   attribute_ids: Record<string, never>;
 }
 
-/** A reply that is neither a list of products nor empty. */
-export class BadProductReply extends Error {
-  constructor(readonly path: string) {
-    super(`Unexpected reply from ${path}`);
-  }
-}
-
-/** A missing reply is an empty page; anything but a list of product records is a failure. */
-function productPage(reply: unknown, path: string): Product[] {
-  if (reply === null || reply === undefined) return [];
-  if (isProductList(reply)) return reply;
-  throw new BadProductReply(path);
+/**
+ * A page of products: the rows with an id and a name. Anything but a list (an empty body, null, a
+ * record), or a list none of whose rows is a product, fails as a bad reply.
+ */
+function productPage(reply: Promise<unknown>, row: number): Promise<PageReply<Product>> {
+  return readReply(reply, (value) => readBarePage(value, readProductRow, row), PRODUCT_PATHS.list);
 }
 
 /** The product catalogue's data: pages, a company's products, one product, the offline copy, the wall's pre-filter. */
@@ -70,7 +67,7 @@ export class ProductService {
   }
 
   /** One page of products for a search text and an attribute selection (the caller's map stays untouched). */
-  async getProductList(paging: Paging, search: string | null | undefined, selection: unknown): Promise<Product[]> {
+  getProductList(paging: Paging, search: string | null | undefined, selection: unknown): Promise<PageReply<Product>> {
     const fields = attributeRequestFields(selection);
     const body: ProductListBody = {
       search: search ?? '',
@@ -79,10 +76,10 @@ export class ProductService {
       attribute_ids: fields.attribute_ids,
       person_group_id: fields.person_group_id,
     };
-    return productPage(await firstValueFrom(this.api.postData<unknown>(PRODUCT_PATHS.list, body)), PRODUCT_PATHS.list);
+    return productPage(firstValueFrom(this.api.postData<unknown>(PRODUCT_PATHS.list, body)), paging.row);
   }
 
-  /** One page of the products of one company. */
+  /** One page of the products of one company (its readable rows; a bad reply fails like the list). */
   async getProductListByCompany(paging: Paging, companyId: string): Promise<Product[]> {
     const body: CompanyProductsBody = {
       attribute_order: 1,
@@ -92,19 +89,19 @@ export class ProductService {
       company_id: String(companyId),
       attribute_ids: {},
     };
-    return productPage(await firstValueFrom(this.api.postData<unknown>(PRODUCT_PATHS.list, body)), PRODUCT_PATHS.list);
+    const page = await productPage(firstValueFrom(this.api.postData<unknown>(PRODUCT_PATHS.list, body)), paging.row);
+    return page.data ?? [];
   }
 
-  async getProductDetail(id: string | number): Promise<Product> {
+  /** One product, its wrongly typed fields dropped; a reply that is no product with an id fails as a bad reply. */
+  getProductDetail(id: string | number): Promise<Product> {
     const path = PRODUCT_PATHS.detail + pathSegment(id);
-    const reply = await firstValueFrom(this.api.getData<unknown>(path));
-    if (!isProduct(reply)) throw new BadProductReply(path);
-    return reply;
+    return readReply(firstValueFrom(this.api.getData<unknown>(path)), readProduct, path);
   }
 
-  /** The offline copy kept under the wall item id; null when there is none or it is not a product list. */
+  /** The offline copy kept under the wall item id: its products; null when there is none or it holds no product. */
   getProductListLite(wallId: string | number): Promise<Product[] | null> {
-    return readDirectoryCopy(this.cacheSrv, wallId, isProductList);
+    return readDirectoryCopy(this.cacheSrv, wallId, readProductRow);
   }
 
   /**
@@ -112,6 +109,6 @@ export class ProductService {
    * (`complete` false) never replaces a longer copy: the products beyond it would be lost offline.
    */
   saveToCache(list: Product[], wallId: string | number, complete = true): Promise<void> {
-    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, isProductList);
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readProductRow);
   }
 }

@@ -27,8 +27,8 @@ describe('SearchService', () => {
     const reply = srv.getSuggestion({ ...SUGGESTION_PAGING }, { origin: SearchOrigin.Marker, keyword: 'bo', ...extra });
     const req = http.expectOne((r) => r.urlWithParams === `${base}${SEARCH_PATHS.suggestions}?${query}`);
     expect(req.request.method).toBe('GET');
-    req.flush({ marker: [{ marker_id: 'm1' }, 'junk'], note: 'x' });
-    await expect(reply).resolves.toEqual({ marker: [{ marker_id: 'm1' }] });
+    req.flush({ marker: [{ marker_id: 'm1', marker_name: 'B1' }, 'junk'], note: 'x' });
+    await expect(reply).resolves.toEqual({ marker: [{ marker_id: 'm1', marker_name: 'B1' }] });
   });
 
   it('rejects a reply that is not a record of lists', async () => {

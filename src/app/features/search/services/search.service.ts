@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService, Paging, QueryParams } from '../../../core/http/api.service';
+import { readReply } from '../../../core/http/read-reply';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
 import { SearchOrigin } from '../../../shared/search/search-origin';
@@ -44,15 +45,12 @@ export class SearchService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
 
-  /** Rejects on a failed request and on a reply that is not a suggestion record. */
-  async getSuggestion(paging: Paging, params: SuggestionParams): Promise<SuggestionReply> {
+  /** Rejects on a failed request, and as a bad reply on a reply that is no suggestion record. */
+  getSuggestion(paging: Paging, params: SuggestionParams): Promise<SuggestionReply> {
     const query: QueryParams = { origin: params.origin, keyword: params.keyword };
     if (params.floorplan_id !== null && params.floorplan_id !== undefined) query['floorplan_id'] = params.floorplan_id;
     if (typeof params.venue_id === 'number' && params.venue_id > 0) query['venue_id'] = params.venue_id;
-    const reply = await firstValueFrom(this.api.getData<unknown>(SEARCH_PATHS.suggestions, paging, null, query));
-    const read = readSuggestionReply(reply);
-    if (!read) throw new Error('Not a suggestion reply');
-    return read;
+    return readReply(firstValueFrom(this.api.getData<unknown>(SEARCH_PATHS.suggestions, paging, null, query)), readSuggestionReply, SEARCH_PATHS.suggestions);
   }
 
   /** Stores the whole list under the origin's key; not awaited, a failed write is dropped. */

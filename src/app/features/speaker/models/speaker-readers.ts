@@ -1,17 +1,23 @@
 import { compact, listOf, num, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { readAgendaSession } from '../../agenda/models/agenda-readers';
+import { readAgendaRow } from '../../agenda/models/agenda-readers';
+import { wellFormedRows } from '../../../core/models/field-readers';
 import { Speaker, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from './speaker';
 
-/** A speaker; null without an id (it could not be opened). Wrongly typed fields are dropped. */
+/**
+ * A speaker; null without an id (it could not be opened) or without a name (its card would be
+ * blank). Wrongly typed fields are dropped.
+ */
 export function readSpeaker(v: unknown): Speaker | null {
   if (!isRecord(v)) return null;
   const id = v['id_agenda_speaker'];
   if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null;
+  const name = v['fullname'];
+  if (typeof name !== 'string' || name.trim() === '') return null;
   return compact({
     ...v,
     id_agenda_speaker: id,
-    fullname: text(v['fullname']),
+    fullname: name,
     position: text(v['position']),
     companyname: text(v['companyname']),
     image_url: text(v['image_url']),
@@ -21,20 +27,28 @@ export function readSpeaker(v: unknown): Speaker | null {
   });
 }
 
-/** A page of the list; null when the reply holds no list of speakers. */
+/**
+ * A page of the list; null when the reply holds no list of speakers, or when speakers came and
+ * none of them has an id and a name.
+ */
 export function readSpeakerListReply(v: unknown): SpeakerListReply | null {
   if (!isRecord(v)) return null;
-  const data = listOf(v['data'], readSpeaker);
+  const data = wellFormedRows(v['data'], readSpeaker);
   if (!data) return null;
   return { ...v, data, total: num(v['total']) ?? 0 };
 }
 
-/** The detail; null without a speaker record. Sessions of the wrong form are left out. */
+/** The detail; null without a speaker record. Sessions without a name or a valid time are left out. */
 export function readSpeakerDetailReply(v: unknown): SpeakerDetailReply | null {
   if (!isRecord(v)) return null;
   const speaker = readSpeaker(v['speaker']);
   if (!speaker) return null;
-  return { speaker, sessions: listOf(v['sessions'], readAgendaSession) ?? [] };
+  return { speaker, sessions: listOf(v['sessions'], readAgendaRow) ?? [] };
+}
+
+/** The rows of a stored speaker list that can still be shown; null when it is no list. */
+export function readSpeakerCopy(v: unknown): Speaker[] | null {
+  return listOf(v, readSpeaker) ?? null;
 }
 
 /** The tag list; null when the reply holds no list. */

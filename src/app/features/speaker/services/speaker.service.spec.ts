@@ -6,7 +6,10 @@ import { CacheService } from '../../../core/services/cache.service';
 import { PreFilterRegistry, WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-registry';
 import { settle } from '../../../core/testing/async-helpers';
 import { restServiceBed } from '../../../core/testing/rest-service-bed';
+import { readSpeaker } from '../models/speaker-readers';
 import { SPEAKER_PATHS, SpeakerService } from './speaker.service';
+
+const ann = (id: number) => ({ id_agenda_speaker: id, fullname: `Speaker ${id}` });
 
 describe('SpeakerService', () => {
   let srv: SpeakerService;
@@ -54,8 +57,8 @@ describe('SpeakerService', () => {
     expect(req.request.urlWithParams.startsWith(base + SPEAKER_PATHS.detail + '?id_speaker=')).toBe(true);
     // the id stays one query value: it cannot add a parameter or cut the address short
     expect(req.request.urlWithParams).toContain('7%26id_speaker=8%23x');
-    req.flush({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
-    await expect(detail).resolves.toEqual({ speaker: { id_agenda_speaker: 7 }, sessions: [] });
+    req.flush({ speaker: { id_agenda_speaker: 7, fullname: 'Ann' }, sessions: [] });
+    await expect(detail).resolves.toEqual({ speaker: { id_agenda_speaker: 7, fullname: 'Ann' }, sessions: [] });
   });
 
   it.each<[string, (s: SpeakerService) => Promise<unknown>, string]>([
@@ -70,22 +73,40 @@ describe('SpeakerService', () => {
     }
   });
 
-  it('drops speakers without an id and fields of the wrong type', async () => {
+  it.each<[string, unknown, boolean]>([
+    ['an id and a name', { id_agenda_speaker: 1, fullname: 'Ann' }, true],
+    ['a text id', { id_agenda_speaker: 'sp-1', fullname: 'Ann' }, true],
+    ['a number for the name', { id_agenda_speaker: 1, fullname: 9 }, false],
+    ['an empty name', { id_agenda_speaker: 1, fullname: ' ' }, false],
+    ['no id', { fullname: 'Ann' }, false],
+    ['a record for the id', { id_agenda_speaker: {}, fullname: 'Ann' }, false],
+    ['null', null, false],
+  ])('a speaker row with %s is kept: %s', (_name, row, kept) => {
+    expect(readSpeaker(row) !== null).toBe(kept);
+  });
+
+  it.each<[string, unknown, unknown[] | 'bad']>([
+    ['speakers, some without an id or a name', { data: [{ id_agenda_speaker: 1, fullname: 'Ann', tags: 'x' }, { fullname: 'No id' }, null], total: '1' }, [{ id_agenda_speaker: 1, fullname: 'Ann' }]],
+    ['a well-formed empty list', { data: [], total: 0 }, []],
+    ['speakers that are all wrongly typed', { data: [{ id_agenda_speaker: 1, fullname: 9 }, { id_agenda_speaker: null, fullname: 'X' }], total: 15 }, 'bad'],
+  ])('a list reply with %s', async (_name, body, expected) => {
     const list = srv.getSpeakerList({ row: 15, page: 1 }, { search: '', speaker_tag: [] });
-    http.expectOne(base + SPEAKER_PATHS.list).flush({ data: [{ id_agenda_speaker: 1, fullname: 9, tags: 'x' }, { fullname: 'No id' }, null], total: '1' });
-    await expect(list).resolves.toEqual({ data: [{ id_agenda_speaker: 1 }], total: 1 });
+    http.expectOne(base + SPEAKER_PATHS.list).flush(body as object);
+    if (expected === 'bad') await expect(list).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
+    else await expect(list.then((r) => r.data)).resolves.toEqual(expected);
   });
 
-  it('writes the list over its offline copy, a first part without shortening it', async () => {
-    srv.saveToCache(42, [{ id_agenda_speaker: 1 }, { id_agenda_speaker: 2 }]);
+  it('writes the list over its offline copy, a first part without shortening it; an empty list empties nothing', async () => {
+    srv.saveToCache(42, [ann(1), ann(2)]);
     srv.keepInCache(42, [{ id_agenda_speaker: 2, fullname: 'New' }]);
+    srv.saveToCache(42, []);
     await settle(10);
-    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([{ id_agenda_speaker: 2, fullname: 'New' }, { id_agenda_speaker: 1 }]);
+    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([{ id_agenda_speaker: 2, fullname: 'New' }, ann(1)]);
   });
 
-  it('reads the offline copy stored under the wall id for the current event', async () => {
-    await TestBed.inject(CacheService).setItem(StorageType.OfflineData, '42', [{ id_agenda_speaker: 1 }]);
-    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([{ id_agenda_speaker: 1 }]);
+  it('reads the offline copy stored under the wall id for the current event, without rows a card could not show', async () => {
+    await TestBed.inject(CacheService).setItem(StorageType.OfflineData, '42', [ann(1), { id_agenda_speaker: 2 }, 'x']);
+    await expect(srv.getSpeakerListLite(42)).resolves.toEqual([ann(1)]);
     await expect(srv.getSpeakerListLite(43)).resolves.toBeNull();
     await settle();
   });

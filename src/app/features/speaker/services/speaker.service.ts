@@ -4,8 +4,7 @@ import { StorageType } from '../../../core/models/storage';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { readReply } from '../../../core/http/read-reply';
-import { listOf } from '../../../core/models/field-readers';
-import { readSpeaker, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../models/speaker-readers';
+import { readSpeakerCopy, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../models/speaker-readers';
 import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../models/speaker';
 
 export const SPEAKER_PATHS = {
@@ -64,14 +63,21 @@ export class SpeakerService {
     return readReply(firstValueFrom(this.api.postData<unknown>(SPEAKER_PATHS.list, body)), readSpeakerListReply, SPEAKER_PATHS.list);
   }
 
-  /** The offline copy kept under the wall item id; null when there is none (or it is no list). */
+  /**
+   * The offline copy kept under the wall item id, without the rows a list could not show; null when
+   * there is none (or it is no list).
+   */
   async getSpeakerListLite(wallId: string | number): Promise<Speaker[] | null> {
     const stored = await this.cacheSrv.getItem<unknown>(StorageType.OfflineData, String(wallId));
-    return listOf(stored, readSpeaker) ?? null;
+    return readSpeakerCopy(stored);
   }
 
-  /** Replaces the offline copy; the write is not waited for. */
+  /**
+   * Replaces the offline copy with a complete list; the write is not waited for. An empty list
+   * never replaces a copy: a list that came empty is no reason to lose what was kept.
+   */
   saveToCache(wallId: string | number, list: Speaker[]): void {
+    if (list.length === 0) return;
     void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
   }
 
@@ -83,7 +89,7 @@ export class SpeakerService {
   keepInCache(wallId: string | number, shown: Speaker[]): void {
     void this.cacheSrv
       .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
-        const copy = listOf(stored, readSpeaker);
+        const copy = readSpeakerCopy(stored);
         if (!copy) return shown;
         const ids = new Set(shown.map((s) => String(s.id_agenda_speaker)));
         return [...shown, ...copy.filter((s) => !ids.has(String(s.id_agenda_speaker)))];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -72,7 +72,13 @@ export class AgendaListPage implements OnInit, OnDestroy {
   private readonly searchModal = inject(SearchModalService);
   private readonly sheets = inject(FilterSheetOpener);
 
-  protected readonly offline = signal(false);
+  private readonly deviceOffline = signal(false);
+  /**
+   * Lite mode: the device is offline, or the list shows its offline copy because the server
+   * failed. The copy then carries the lite-mode line, and no scroll or filter asks the server for
+   * more of a list it could not give (pull-to-refresh asks again).
+   */
+  protected readonly offline = computed(() => this.deviceOffline() || this.store.fromOffline());
   protected readonly isPreview = signal(false);
   private readonly content = viewChild<IonContent>('content');
   /** Only the cards near the view are in the page; the sessions stay whole as data. */
@@ -91,7 +97,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   constructor() {
     // the offline copy is written when the list rests, not once per page while it scrolls
     this.store.holdOfflineCopiesWhile(this.win.scrolling);
-    const sub = this.networkSrv.networkStatusSubject.subscribe((s) => this.offline.set(s === NetworkStatus.OFFLINE));
+    const sub = this.networkSrv.networkStatusSubject.subscribe((s) => this.deviceOffline.set(s === NetworkStatus.OFFLINE));
     this.gs.pushSubscription(sub, this);
   }
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { badReplyError } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaFilterParam, AgendaListReply, AgendaSession } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
@@ -245,6 +246,21 @@ describe('AgendaListStore', () => {
     expect(store.searchText()).toBe('cloud');
   });
 
+  it.each<[string, (s: AgendaListStore) => Promise<void>, string[], string]>([
+    ['a filter change keeps the chosen day', (s) => s.applyFilter({ tracks: ['AI'] }), ['Mon', 'Tue'], 'Tue'],
+    ['a filter change with no sessions left on the day shows all days', (s) => s.applyFilter({ tracks: ['AI'] }), ['Mon'], 'all'],
+    ['pull-to-refresh starts again from all days', (s) => s.refresh(), ['Mon', 'Tue'], 'all'],
+  ])('%s', async (_name, action, daysAfter, segment) => {
+    await openWithFirstPage();
+    void store.selectSegment('Tue');
+    agenda.days = daysAfter;
+    await action(store);
+    await settle();
+    expect(store.days()).toEqual(daysAfter);
+    expect(store.segment()).toBe(segment);
+    expect(agenda.lastCall).toMatchObject({ page: 1, day: segment });
+  });
+
   it('shows the chips only for two days or more', async () => {
     agenda.days = ['Mon'];
     await store.open(null, '77');
@@ -254,25 +270,37 @@ describe('AgendaListStore', () => {
     expect(store.showDayChips()).toBe(true);
   });
 
-  it.each<[string, HttpErrorResponse, string]>([
-    ['no status line', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'UNEXPECTED_ERROR'],
-    ['no gateway line', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', error: 'Gateway Timeout' }), 'UNEXPECTED_ERROR'],
-    ['the server message', new HttpErrorResponse({ status: 422, statusText: 'x', error: { message: 'Agenda closed' } }), 'Agenda closed'],
-  ])('a day list failure with a status shows %s, an empty list, and asks for no page', async (_name, failure, toast) => {
+  it.each<[string, HttpErrorResponse, string[]]>([
+    ['no status line', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), []],
+    ['no gateway line', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', error: 'Gateway Timeout' }), []],
+    ['the server message', new HttpErrorResponse({ status: 422, statusText: 'x', error: { message: 'Agenda closed' } }), ['Agenda closed']],
+    ['no reply', noReply(), []],
+    ['a bad reply', badReplyError('/days'), []],
+  ])('a day list failure (%s) still loads every day without chips, and toasts only a message of the server', async (_name, failure, shown) => {
     agenda.dateFailure = failure;
     await store.open(null, '77');
     await settle();
-    expect(toasts).toEqual([toast]);
-    expect(store.sessions()).toEqual([]);
-    expect(agenda.listCalls).toHaveLength(0);
-  });
-
-  it('a day list without reply still loads the first page', async () => {
-    agenda.dateFailure = noReply();
-    await store.open(null, '77');
-    await settle();
+    expect(toasts).toEqual(shown);
+    expect(store.days()).toEqual([]);
+    expect(store.showDayChips()).toBe(false);
     expect(agenda.listCalls).toHaveLength(1);
     expect(agenda.lastCall.day).toBe('all');
+    agenda.lastCall.reply.resolve({ data: sessions(1, 3), total: 3 });
+    await settle();
+    expect(ids(store.sessions())).toEqual([1, 2, 3]);
+  });
+
+  it('a day list failure followed by a failed page shows the offline copy', async () => {
+    agenda.dateFailure = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' });
+    agenda.copy = sessions(7, 2);
+    await store.open(null, '77');
+    await settle();
+    agenda.lastCall.reply.reject(badReplyError('/list'));
+    await settle();
+    expect(ids(store.sessions())).toEqual([7, 8]);
+    expect(store.fromOffline()).toBe(true);
+    expect(agenda.saved).toEqual([]);
+    expect(agenda.kept).toEqual([]);
   });
 
   it('the on-demand list asks for no days', async () => {

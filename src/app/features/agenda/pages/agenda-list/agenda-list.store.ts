@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { failureText, isNoReply } from '../../../../core/http/api-error';
+import { serverMessage } from '../../../../core/http/api-error';
 import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { PagedListStore } from '../../../../shared/lists/paged-list.store';
@@ -78,15 +78,13 @@ export class AgendaListStore extends PagedListStore<AgendaSession> {
         this.segment.set(keepDay && days.includes(chosen) ? chosen : SEGMENT_ALL);
       } catch (e) {
         if (generation !== this.generation) return;
-        if (!isNoReply(e)) {
-          this.days.set([]);
-          this.sessions.set([]);
-          this.loadFailed.set(true);
-          // the server's own words when it sent some, never a bare status line
-          this.gs.showToast(failureText(e));
-          return;
-        }
+        // without days the list shows every day, without chips; the sessions are still asked
+        // for, and a failure there ends in the offline copy or the retry
+        this.days.set([]);
         this.segment.set(SEGMENT_ALL);
+        // the server's own words when it sent some, never a bare status line or a guess
+        const message = serverMessage(e);
+        if (message) this.gs.showToast(message);
       }
     }
     void this.requestPage();

@@ -20,6 +20,8 @@ export class ScannedByListComponent {
   protected readonly showEnd = computed(() => this.store.ended() && this.hasItems());
   protected readonly canScroll = this.hasItems;
   protected readonly loadMore = () => this.store.nextPage();
+  /** After a failed first page: the list is asked for again. */
+  protected readonly retry = () => this.store.reload();
 
   constructor() {
     void this.store.reload();

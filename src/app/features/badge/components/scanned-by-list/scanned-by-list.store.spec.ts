@@ -67,13 +67,29 @@ describe('ScannedByListStore', () => {
     http.expectNone(() => true);
   });
 
-  it.each([
+  it.each<[string, object, number]>([
     ['a failed request', { message: 'down' }, 500],
     ['a reply that is not a list', { data: 'nope' }, 200],
-  ])('%s on page 1 shows the empty list', async (_name, body, status) => {
+    ['a list for a record', [lead(1)], 200],
+    ['scans none of which has a numeric score', { data: [{ ...lead(1), score: 'hot' }, { ...lead(2), score: null }], total: 2 }, 200],
+  ])('%s on page 1 is a failure with a retry, never an empty list', async (_name, body, status) => {
     void store.reload();
     await answer(1, body, status);
     expect(store.items()).toEqual([]);
+    expect(store.loadFailed()).toBe(true);
+  });
+
+  it('a well-formed empty page is a real empty list', async () => {
+    void store.reload();
+    await answer(1, { data: [], total: 0 });
+    expect(store.items()).toEqual([]);
+    expect(store.loadFailed()).toBe(false);
+  });
+
+  it('drops fields of the wrong type and keeps the scan', async () => {
+    void store.reload();
+    await answer(1, { data: [{ id_scan_lead: 1, score: 2, note: 5, scanned: { name: 'Ann', position: 3, company_data: 'x' } }], total: 1 });
+    expect(store.items()).toEqual([{ id_scan_lead: 1, score: 2, scanned: { name: 'Ann' } }]);
   });
 
   it('keeps the people already shown when a later page fails, and asks for that page again', async () => {
@@ -89,7 +105,7 @@ describe('ScannedByListStore', () => {
 
   it('leaves out entries that are not scans', async () => {
     void store.reload();
-    await answer(1, { data: [lead(1), null, 'x', { name: 'no score' }, lead(2)], total: 2 });
+    await answer(1, { data: [lead(1), null, 'x', { name: 'no score' }, { ...lead(9), score: '3' }, lead(2)], total: 2 });
     expect(names()).toEqual(['P1', 'P2']);
   });
 

@@ -1,20 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { Paging } from '../../../../core/http/api.service';
+import { firstValueFrom } from 'rxjs';
+import { ApiService, Paging } from '../../../../core/http/api.service';
+import { readReply } from '../../../../core/http/read-reply';
 import { isRecord } from '../../../../core/models/record-guards';
 import { PageAnswer, PagedListStore } from '../../../../shared/lists/paged-list.store';
-import { ScanLead, ScanType, isScanLead } from '../../../scan/models/scan-lead';
-import { ScanService } from '../../../scan/services/scan.service';
+import { ScanLead, ScanType } from '../../../scan/models/scan-lead';
+import { SCAN_PATHS } from '../../../scan/services/scan.service';
+import { readScannedByLead, readScannedByPage } from './scanned-by-readers';
 
 export const SCANNED_BY_ROWS = 10;
 
 /**
  * The pages of the people who scanned the user's badge, ten at a time. Besides the shared paging
  * rules, a `total` of 0 ends the list: nobody scanned the badge, so nothing more is asked for.
- * The list has no offline copy: a failed page keeps what is shown (an empty list when nothing was).
+ * The list has no offline copy: a failed first page offers a retry, a failed later page keeps what
+ * is shown. Scans without a numeric score are left out; a page whose every scan lacks one is a
+ * reply of the wrong shape, a failure like no reply.
  */
 @Injectable()
 export class ScannedByListStore extends PagedListStore<ScanLead> {
-  private readonly scanSrv = inject(ScanService);
+  private readonly api = inject(ApiService);
 
   constructor() {
     super(SCANNED_BY_ROWS, { offlineCopy: false });
@@ -26,7 +31,8 @@ export class ScannedByListStore extends PagedListStore<ScanLead> {
   }
 
   protected override fetchPage(paging: Paging): Promise<PageAnswer<ScanLead>> {
-    return this.scanSrv.getScannedList(paging, null, { scan_type: ScanType.ScannedBy });
+    const reply = firstValueFrom(this.api.getData<unknown>(SCAN_PATHS.list, paging, null, { scan_type: ScanType.ScannedBy }));
+    return readReply(reply, readScannedByPage, SCAN_PATHS.list);
   }
 
   protected override readOfflineCopy(): Promise<null> {
@@ -38,6 +44,6 @@ export class ScannedByListStore extends PagedListStore<ScanLead> {
   }
 
   protected override isItem(value: unknown): value is ScanLead {
-    return isScanLead(value);
+    return readScannedByLead(value) !== null;
   }
 }

@@ -6,8 +6,9 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
+import { from } from 'rxjs';
+import { ApiService } from '../../../../core/http/api.service';
 import { ScanListReply } from '../../../scan/models/scan-lead';
-import { ScanService } from '../../../scan/services/scan.service';
 import { BadgePage } from './badge.page';
 
 const lead = (i: number) => ({ id_scan_lead: i, score: 0, synced: true, scanned_at: 'x', updated_at: 'x', scanned: { name: `P${i}` } });
@@ -27,13 +28,13 @@ describe('BadgePage', () => {
         provideHttpClient(),
         { provide: ContentModalService, useValue: { openDetail: vi.fn(async () => null) } },
         {
-          provide: ScanService,
+          provide: ApiService,
           useValue: {
-            getScannedList: (paging: { page: number }) => {
+            getData: (_path: string, paging: { page: number }) => {
               pages.push(paging.page);
               const d = deferred<ScanListReply>();
               replies.push(d);
-              return d.promise;
+              return from(d.promise);
             },
           },
         },
@@ -93,6 +94,25 @@ describe('BadgePage', () => {
     await answer(f, { data: Array.from({ length: 10 }, (_, i) => lead(i)), total: 23 });
     expect(el(f).querySelector('app-load-more')).not.toBeNull();
     expect(el(f).querySelector('app-end-of-list')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a failed request', () => replies.at(-1)!.reject(new Error('down'))],
+    ['a page whose every scan lacks a score', () => replies.at(-1)!.resolve({ data: [{ score: 'hot' }, { score: null }] as never, total: 2 })],
+  ])('%s offers a retry, never the empty notice; the retry loads the list', async (_name, fail) => {
+    const f = await render();
+    await choose(f, 'scanned-by');
+    fail();
+    await settle();
+    await f.whenStable();
+    expect(el(f).querySelector('app-load-failed')).not.toBeNull();
+    expect(el(f).querySelector('app-empty-list')).toBeNull();
+    (el(f).querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await f.whenStable();
+    await answer(f, { data: [lead(1)], total: 1 });
+    expect(pages).toEqual([1, 1]);
+    expect(el(f).querySelectorAll('app-scanned-card button.card')).toHaveLength(1);
+    expect(el(f).querySelector('app-load-failed')).toBeNull();
   });
 
   it('pull-to-refresh closes at once, shows the placeholders and asks for page 1 again', async () => {

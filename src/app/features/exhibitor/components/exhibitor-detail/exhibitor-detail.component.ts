@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { attachOutline, globeOutline, locationOutline, star, starOutline } from 'ionicons/icons';
-import { isApiError, serverMessage } from '../../../../core/http/api-error';
+import { failureText } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { GlobalService } from '../../../../core/services/global.service';
@@ -38,11 +38,6 @@ import { ExhibitorService } from '../../services/exhibitor.service';
 export const DETAIL_FAIL_CLOSE_MS = 500;
 
 export type ExhibitorSegment = 'profile' | 'product' | 'agenda';
-
-/** What a failure says when the server gave no message of its own. */
-function failureKey(e: unknown): string {
-  return serverMessage(e) ?? (isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : 'SOMETHING_WENT_WRONG');
-}
 
 /** Embedded players get the company's name as their accessible name when the markup gives none. */
 export function titleFrames(html: string, title: string): string {
@@ -265,7 +260,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
 
   private fail(e: unknown): void {
     if (this.closed) return;
-    this.gs.showToast(failureKey(e));
+    this.gs.showToast(failureText(e, 'SOMETHING_WENT_WRONG'));
     this.failTimer = setTimeout(() => this.close(), DETAIL_FAIL_CLOSE_MS);
   }
 }

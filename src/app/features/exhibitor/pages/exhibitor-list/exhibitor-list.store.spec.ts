@@ -43,7 +43,7 @@ class FakeExhibitorService {
   }
 }
 
-const companies = (from: number, count: number): Company[] => Array.from({ length: count }, (_, i) => ({ id_company: from + i }));
+const companies = (from: number, count: number): Company[] => Array.from({ length: count }, (_, i) => ({ id_company: from + i, company_name: `Company ${from + i}` }));
 const noReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 const serverError = () => new HttpErrorResponse({ status: 500, statusText: 'Server Error' });
 const ids = (list: Company[] | null) => list?.map((c) => c.id_company) ?? null;
@@ -117,10 +117,31 @@ describe('ExhibitorListStore', () => {
       expect(srv.last.page).toBe(2);
     });
 
-    it('a failed first page shows the empty list, not skeletons for ever', async () => {
+    it('a failed first page without a copy shows the empty list with a retry, not skeletons for ever', async () => {
       void store.open('105');
       await answer(serverError());
       expect(store.companies()).toEqual([]);
+      expect(store.loadFailed()).toBe(true);
+    });
+
+    it.each([
+      ['a server error', () => serverError()],
+      ['no reply', () => noReply()],
+    ])('a failed first page with %s shows the copy in lite mode and writes nothing', async (_n, error) => {
+      srv.copy = companies(1, 30);
+      void store.open('105');
+      await answer(error());
+      expect(store.fromOffline()).toBe(true);
+      expect(store.loadFailed()).toBe(false);
+      expect(ids(store.companies())).toEqual(ids(companies(1, 30)));
+      expect(srv.saved).toEqual([]);
+    });
+
+    it('companies of a page that fail their reader are left out, shown nowhere and kept nowhere', async () => {
+      void store.open('105');
+      await answer([...companies(1, 2), { id_company: 3, company_name: 7 }, { company_name: 'No id' }] as unknown as Company[]);
+      expect(ids(store.companies())).toEqual([1, 2]);
+      expect(srv.saved).toEqual([{ complete: true, ids: [1, 2] }]);
     });
 
     it.each([

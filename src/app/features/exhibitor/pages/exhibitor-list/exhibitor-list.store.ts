@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectoryListStore } from '../../../filter/lists/directory-list.store';
-import { Company, isCompany } from '../../models/company';
+import { Company, readCompanyRow } from '../../models/company';
 import { EXHIBITOR_PAGE_ROWS, ExhibitorService } from '../../services/exhibitor.service';
 
 /** One exhibitor list: the directory's companies, searched and filtered by attribute. */
@@ -11,7 +11,7 @@ export class ExhibitorListStore extends DirectoryListStore<Company> {
   constructor() {
     const srv = inject(ExhibitorService);
     super(EXHIBITOR_PAGE_ROWS, {
-      isItem: isCompany,
+      readItem: readCompanyRow,
       preFilter: () => srv.getPreFilterParam(),
       fetchList: (paging, search, selection) => srv.getExhibitorList(paging, search, selection),
       readOfflineCopy: (wallId) => srv.getExhibitorListLite(wallId),

@@ -58,7 +58,8 @@ describe('FeedDetailComponent', () => {
     ['meeting reminder', DEMO_ITEMS.meeting, 'calendar', 'Meeting Reminder', 'Meeting with Dana is starting soon'],
     ['session reminder', DEMO_ITEMS.session, 'calendar', 'Agenda Reminder', "'Keynote' is starting soon"],
     ['scan notice', DEMO_ITEMS.scan, 'scan-outline', 'Scan', 'Tom scanned you'],
-    ['unknown kind', { id: 9, type: 'survey', title: 'x', name: 'y', time: '2027-03-09 13:05:00' }, 'megaphone-outline', '', null],
+    ['unknown kind', { id: 9, type: 'survey', title: 'x', name: 'y', time: '2027-03-09 13:05:00' }, 'megaphone-outline', 'x', null],
+    ['unknown kind with a text', { id: 9, type: 'survey', body: '<p>Take part</p>' }, 'megaphone-outline', '', 'Take part'],
   ])('%s: icon %j, title %j, text %j', async (_n, record, icon, title, body) => {
     const el = await render({ id: record.id, type: record.type }, record);
     expect(requests).toEqual([[record.type, record.id]]);

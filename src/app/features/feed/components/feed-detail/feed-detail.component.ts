@@ -40,7 +40,10 @@ const TITLE_KEYS: Partial<Record<string, string>> = {
   [NotificationType.SCAN]: 'SCAN',
 };
 
-/** One notification in full, always shown as a modal. */
+/**
+ * One notification in full, always shown as a modal: a reminder or scan notice as its template,
+ * any other kind with the server's title and text.
+ */
 @Component({
   selector: 'app-feed-detail',
   templateUrl: './feed-detail.component.html',
@@ -74,7 +77,6 @@ export class FeedDetailComponent implements OnInit {
   protected readonly record = signal<FeedNotification | null>(null);
   /** The request failed: a message with a retry replaces the skeleton. */
   protected readonly failed = signal(false);
-  protected readonly isOrganiser = computed(() => this.record()?.type === NotificationType.ORGANISER);
   protected readonly titleKey = computed(() => {
     const type = this.record()?.type;
     return type === undefined ? undefined : TITLE_KEYS[type];

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { badReplyError } from '../../../../core/http/api-error';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { GlobalService } from '../../../../core/services/global.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
@@ -167,14 +168,43 @@ describe('DirectoryFilterModal', () => {
     expect(dismissed).toEqual([expected]);
   });
 
-  it('a failed request leaves bar and rows empty; the given selection still applies', async () => {
-    getFilter.mockReturnValueOnce(Promise.reject(new Error('offline')));
+  const el = () => fixture.nativeElement as HTMLElement;
+  const failedText = () => el().querySelector('app-load-failed p')?.textContent?.trim() ?? null;
+
+  it('a failed request says so in the sheet with Try again; bar and rows stay empty; the given selection still applies', async () => {
+    getFilter.mockReturnValueOnce(Promise.reject(badReplyError('/event_app/v5.0/populate_filters')));
     const m = await open({ 11: ['Japan'] }, { Country: ['Japan'] });
+    fixture.detectChanges();
+    expect(failedText()).toBe('This could not be loaded right now.');
+    expect(el().querySelector('app-load-failed ion-button')?.textContent?.trim()).toBe('Try again');
+    expect(el().querySelector('app-empty-list')).toBeNull();
     expect(m.segments()).toEqual([]);
     expect(m.rows()).toBeNull();
     expect(toasts).toEqual([]);
     m.applyFilter();
     expect(dismissed).toEqual([{ selectedData: { 11: ['Japan'] }, selectedDataTermPublic: { Country: ['Japan'] } }]);
+  });
+
+  it('Try again asks anew and shows the terms, keeping what was ticked meanwhile', async () => {
+    getFilter.mockReturnValueOnce(Promise.reject(new Error('offline')));
+    const m = await open({ 11: ['Japan'] }, { Country: ['Japan'] });
+    fixture.detectChanges();
+    (el().querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(getFilter).toHaveBeenCalledTimes(2);
+    expect(failedText()).toBeNull();
+    expect(m.segment()).toBe('Country');
+    expect(m.rows()!.map((r) => [r.label, r.checked])).toEqual([['Indonesia', false], ['Japan', true]]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a well-formed reply with nothing to pick shows the empty-list notice, not the failure', async () => {
+    getFilter.mockReturnValueOnce(Promise.resolve({ company: [] }));
+    await open();
+    fixture.detectChanges();
+    expect(el().querySelector('app-empty-list')).not.toBeNull();
+    expect(failedText()).toBeNull();
   });
 
   it.each<[string, FilterListReply, string[], string]>([

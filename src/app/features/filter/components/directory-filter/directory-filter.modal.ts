@@ -4,6 +4,7 @@ import { isRecord } from '../../../../core/models/record-guards';
 import { GlobalService } from '../../../../core/services/global.service';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from '../../../../shared/components/filter-sheet/filter-sheet-row';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { AttributeFilterResult, AttributeSelection, GROUPS_KEY, copySelection } from '../../models/attribute-selection';
 import {
   FilterListReply,
@@ -36,7 +37,9 @@ const emptyMaps = (): SelectionMaps => ({ selectedData: {}, selectedDataTermPubl
 /**
  * The attribute filter of the exhibitor and product lists: attribute values and visitor groups to
  * tick, then Reset, Apply (dismissed with both maps) or close (dismissed with null). It never asks
- * for a list itself.
+ * for a list itself. When the terms cannot be loaded (no reply, a failed or unusable one) the
+ * sheet says so with Try again in place of the rows; the given selection stays and still applies.
+ * A well-formed reply without terms or groups shows the empty-list notice.
  */
 @Component({
   selector: 'app-filter',
@@ -46,6 +49,7 @@ const emptyMaps = (): SelectionMaps => ({ selectedData: {}, selectedDataTermPubl
       [segments]="segments()"
       [segment]="segment()"
       [rows]="rows()"
+      [empty]="noTerms()"
       [minBufferPx]="buffer().min"
       [maxBufferPx]="buffer().max"
       (segmentChange)="segmentChanged($event)"
@@ -55,9 +59,22 @@ const emptyMaps = (): SelectionMaps => ({ selectedData: {}, selectedDataTermPubl
       (apply)="applyFilter()"
       (closed)="closeModal()"
     />
+    @if (failed()) {
+      <!-- over the sheet's empty content, under its one-toolbar header -->
+      <app-load-failed class="terms-failed" (retry)="retry()" />
+    }
+  `,
+  styles: `
+    .terms-failed {
+      position: absolute;
+      top: 56px;
+      left: 0;
+      right: 0;
+      z-index: 1;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent],
+  imports: [FilterSheetComponent, LoadFailedComponent],
 })
 export class DirectoryFilterModal implements OnInit, OnDestroy {
   private readonly filterSrv = inject(FilterService);
@@ -73,6 +90,8 @@ export class DirectoryFilterModal implements OnInit, OnDestroy {
 
   private readonly reply = signal<FilterListReply | null>(null);
   private readonly settled = signal(false);
+  /** The terms could not be loaded: the sheet offers a retry. */
+  protected readonly failed = signal(false);
   private readonly moduleName = signal<FilterModule>('company');
   protected readonly segment = signal<string | null>(null);
   /** The modal's own maps; empty until the request has settled. */
@@ -109,6 +128,9 @@ export class DirectoryFilterModal implements OnInit, OnDestroy {
     return term ? this.termRows(term, selection) : [];
   });
 
+  /** A well-formed reply without anything to pick. */
+  protected readonly noTerms = computed(() => this.settled() && !this.failed() && this.terms().length === 0 && (this.groups()?.length ?? 0) === 0);
+
   protected readonly buffer = computed(() => (this.segment() === GROUPS_SEGMENT ? GROUP_BUFFER_PX : TERM_BUFFER_PX));
 
   ngOnInit(): void {
@@ -122,21 +144,38 @@ export class DirectoryFilterModal implements OnInit, OnDestroy {
     this.destroyed = true;
   }
 
-  /** The filter list, then the given selection; a failure leaves bar and rows empty. */
+  /**
+   * The filter list, then the given selection. A failure leaves bar and rows empty and shows the
+   * message with a retry; the given selection is taken all the same, so Apply keeps it.
+   */
   async initFilterData(): Promise<void> {
-    let reply: FilterListReply | null = null;
-    try {
-      reply = await this.filterSrv.getFilter(this.moduleName());
-    } catch {
-      reply = null;
-    }
+    const reply = await this.fetchTerms();
     if (this.destroyed) return;
+    this.takeTerms(reply);
+    this.initPrefilter(reply);
+  }
+
+  /** Try again after a failure: the terms are asked for anew; what was ticked meanwhile stays. */
+  protected async retry(): Promise<void> {
+    this.failed.set(false);
+    this.settled.set(false);
+    const reply = await this.fetchTerms();
+    if (this.destroyed) return;
+    this.takeTerms(reply);
+    if (reply && !allAvailable(this.maps().selectedDataTermPublic, this.terms(), this.groups())) this.gs.showToast('CANT_VIEW_ITEM');
+  }
+
+  private fetchTerms(): Promise<FilterListReply | null> {
+    return this.filterSrv.getFilter(this.moduleName()).catch(() => null);
+  }
+
+  private takeTerms(reply: FilterListReply | null): void {
     if (reply) {
       this.reply.set(reply);
       this.segment.set(this.terms()[0]?.term_public ?? GROUPS_SEGMENT);
     }
+    this.failed.set(!reply);
     this.settled.set(true);
-    this.initPrefilter(reply);
   }
 
   /** Takes the given maps; values the filter list no longer offers raise one toast and stay selected. */

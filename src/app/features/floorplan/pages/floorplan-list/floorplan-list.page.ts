@@ -42,6 +42,8 @@ export class FloorplanListPage implements OnInit, OnDestroy {
   }
 
   protected readonly nextPage = () => this.store.nextPage();
+  /** The message of a failed list asks for it again. */
+  protected readonly retry = () => this.store.refresh();
 
   protected async openSearch(): Promise<void> {
     await openListSearch(this.searchModal, SearchOrigin.Floorplan, this.store);

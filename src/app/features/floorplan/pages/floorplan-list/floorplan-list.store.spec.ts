@@ -1,12 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { badReplyError } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { Floorplan, FloorplanListReply } from '../../models/floorplan';
 import { FloorplanService } from '../../services/floorplan.service';
 import { FloorplanListStore } from './floorplan-list.store';
 
-const plans = (from: number, count: number): Floorplan[] => Array.from({ length: count }, (_, i) => ({ floorplan_id: from + i }));
+const plans = (from: number, count: number): Floorplan[] => Array.from({ length: count }, (_, i) => ({ floorplan_id: from + i, floorplan_name: `Plan ${from + i}` }));
 
 describe('FloorplanListStore', () => {
   let store: FloorplanListStore;
@@ -68,7 +69,7 @@ describe('FloorplanListStore', () => {
   it.each([
     ['with a message', new HttpErrorResponse({ status: 500, error: { message: 'Server down' } }), 'Server down'],
     ['without connection', new HttpErrorResponse({ status: 0 }), 'CHECK_CONNECTION'],
-    ['with a bad reply', new Error('bad'), 'SOMETHING_WENT_WRONG'],
+    ['with a bad reply', badReplyError('/floorplan'), 'SOMETHING_WENT_WRONG'],
   ])('a failed third page %s keeps the 20 plans, says so, and the next scroll asks page 3 again', async (_case, error, toast) => {
     void store.open();
     await reply(plans(1, 10), 25);
@@ -83,11 +84,22 @@ describe('FloorplanListStore', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
   });
 
-  it('a failed first page shows an empty list', async () => {
+  it.each<[string, unknown]>([
+    ['a 404', new HttpErrorResponse({ status: 404 })],
+    ['a 500', new HttpErrorResponse({ status: 500, error: { message: 'Server down' } })],
+    ['no reply', new HttpErrorResponse({ status: 0 })],
+    ['a bad reply', badReplyError('/floorplan')],
+  ])('a first page failing with %s offers the retry in place of the empty notice, without a toast', async (_case, error) => {
     void store.open();
-    replies[0].reject(new HttpErrorResponse({ status: 404 }));
+    replies[0].reject(error);
     await settle();
     expect(store.items()).toEqual([]);
+    expect(store.loadFailed()).toBe(true);
+    expect(toasts).toEqual([]);
+    void store.refresh();
+    await reply(plans(1, 2), 2);
+    expect(store.loadFailed()).toBe(false);
+    expect(store.items()).toHaveLength(2);
   });
 
   it('an applied search reloads from page 1; the empty text reloads the whole list', async () => {

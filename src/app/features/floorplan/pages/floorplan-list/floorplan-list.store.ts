@@ -1,14 +1,15 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { isApiError, serverMessage } from '../../../../core/http/api-error';
+import { failureText } from '../../../../core/http/api-error';
 import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { PagedListStore } from '../../../../shared/lists/paged-list.store';
-import { Floorplan, isFloorplan } from '../../models/floorplan';
+import { Floorplan, readFloorplan } from '../../models/floorplan';
 import { FLOORPLAN_PAGE_ROWS, FloorplanService } from '../../services/floorplan.service';
 
 /**
  * The floorplan list: pages of ten appended until `total`, a search text, pull-to-refresh. It has
- * no offline copy: a failed page keeps what is shown, steps the page back and says so in a toast.
+ * no offline copy: a failed first page shows the message with a retry (`loadFailed()`), a failed
+ * later page keeps what is shown, steps the page back and says so in a toast.
  */
 @Injectable()
 export class FloorplanListStore extends PagedListStore<Floorplan> implements OnDestroy {
@@ -55,8 +56,8 @@ export class FloorplanListStore extends PagedListStore<Floorplan> implements OnD
     try {
       return await this.floorplanSrv.getFloorplanList(paging, this.appliedSearch || null);
     } catch (e) {
-      // a failure of a list no longer shown says nothing
-      if (generation === this.generation) this.gs.showToast(failureText(e));
+      // a failure of a list no longer shown says nothing; a first page's failure has its message in the list
+      if (generation === this.generation && this.items() !== null && !this.loadFailed()) this.gs.showToast(failureText(e, 'SOMETHING_WENT_WRONG'));
       throw e;
     }
   }
@@ -65,14 +66,7 @@ export class FloorplanListStore extends PagedListStore<Floorplan> implements OnD
     return Promise.resolve(null);
   }
 
-  protected override isItem(value: unknown): value is Floorplan {
-    return isFloorplan(value);
+  protected override readItem(value: unknown): Floorplan | null {
+    return readFloorplan(value);
   }
-}
-
-/** The server's message, else a translated key: a toast never shows a bare status line. */
-export function failureText(e: unknown): string {
-  const message = serverMessage(e);
-  if (message) return message;
-  return isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : 'SOMETHING_WENT_WRONG';
 }

@@ -24,6 +24,7 @@ import { TranslationService } from '../../../../core/services/translation.servic
 import { UserService } from '../../../../core/services/user.service';
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
+import { LiteModeListComponent } from '../../../../shared/components/lite-mode-list/lite-mode-list.component';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
@@ -71,6 +72,7 @@ import { Completable, PlannerStore } from './planner.store';
     ExhibitorCardComponent,
     ProductCardComponent,
     ListFooterComponent,
+    LiteModeListComponent,
     FilterButtonComponent,
     SkeletonsDirective,
   ],
@@ -92,6 +94,8 @@ export class PlannerPage implements OnDestroy {
   private readonly slidingRows = viewChildren(IonItemSliding);
   private sheet: ManageSheet | null = null;
   protected readonly nextPage = () => this.store.loadMoreData();
+  /** After a failed load without a stored planner: the planner is asked for again. */
+  protected readonly retry = () => this.store.doRefresh();
 
   constructor() {
     addIcons({ ellipsisHorizontal });

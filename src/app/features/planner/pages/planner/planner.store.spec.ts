@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { badReplyError } from '../../../../core/http/api-error';
 import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
@@ -18,7 +19,7 @@ interface DataCall {
 
 interface DateCall {
   type: PlannerFilterType;
-  reply: ReturnType<typeof deferred<PlannerFilterOptions | null>>;
+  reply: ReturnType<typeof deferred<PlannerFilterOptions>>;
 }
 
 class FakePlannerService {
@@ -28,7 +29,7 @@ class FakePlannerService {
   stored: PlannerCache | null = null;
 
   getPlannerDate(type: PlannerFilterType) {
-    const reply = deferred<PlannerFilterOptions | null>();
+    const reply = deferred<PlannerFilterOptions>();
     this.dateCalls.push({ type, reply });
     return reply.promise;
   }
@@ -95,7 +96,7 @@ describe('PlannerStore', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function answerDate(value: PlannerFilterOptions | null): Promise<void> {
+  async function answerDate(value: PlannerFilterOptions): Promise<void> {
     planner.lastDate.reply.resolve(value);
     await settle();
   }
@@ -160,24 +161,22 @@ describe('PlannerStore', () => {
       expect(scroll).toHaveBeenCalledTimes(1);
     });
 
-    it('without a connection loads "All" once more', async () => {
+    it.each<[string, () => HttpErrorResponse]>([
+      ['no connection', noReply],
+      ['a server error', serverError],
+      ['a reply of the wrong shape', () => badReplyError('/filters')],
+    ])('after %s loads "All" once more, never an empty schedule', async (_name, failure) => {
       const e = event();
       void store.doRefresh(e);
-      planner.lastDate.reply.reject(noReply());
+      planner.lastDate.reply.reject(failure());
       await settle();
       expect(e.completed).toBe(1);
       expect(store.dateList()).toEqual(['All']);
       expect(store.selectedDate()).toBe('All');
+      expect(store.scheduleEmpty()).toBe(false);
       expect(planner.lastData.day).toBe('All');
-    });
-
-    it('with a server error leaves the list empty with its notice', async () => {
-      void store.doRefresh();
-      planner.lastDate.reply.reject(serverError());
-      await settle();
-      expect(store.dateList()).toEqual([]);
-      expect(store.scheduleEmpty()).toBe(true);
-      expect(planner.dataCalls).toHaveLength(0);
+      await answerData({ data: sessions(1, 2), total: 2 });
+      expect(store.dayEntries()).toEqual(sessions(1, 2));
     });
   });
 
@@ -219,23 +218,55 @@ describe('PlannerStore', () => {
       expect(store.plannerData().schedule['All']).toHaveLength(3);
     });
 
-    it('a failed page shows the day as empty, with its notice', async () => {
-      await openWithDays(['Mon'], { current_date: 'Mon' });
-      planner.lastData.reply.reject(serverError());
-      await settle();
-      expect(store.dayEntries()).toEqual([]);
-      expect(store.scheduleEmpty()).toBe(true);
-      expect(planner.merged).toEqual([]);
-    });
-
-    it('a page that finds no server falls back to the stored planner', async () => {
+    it.each<[string, () => HttpErrorResponse]>([
+      ['no connection', noReply],
+      ['a server error', serverError],
+      ['a reply of the wrong shape', () => badReplyError('/myplanner')],
+    ])('a first page failing with %s shows the stored planner; without one it offers a retry', async (_name, failure) => {
       planner.stored = CACHE;
       await openWithDays(['Mon', 'Tue']);
-      planner.lastData.reply.reject(noReply());
+      planner.lastData.reply.reject(failure());
       await settle();
       expect(store.dayEntries()).toEqual(CACHE.schedule['All']);
       expect(store.fromCache()).toBe(true);
+      expect(store.loadFailed()).toBe(false);
       expect(store.showInfiniteScroll()).toBe(false);
+
+      planner.stored = null;
+      await openWithDays(['Mon'], { current_date: 'Mon' });
+      planner.lastData.reply.reject(failure());
+      await settle();
+      expect(store.loadFailed()).toBe(true);
+      expect(store.fromCache()).toBe(false);
+      // the footer shows the retry in place of the empty notice
+      expect(store.footerItems()).toEqual([]);
+      expect(planner.merged).toEqual([]);
+      await openWithDays(['Mon'], { current_date: 'Mon' });
+      expect(store.loadFailed()).toBe(false);
+    });
+
+    it('a day the stored planner does not hold shows as empty under the copy, not as a failure', async () => {
+      planner.stored = CACHE;
+      await openWithDays(['Wed'], { current_date: 'Wed' });
+      planner.lastData.reply.reject(serverError());
+      await settle();
+      expect(store.dayEntries()).toEqual([]);
+      expect(store.fromCache()).toBe(true);
+      expect(store.loadFailed()).toBe(false);
+    });
+
+    it('a later page that fails keeps what is shown and is asked for again', async () => {
+      planner.stored = CACHE;
+      await openWithDays(['Mon'], { current_date: 'Mon' });
+      await answerData({ data: sessions(1, 10), total: 12 });
+      void store.loadMoreData();
+      planner.lastData.reply.reject(serverError());
+      await settle();
+      expect(store.dayEntries()).toEqual(sessions(1, 10));
+      expect(store.fromCache()).toBe(false);
+      expect(store.loadFailed()).toBe(false);
+      void store.loadMoreData();
+      expect(planner.lastData.page).toBe(2);
     });
   });
 
@@ -329,12 +360,22 @@ describe('PlannerStore', () => {
       expect(planner.lastDate.type).toBe(PlannerFilterType.SESSION);
     });
 
-    it('a failed bookmark page empties both lists', async () => {
+    it('a failed bookmark page shows the stored bookmarks, or without them offers a retry', async () => {
       void store.onSegmentChange(PlannerType.BOOKMARK);
       await answerDate(options([]));
       planner.lastData.reply.reject(serverError());
       await settle();
       expect(store.plannerData()).toMatchObject({ company: [], product: [] });
+      expect(store.loadFailed()).toBe(true);
+
+      planner.stored = CACHE;
+      void store.doRefresh();
+      await answerDate(options([]));
+      planner.lastData.reply.reject(badReplyError('/myplanner'));
+      await settle();
+      expect(store.currentList()).toEqual(CACHE.company);
+      expect(store.fromCache()).toBe(true);
+      expect(store.loadFailed()).toBe(false);
     });
   });
 
@@ -358,14 +399,14 @@ describe('PlannerStore', () => {
       expect(store.showInfiniteScroll()).toBe(false);
     });
 
-    it('without a stored planner shows the empty notice', async () => {
+    it('without a stored planner offers a retry, never an empty planner', async () => {
       await goOffline();
       void store.doRefresh();
       planner.lastDate.reply.reject(noReply());
       await settle();
       await answerData(null);
       expect(store.dayEntries()).toEqual([]);
-      expect(store.scheduleEmpty()).toBe(true);
+      expect(store.loadFailed()).toBe(true);
       expect(store.showFilter()).toBe(false);
     });
 

@@ -1,7 +1,6 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
-import { isNoReply } from '../../../../core/http/api-error';
 import { Company, isCompany } from '../../../exhibitor/models/company';
 import { Product, isProduct } from '../../../product/models/product';
 import { ALL_DAYS, PlannerCache, PlannerEntry, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';
@@ -64,6 +63,11 @@ export class PlannerStore implements OnDestroy {
   readonly offline = signal(false);
   /** What is shown is the stored planner, which has no further pages. */
   readonly fromCache = signal(false);
+  /**
+   * The list could not be loaded and no planner is stored: the page offers a retry instead of
+   * saying there is nothing (a failure is never told as an empty planner).
+   */
+  readonly loadFailed = signal(false);
 
   readonly pagination = { row: PLANNER_PAGE_ROWS, page: 1 };
   private generation = 0;
@@ -102,6 +106,7 @@ export class PlannerStore implements OnDestroy {
     this.selectedDate.set('');
     this.pagination.page = 1;
     this.isEndOfList.set(false);
+    this.loadFailed.set(false);
     // offline, what is shown stays until the stored planner replaces it
     if (!this.isOffline()) {
       if (this.selectedSegment() === PlannerType.SCHEDULE) this.plannerData.update((v) => ({ ...v, schedule: {} }));
@@ -116,6 +121,7 @@ export class PlannerStore implements OnDestroy {
     this.selectedDate.set(label);
     this.pagination.page = 1;
     this.isEndOfList.set(false);
+    this.loadFailed.set(false);
     this.plannerData.update((v) => {
       const schedule = { ...v.schedule };
       delete schedule[label];
@@ -156,59 +162,53 @@ export class PlannerStore implements OnDestroy {
     let options;
     try {
       options = await this.plannerSrv.getPlannerDate(this.filterType());
-    } catch (e) {
+    } catch {
       if (generation !== this.generation) return complete(event);
       complete(event);
-      this.plannerData.update((v) => ({ ...v, schedule: {} }));
-      this.dateList.set([]);
-      if (isNoReply(e)) {
-        // no connection: "All" once more, which yields the stored planner while offline
-        this.dateList.set([ALL_DAYS]);
-        this.selectedDate.set(ALL_DAYS);
-        return this.getData();
-      }
-      return;
+      // no day list to go by (no connection, a failure or a reply of the wrong shape): "All" once
+      // more, which ends in the server's entries, the stored planner or the retry
+      this.dateList.set([ALL_DAYS]);
+      this.selectedDate.set(ALL_DAYS);
+      return this.getData();
     }
     if (generation !== this.generation) return complete(event);
-    if (options) {
-      this.scheduleFilter.set(options.has_meeting && options.has_session);
-      this.bookmarkFilter.set(options.has_bookmarked_product);
-      this.showFilter.set(this.selectedSegment() === PlannerType.SCHEDULE ? this.scheduleFilter() : this.bookmarkFilter());
-    }
-    if (options && options.schedule.length > 0) {
+    this.scheduleFilter.set(options.has_meeting && options.has_session);
+    this.bookmarkFilter.set(options.has_bookmarked_product);
+    this.showFilter.set(this.selectedSegment() === PlannerType.SCHEDULE ? this.scheduleFilter() : this.bookmarkFilter());
+    if (options.schedule.length > 0) {
       const days = [ALL_DAYS, ...options.schedule];
       this.dateList.set(days);
       this.selectedDate.set(options.schedule.includes(options.current_date) ? options.current_date : ALL_DAYS);
       this.scheduleChipScroll();
       return this.getData(event);
     }
-    if (options && this.selectedSegment() === PlannerType.BOOKMARK) {
+    if (this.selectedSegment() === PlannerType.BOOKMARK) {
       if (this.filterType() === PlannerFilterType.PRODUCT && !options.has_bookmarked_product) this.filterType.set(PlannerFilterType.COMPANY);
       return this.getData(event);
     }
+    // a well-formed reply without days: the schedule is truly empty
     this.dateList.set([]);
     complete(event);
   }
 
   private async getData(event?: Completable | null, day: string = this.selectedDate()): Promise<void> {
     const key: RequestKey = { generation: this.generation, segment: this.selectedSegment(), filter: this.filterType(), day };
+    const page = this.pagination.page;
     try {
       const reply = await this.plannerSrv.getPlannerData({ ...this.pagination }, key.filter, day);
       if (!this.isCurrent(key)) return;
       if (reply && 'data' in reply) this.takePage(key, reply);
       else this.takeCache(key, reply);
-    } catch (e) {
+    } catch {
       if (!this.isCurrent(key)) return;
-      if (isNoReply(e)) {
-        // no connection to the server: the stored planner, as while offline
-        const cache = await this.plannerSrv.readCache();
-        if (this.isCurrent(key)) this.takeCache(key, cache);
-      } else if (key.segment === PlannerType.SCHEDULE) {
-        // the day reads as empty, so the notice with its pull-to-refresh hint shows
-        this.plannerData.update((v) => ({ ...v, schedule: { [day]: [] } }));
-      } else {
-        this.plannerData.update((v) => ({ ...v, company: [], product: [] }));
+      if (page > 1 && (this.currentList()?.length ?? 0) > 0) {
+        // a later page failed: what is shown stays, and the next scroll asks for that page again
+        this.pagination.page = page - 1;
+        return;
       }
+      // any failure of a first page: the stored planner, as while offline, else the retry
+      const cache = await this.plannerSrv.readCache();
+      if (this.isCurrent(key)) this.takeCache(key, cache);
     } finally {
       complete(event);
     }
@@ -216,6 +216,7 @@ export class PlannerStore implements OnDestroy {
 
   private takePage(key: RequestKey, reply: PlannerPageReply): void {
     this.fromCache.set(false);
+    this.loadFailed.set(false);
     const total = Number(reply.total) || 0;
     const ends = (list: readonly unknown[]) => this.isEndOfList.set(total !== 0 && list.length >= total);
     if (key.segment === PlannerType.SCHEDULE) {
@@ -237,15 +238,25 @@ export class PlannerStore implements OnDestroy {
     // Bookmark with the choice cleared: the page is not kept anywhere
   }
 
-  /** Offline: the stored planner replaces what is shown; none stored is an empty planner. */
+  /**
+   * The stored planner replaces what is shown (offline, or when the server failed). With none
+   * stored the list reads as failed, so the page offers a retry instead of an empty planner.
+   */
   private takeCache(key: RequestKey, cache: PlannerCache | null): void {
-    const stored = cache ?? { schedule: {}, company: [], product: [] };
-    const schedule = { ...stored.schedule };
-    // a day the copy does not hold reads as empty, so the notice shows
+    if (!cache) {
+      this.fromCache.set(false);
+      this.loadFailed.set(true);
+      if (key.segment === PlannerType.SCHEDULE) this.plannerData.update((v) => ({ ...v, schedule: { [key.day]: [] } }));
+      else this.plannerData.update((v) => ({ ...v, company: [], product: [] }));
+      return;
+    }
+    const schedule = { ...cache.schedule };
+    // a day the copy does not hold had no entries when it was stored
     if (key.segment === PlannerType.SCHEDULE && !(key.day in schedule)) schedule[key.day] = [];
-    this.plannerData.set({ schedule, company: [...stored.company], product: [...stored.product] });
+    this.plannerData.set({ schedule, company: [...cache.company], product: [...cache.product] });
     this.fromCache.set(true);
-    this.bookmarkFilter.set(stored.product.length > 0);
+    this.loadFailed.set(false);
+    this.bookmarkFilter.set(cache.product.length > 0);
     this.showFilter.set(this.bookmarkFilter());
   }
 

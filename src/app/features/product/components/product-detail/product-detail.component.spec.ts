@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../../../core/bridge/in-app-browser.port';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { badReplyError } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService } from '../../../../core/services/bookmark.service';
 import { GlobalService } from '../../../../core/services/global.service';
@@ -158,6 +159,17 @@ describe('ProductDetailComponent', () => {
       expect(el.querySelector('.providers')).toBeNull();
     });
 
+    it('draws no wrongly typed value of a ready record as text', async () => {
+      const ready = { id_product: 51, product_name: 5, product_desc: 6, product_image: 7, product_attributes: [{ attribute_name: 8, values: [9, 'Kit'] }] } as unknown as Product;
+      const el = await open({ productDetail: ready, productData: ready, module: 'product' });
+      expect(el.querySelector('h1.name')?.textContent?.trim()).toBe('');
+      expect(el.querySelector('.description')).toBeNull();
+      expect(el.querySelector('.media')).toBeNull();
+      expect(el.querySelector('.attribute .heading')?.textContent?.trim()).toBe('');
+      expect([...el.querySelectorAll('.attribute .value')].map((v) => v.textContent)).toEqual(['Kit']);
+      expect(el.querySelector('ion-content')?.textContent).not.toMatch(/[5-9]/);
+    });
+
     it('runs nothing of a hostile description or attribute value', async () => {
       const el = await open({ productData: { id_product: 51 } });
       await answer(
@@ -306,7 +318,7 @@ describe('ProductDetailComponent', () => {
     it.each<[string, unknown, string]>([
       ['the server message', new HttpErrorResponse({ status: 404, error: { message: 'Product not found' } }), 'Product not found'],
       ['no connection', new HttpErrorResponse({ status: 0 }), 'CHECK_CONNECTION'],
-      ['a bad reply', new Error('bad reply'), 'SOMETHING_WENT_WRONG'],
+      ['a bad reply', badReplyError('/event_app/v5.0/product/51'), 'SOMETHING_WENT_WRONG'],
     ])('a failed product request ends the wait with %s', async (_name, error, text) => {
       const el = await open({ productData: { id_product: 51 } });
       detail.reject(error);

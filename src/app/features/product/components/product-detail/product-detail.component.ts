@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline, closeOutline, star, starOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { isApiError, serverMessage } from '../../../../core/http/api-error';
+import { failureText } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { GlobalService } from '../../../../core/services/global.service';
@@ -34,7 +34,7 @@ import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { Company } from '../../../exhibitor/models/company';
 import { EXHIBITOR_SOURCE, ExhibitorService } from '../../../exhibitor/services/exhibitor.service';
-import { Product, attributesOf, nonEmptyText, providersOf } from '../../models/product';
+import { Product, attributesOf, nonEmptyText, providersOf, readProduct } from '../../models/product';
 import { ProductService } from '../../services/product.service';
 import { PRODUCT_MODULE } from '../product-card/product-card.component';
 import { productVideoAddress } from './product-video';
@@ -124,7 +124,8 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.fullHeader.set(this.module === PRODUCT_MODULE);
     this.backButton = this.gs.initBackBtnValue(MODAL_BACK_PRIORITY, () => this.close());
-    const ready = this.productDetail;
+    // a ready record (a card's, offline) is read like a reply: a wrongly typed field is not drawn
+    const ready = readProduct(this.productDetail);
     if (ready) {
       // a ready record gets no video address and so no video slide
       this.record.set(ready);
@@ -211,7 +212,7 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
 
   private fail(e: unknown): void {
     if (this.closed) return;
-    const text = serverMessage(e) ?? (isApiError(e) && e.status === 0 ? 'CHECK_CONNECTION' : 'SOMETHING_WENT_WRONG');
+    const text = failureText(e, 'SOMETHING_WENT_WRONG');
     this.failure.set(text);
     this.gs.showToast(text);
   }

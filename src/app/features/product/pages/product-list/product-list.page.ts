@@ -48,6 +48,8 @@ export class ProductListPage {
 
   /** The infinite scroll completes once the new page is drawn. */
   protected readonly nextPage = () => this.store.nextPage().then(() => this.win.revealed());
+  /** The message of a failed list asks for it again. */
+  protected readonly retry = () => this.store.refresh();
 
   constructor() {
     // the offline copy is written when the list rests, not once per page while it scrolls

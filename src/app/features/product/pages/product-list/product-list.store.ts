@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectoryListStore } from '../../../filter/lists/directory-list.store';
-import { Product, isProduct } from '../../models/product';
+import { Product, readProductRow } from '../../models/product';
 import { PRODUCT_PAGE_ROWS, ProductService } from '../../services/product.service';
 
 /** One product list: the event's products, searched and filtered by attribute. */
@@ -11,7 +11,7 @@ export class ProductListStore extends DirectoryListStore<Product> {
   constructor() {
     const srv = inject(ProductService);
     super(PRODUCT_PAGE_ROWS, {
-      isItem: isProduct,
+      readItem: readProductRow,
       preFilter: () => srv.getPreFilterParam(),
       fetchList: (paging, search, selection) => srv.getProductList(paging, search, selection),
       readOfflineCopy: (wallId) => srv.getProductListLite(wallId),

@@ -166,16 +166,54 @@ describe('SearchComponent', () => {
       expect(rows()).toEqual([expect.stringMatching(/^AI talk \S/), 'Recorded On-Demand', 'Acme Tools']);
     });
 
+    const failureLine = () => el.querySelector('.suggest-failed span')?.textContent?.trim() ?? null;
+
     it.each([
-      ['all lists empty', (a: (r: SuggestionReply) => Promise<void>) => a({ agenda: [], company: [] })],
-      ['a failed request', async () => (replies[0].reject(new Error('x')), await settle())],
-    ])('shows neither heading nor rows for %s', async (_case, settleReply) => {
+      ['all lists empty', (a: (r: SuggestionReply) => Promise<void>) => a({ agenda: [], company: [] }), null],
+      ['a failed request', async () => (replies[0].reject(new Error('x')), await settle()), 'Suggestions could not be loaded right now.'],
+    ])('shows neither heading nor rows for %s; only a failure says so under the bar', async (_case, settleReply, line) => {
       await open(SearchOrigin.Agenda);
       await typeAndRest('zz');
       await settleReply((r) => answer(r));
       await render();
       expect(heading()).toBeNull();
       expect(rows()).toEqual([]);
+      expect(failureLine()).toBe(line);
+    });
+
+    it("the failure line's Try again asks for the same text again, and its reply replaces the line", async () => {
+      await open(SearchOrigin.Exhibitor);
+      await typeAndRest('gr');
+      replies[0].reject(new Error('x'));
+      await render();
+      const retry = el.querySelector('.suggest-failed button') as HTMLButtonElement;
+      expect(retry.textContent?.trim()).toBe('Try again');
+      retry.click();
+      await render();
+      expect(requests.map((r) => r.keyword)).toEqual(['gr', 'gr']);
+      await answer({ company: [{ company_name: 'Granite Labs', company_id: 7 }] });
+      expect(failureLine()).toBeNull();
+      expect(rows()).toEqual(['Granite Labs']);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['new typing', () => typeAndRest('gra')],
+      ['the clear button', () => click('button.clear')],
+    ])('%s drops the failure line', async (_case, act) => {
+      await open(SearchOrigin.Exhibitor);
+      await typeAndRest('gr');
+      replies[0].reject(new Error('x'));
+      await render();
+      expect(failureLine()).not.toBeNull();
+      await act();
+      expect(failureLine()).toBeNull();
+    });
+
+    it('draws only texts: a number in the place of a name or a group is left out', async () => {
+      await open(SearchOrigin.Exhibitor);
+      await typeAndRest('ac');
+      await answer({ company: [{ company_name: 'Acme', company_group: 7 as unknown as string }, { company_name: 5 as unknown as string, company_group: 'Tools' }] });
+      expect(rows()).toEqual(['Acme', 'Tools']);
     });
 
     it('empties the results without a request for one character', async () => {

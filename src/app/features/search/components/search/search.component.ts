@@ -79,6 +79,8 @@ export class SearchComponent implements OnDestroy {
   /** undefined before the first request, null while one runs. */
   protected readonly results = signal<SuggestionReply | null | undefined>(undefined);
   protected readonly emptyResult = signal(false);
+  /** The suggestions for the text in effect could not be loaded: a line under the bar says so. */
+  protected readonly suggestFailed = signal(false);
   protected readonly recentSearch = signal<string[]>([]);
   protected readonly recentMarkerSearch = signal<MarkerIdEntry[]>([]);
   protected readonly keyboardShown = signal(false);
@@ -158,6 +160,7 @@ export class SearchComponent implements OnDestroy {
     this.text.set('');
     this.results.set({});
     this.emptyResult.set(false);
+    this.suggestFailed.set(false);
     this.input()?.nativeElement.focus();
   }
 
@@ -166,11 +169,19 @@ export class SearchComponent implements OnDestroy {
     const text = value.trim();
     this.text.set(text);
     this.emptyResult.set(false);
+    this.suggestFailed.set(false);
     if (text.length > 1) void this.request(text);
     else {
       this.requestSeq++;
       this.results.set({});
     }
+  }
+
+  /** The failure line's Try again: the suggestions for the text in effect are asked for again. */
+  protected retrySuggestions(): void {
+    const text = this.text();
+    this.suggestFailed.set(false);
+    if (text.length > 1) void this.request(text);
   }
 
   private async request(keyword: string): Promise<void> {
@@ -187,9 +198,11 @@ export class SearchComponent implements OnDestroy {
       this.results.set(reply);
       this.emptyResult.set(isEmptyReply(reply));
     } catch {
+      // a failure is no "nothing found": no heading, no rows, and a line that says so
       if (seq !== this.requestSeq) return;
       this.results.set({});
       this.emptyResult.set(true);
+      this.suggestFailed.set(true);
     }
   }
 
@@ -321,7 +334,8 @@ export class SearchComponent implements OnDestroy {
   private row(key: string, entry: SearchSuggestion): SuggestionRow {
     const origin = this.origin();
     const map = origin === SearchOrigin.Floorplan || origin === SearchOrigin.Marker;
-    const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+    // only texts are drawn: a number in a name's place is no name
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
     if (map) {
       const first = key === 'company' ? text(entry.company_name) : key === 'marker' ? text(entry.marker_name) : text(entry.floorplan_name);
       let icon: SuggestionRow['icon'] = null;

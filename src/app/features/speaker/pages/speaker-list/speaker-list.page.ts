@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -29,6 +29,12 @@ export class SpeakerListPage {
   private readonly userSrv = inject(UserService);
 
   protected readonly offline = followOffline(this);
+  /**
+   * Lite mode: the device is offline, or the list shows its offline copy because the server
+   * failed. The copy then carries the lite-mode line, and no scroll or filter asks the server for
+   * more of a list it could not give (pull-to-refresh asks again).
+   */
+  protected readonly liteMode = computed(() => this.offline() || this.store.fromOffline());
   protected readonly isPreview = signal(false);
   private readonly content = viewChild<IonContent>('content');
   /** Only the cards near the view are in the page; the list stays whole as data. */
