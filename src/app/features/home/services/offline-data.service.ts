@@ -8,9 +8,9 @@ import { WallItemType } from '../../../core/models/enums';
 import { CacheService } from '../../../core/services/cache.service';
 import { readAgendaRow } from '../../agenda/models/agenda-readers';
 import { wellFormedRows } from '../../../core/models/field-readers';
-import { isCompany } from '../../exhibitor/models/company';
+import { readCompanyRow } from '../../exhibitor/models/company';
 import { readPlannerPrefetch } from '../../planner/models/planner';
-import { isProduct } from '../../product/models/product';
+import { readProductRow } from '../../product/models/product';
 import { readSpeaker } from '../../speaker/models/speaker-readers';
 import { WallService } from './wall.service';
 
@@ -28,9 +28,10 @@ const ROW_READERS: Readonly<Record<string, (row: unknown) => unknown>> = {
   [WallItemType.Agenda]: readAgendaRow,
   [WallItemType.OnDemand]: readAgendaRow,
   [WallItemType.Speaker]: readSpeaker,
-  [WallItemType.Directory]: (row) => (isCompany(row) ? row : null),
-  [WallItemType.Company]: (row) => (isCompany(row) ? row : null),
-  [WallItemType.Product]: (row) => (isProduct(row) ? row : null),
+  // the same rows the directory and product lists would draw
+  [WallItemType.Directory]: readCompanyRow,
+  [WallItemType.Company]: readCompanyRow,
+  [WallItemType.Product]: readProductRow,
 };
 
 /**
