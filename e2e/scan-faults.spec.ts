@@ -21,6 +21,7 @@ import {
   scanRequests,
   serverLeads,
   toastsShown,
+  slideOpen,
 } from './scan-helpers';
 
 const fresh = demoBadges(0, 'northwind', resolveSettings().scans).fresh(3);
@@ -55,16 +56,6 @@ async function serverBadges(control: Control, scanner: Scanner): Promise<string[
   return (await serverLeads(control, scanner.token, scanner.hashcode)).map((l) => l.badge_value);
 }
 
-/** Slides an item of the list to its end side, as a finger does, to reveal its Delete action. */
-async function slideOpen(page: Page, item: Locator): Promise<void> {
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
-  await page.mouse.move(box.x + 20, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 test.describe('a sync the server fails', () => {
   // what the toast says: the server's message, else that the scans stay

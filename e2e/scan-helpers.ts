@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { Control, Fault, ReceivedRequest, expect } from './fixtures';
 
 /** Paths of lead capture on the REST server. */
@@ -211,4 +211,15 @@ export async function seedQuickScan(page: Page, hashcode: string): Promise<void>
       }),
     hashcode,
   );
+}
+
+/** Slides an item of the list to its end side, as a finger does, to reveal its Delete action. */
+export async function slideOpen(page: Page, item: Locator): Promise<void> {
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+  await page.mouse.move(box.x + 20, y, { steps: 6 });
+  await page.mouse.up();
 }

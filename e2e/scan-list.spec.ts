@@ -3,7 +3,7 @@ import { demoBadges } from '../server/data/leads';
 import { resolveSettings } from '../server/settings';
 import { Control, expect, seedLoggedIn, seedStore, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { queueKey, queuedLeads, scanRequests } from './scan-helpers';
+import { queueEntry, queueKey, queuedLeads, scanRequests, slideOpen } from './scan-helpers';
 
 // the first event of the container, as the stand-in builds it
 const badges = demoBadges(0, 'northwind', resolveSettings().scans);
@@ -15,36 +15,12 @@ interface ListedLead {
   scanned: { name: string };
 }
 
-/** A lead saved offline, as the app keeps it in its queue. */
-function queued(badge: string, minute: number): Record<string, unknown> {
-  return {
-    badge_value: badge,
-    note: '',
-    score: 2,
-    product_interest: [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: `2027-03-09 06:${String(minute).padStart(2, '0')}:00`,
-    updated_at: '-',
-    scanned_at_local: `09 Mar, Tue 14:${String(minute).padStart(2, '0')}`,
-  };
-}
 
 const listPage = (page: Page) => page.locator('app-scan-list');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const queueCards = (page: Page) => listPage(page).getByTestId('queue-list').locator('app-scanned-card');
 const scanCards = (page: Page) => listPage(page).getByTestId('scan-list').locator('app-scanned-card');
 
-/** Slides an item of the list to its end side, as a finger does, to reveal its Delete action. */
-async function slideOpen(page: Page, item: Locator): Promise<void> {
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
-  await page.mouse.move(box.x + 20, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 async function ownLeads(control: Control, token: string, hashcode: string, query = ''): Promise<ListedLead[]> {
   const reply = await control.api<{ data: ListedLead[] }>(`/event_app/v5.0/scan?row=500&page=1&scan_type=1${query}`, { token, eventCode: hashcode });
@@ -55,7 +31,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
   const [first, second, third] = badges.fresh(3) as [string, string, string];
   const queueOfScanner = queueKey(event.hashcode, token);
-  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queued(first, 1), queued(second, 2), queued(third, 3)] }]);
+  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queueEntry(first, 1), queueEntry(second, 2), queueEntry(third, 3)] }]);
 
   await page.goto('/scan/list');
   // with leads waiting, the Unsynced segment comes first
@@ -82,7 +58,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   await expect(listPage(page).getByRole('tab')).toHaveCount(0);
   const [sync] = await scanRequests(control, '/event_app/v5.0/scan/sync');
   expect(sync!.method).toBe('POST');
-  expect(sync!.body).toEqual({ data: [queued(first, 1), queued(third, 3)] });
+  expect(sync!.body).toEqual({ data: [queueEntry(first, 1), queueEntry(third, 3)] });
   expect(await queuedLeads(page, event.hashcode, token)).toEqual([]);
   const synced = await ownLeads(control, token, event.hashcode);
   expect(synced.map((l) => l.badge_value)).toEqual(expect.arrayContaining([first, third]));
@@ -142,7 +118,7 @@ test('queued leads: delete one by sliding, sync the others; then sort, search an
   await expect(changed.locator('.note-icon')).toHaveCount(1);
 
   // the next queued lead shows when the last sync was
-  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queued(badges.noContact, 9)] }]);
+  await seedStore(page, [{ store: 'scanData', key: queueOfScanner, value: [queueEntry(badges.noContact, 9)] }]);
   await page.goto('/scan/list');
   await expect(listPage(page).getByRole('tab', { name: 'Unsynced', selected: true })).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: /^Last Sync \d{1,2} [A-Z][a-z]+ \d\d:\d\d - Sync$/ })).toBeVisible();

@@ -1,29 +1,16 @@
 import { Page } from '@playwright/test';
 import { bridge, Control, expect, seedLoggedIn, seedStore, test } from './fixtures';
-import { queueKey, queuedLeads, scanRequests } from './scan-helpers';
+import { queueEntry, queueKey, queuedLeads, scanRequests } from './scan-helpers';
 
 const SYNC = '/event_app/v5.0/scan/sync';
 
-function entry(badge: string, minute: number): Record<string, unknown> {
-  return {
-    badge_value: badge,
-    note: '',
-    score: 2,
-    product_interest: [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: `2027-03-09 09:0${minute}:00`,
-    updated_at: '-',
-    scanned_at_local: `09 Mar, Tue 17:0${minute}`,
-  };
-}
 
 async function loggedInWithQueue(
   page: Page,
   control: Control,
 ): Promise<{ hashcode: string; token: string; queue: Record<string, unknown>[] }> {
   const { event, token } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
-  const queue = [entry('ATT-Q-1', 1), entry('ATT-Q-2', 2)];
+  const queue = [queueEntry('ATT-Q-1', 1), queueEntry('ATT-Q-2', 2)];
   await seedStore(page, [{ store: 'scanData', key: queueKey(event.hashcode, token), value: queue }]);
   await page.goto('/tabs/profile');
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
