@@ -1,3 +1,4 @@
+import { isBadReply } from '../http/api-error';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -148,5 +149,16 @@ describe('AnalyticsService', () => {
     const done = srv.getExportLeads();
     http.expectOne(EXPORT_URL()).flush({ status: 1 });
     await expect(done).resolves.toEqual({ status: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty record', {}],
+    ['a text status', { status: '1' }],
+    ['a list', [{ status: 1 }]],
+  ])('an export reply without a numeric status is a bad reply: %s', async (_name, body) => {
+    const done = srv.getExportLeads().catch((e: unknown) => e);
+    http.expectOne(EXPORT_URL()).flush(body as object | null);
+    expect(isBadReply(await done)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { ActivityType } from '../models/enums';
 import { StorageKey, StorageType } from '../models/storage';
 import { ApiService } from '../http/api.service';
+import { confirmationOf, readReply } from '../http/read-reply';
 import { CacheService } from './cache.service';
 
 export const ANALYTICS_PATHS = {
@@ -21,8 +22,15 @@ export interface ActivityRecord {
 }
 
 export interface ExportLeadsReply {
-  status?: number;
+  status: number;
   message?: string;
+}
+
+/** An export reply: a record with a numeric status; null otherwise. */
+export function readExportLeadsReply(reply: unknown): ExportLeadsReply | null {
+  if (!isRecord(reply) || typeof reply['status'] !== 'number') return null;
+  const message = reply['message'];
+  return typeof message === 'string' ? { status: reply['status'], message } : { status: reply['status'] };
 }
 
 /** Usage records for the server's counts, and the leads export request of exhibitor staff. */
@@ -58,10 +66,11 @@ export class AnalyticsService {
     await this.cacheSrv.setItemUniversal(StorageType.ContainerData, key, new Date().toISOString());
   }
 
-  /** Sent once per call: a repeated export request would queue a second report. */
+  /** Sent once per call: a repeated export request would queue a second report. A reply without a status is a bad reply. */
   getExportLeads(): Promise<ExportLeadsReply> {
-    return firstValueFrom(
-      this.api.getData<ExportLeadsReply>(ANALYTICS_PATHS.exportLeads, null, null, null, null, { retry: false }),
-    );
+    const request = this.api.getData<unknown>(ANALYTICS_PATHS.exportLeads, null, null, null, null, { retry: false });
+    const path = ANALYTICS_PATHS.exportLeads;
+    // a reply that says it failed keeps its message; one without a numeric status is a bad reply
+    return readReply(firstValueFrom(request), (r) => readExportLeadsReply(confirmationOf(path)(r)), path);
   }
 }

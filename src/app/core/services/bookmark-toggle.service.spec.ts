@@ -42,20 +42,21 @@ describe('BookmarkToggleService', () => {
   });
 
   it.each([
-    ['a refusal', async () => ({ message: 'not allowed' })],
+    ['a reply without success', async () => ({ message: 'not allowed' })],
     ['a failure', async () => Promise.reject(new Error('offline'))],
-  ])('%s changes nothing', async (_name, answer) => {
+  ])('%s changes nothing and says the tap did not take', async (_name, answer) => {
     reply = answer;
     const record: BookmarkFields = { is_favorite: true };
     expect(await toggle.toggle(record, 7, BookmarkType.Agenda)).toBeNull();
     expect(record).toEqual({ is_favorite: true });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
   });
 
   it.each<[string, unknown, string[]]>([
     ['without a connection the user is told one is needed', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ['CHECK_CONNECTION']],
-    ['an unusable reply says nothing of the connection', badReplyError('/bookmark'), []],
-    ['a server error says nothing', new HttpErrorResponse({ status: 500 }), []],
+    ['an unusable reply says nothing of the connection', badReplyError('/bookmark'), ['UNEXPECTED_ERROR']],
+    ['a server error without a message', new HttpErrorResponse({ status: 500 }), ['UNEXPECTED_ERROR']],
+    ['a server error with its message', new HttpErrorResponse({ status: 503, error: { message: 'Bookmarks are paused' } }), ['Bookmarks are paused']],
   ])('a failed request: %s', async (_name, error, shown) => {
     reply = () => Promise.reject(error);
     const record: BookmarkFields = { favorite: false };
@@ -104,14 +105,14 @@ describe('BookmarkToggleService', () => {
     });
 
     it.each([
-      ['a refusal', async () => ({ message: 'nope' })],
+      ['a reply without success', async () => ({ message: 'nope' })],
       ['a failure', async () => Promise.reject(new Error('offline'))],
-    ])('%s leaves the field as it was, silently', async (_name, answer) => {
+    ])('%s leaves the field as it was, and says so', async (_name, answer) => {
       reply = answer;
       const record = { bookmark: true };
       expect(await toggle.toggleFlag(record, 'bookmark', 5, BookmarkType.Company)).toBeNull();
       expect(record.bookmark).toBe(true);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     });
   });
 });

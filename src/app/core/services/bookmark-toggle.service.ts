@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BookmarkType } from '../models/enums';
 import { BookmarkFields, BookmarkId, BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from './bookmark.service';
 import { GlobalService } from './global.service';
-import { isBadReply, isNoReply } from '../http/api-error';
+import { failureText } from '../http/api-error';
 import { HapticService } from './haptic.service';
 
 export interface BookmarkToasts {
@@ -29,7 +29,8 @@ export class BookmarkToggleService {
   /**
    * Asks for the other state of `record`. Once the server accepts, the state is set on the record
    * and on every record in `also` (a card's copy of the same session), with a toast and a tap.
-   * Resolves the new state, or null when nothing changed (a request already running, a refusal or a failure).
+   * Resolves the new state, or null when nothing changed (a request already running, a refusal or a
+   * failure, both of which a toast names).
    */
   async toggle(
     record: BookmarkFields,
@@ -79,15 +80,18 @@ export class BookmarkToggleService {
     this.pending.add(record);
     try {
       const reply = await this.bookmarkSrv.updateBookmark(requested, id, type);
-      if (!bookmarkSucceeded(reply)) return null;
+      if (!bookmarkSucceeded(reply)) {
+        // the heart stays as it was, and the user learns that the tap did not take
+        this.gs.showToast('UNEXPECTED_ERROR');
+        return null;
+      }
       apply(requested);
       this.gs.showToast(requested ? toasts.added : toasts.removed);
       this.hapticSrv.giveHaptic();
       return requested;
     } catch (e) {
-      // a failed request leaves the records as they were; without a connection the user is told,
-      // since nothing is sent later
-      if (isNoReply(e) && !isBadReply(e)) this.gs.showToast('CHECK_CONNECTION');
+      // a failed request leaves the records as they were and says why; nothing is sent later
+      this.gs.showToast(failureText(e));
       return null;
     } finally {
       this.pending.delete(record);

@@ -4,6 +4,7 @@ import { UserAccount } from '../models/user';
 import { isConfirmation, readSettings, readUserAccount } from '../models/user-readers';
 import { badReplyError } from '../http/api-error';
 import { ApiService } from '../http/api.service';
+import { readConfirmation } from '../http/read-reply';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
@@ -40,8 +41,9 @@ export class UserService {
     return account;
   }
 
-  updateSettings(notification: number): Promise<unknown> {
-    return firstValueFrom(this.api.putData(USER_PATHS.settings, { notification }));
+  /** Resolves only once the server confirmed the change; a reply that says it failed keeps its message. */
+  updateSettings(notification: number): Promise<Record<string, unknown>> {
+    return readConfirmation(firstValueFrom(this.api.putData<unknown>(USER_PATHS.settings, { notification })), USER_PATHS.settings);
   }
 
   deleteUserAccount<T = unknown>(): Promise<T> {

@@ -45,13 +45,16 @@ describe('PasscodeModalComponent', () => {
   });
 
   it.each([
-    ['a time-out', new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: { message: 'timeout' } })],
-    ['no connection', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
-  ])('after %s shows an error and stays open with the address', async (_name, error) => {
+    ['a time-out', new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: { message: 'timeout' } }), 'CHECK_CONNECTION'],
+    ['no connection', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), 'CHECK_CONNECTION'],
+    ['a server error', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), 'UNEXPECTED_ERROR'],
+    ['a server that could not send it', new HttpErrorResponse({ status: 503, error: { message: 'Mail is down' } }), 'Mail is down'],
+    ['too many requests', new HttpErrorResponse({ status: 429, error: { message: 'Try again in a minute' } }), 'Try again in a minute'],
+  ])('after %s shows an error and stays open with the address', async (_name, error, shown) => {
     forgotPasscode.mockRejectedValue(error);
     typeEmail('name@example.com');
     await modal['send']();
-    expect(toasts).toEqual(['CHECK_CONNECTION']);
+    expect(toasts).toEqual([shown]);
     expect(dismiss).not.toHaveBeenCalled();
     expect(modal['form'].controls.email.value).toBe('name@example.com');
     expect(modal['sending']()).toBe(false);

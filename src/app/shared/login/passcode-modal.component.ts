@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { isApiError, isNoReply } from '../../core/http/api-error';
+import { failureText, isRefusal } from '../../core/http/api-error';
 import { AuthService } from '../../core/services/auth.service';
 import { GlobalService } from '../../core/services/global.service';
 import { TranslatePipe } from '../pipes/translate.pipe';
@@ -67,10 +67,11 @@ export class PasscodeModalComponent {
     try {
       await this.authSrv.forgotPasscode(this.form.controls.email.value.trim());
     } catch (e) {
-      // the same answer for every address the server replied about; no reply means no mail
-      if (!isApiError(e) || isNoReply(e)) {
+      // the same answer for every address the server refused, so that it tells nobody which
+      // addresses have an account; no reply, or a server that could not send it, means no mail
+      if (!isRefusal(e)) {
         this.sending.set(false);
-        this.gs.showToast('CHECK_CONNECTION');
+        this.gs.showToast(failureText(e));
         return;
       }
     }

@@ -151,13 +151,18 @@ describe('ProfileAccountService', () => {
       expect(credentials().notification).toBe(0);
     });
 
-    it('keeps the old setting, silently, when the update fails', async () => {
+    it.each<[string, unknown, number, string[]]>([
+      ['a failure with a message', { message: 'no' }, 500, ['no']],
+      ['a reply that says it failed', { status: 0, message: 'Not now' }, 200, ['Not now']],
+      ['an empty reply', null, 200, ['UNEXPECTED_ERROR']],
+      ['an empty record', {}, 200, ['UNEXPECTED_ERROR']],
+    ])('keeps the old setting and says why: %s', async (_name, body, status, shown) => {
       credentials().notification = 1;
       const done = account.updateNotification(2);
-      http.expectOne(SETTINGS).flush({ message: 'no' }, { status: 500, statusText: 'Error' });
+      http.expectOne(SETTINGS).flush(body as object | null, { status, statusText: status === 200 ? 'OK' : 'Error' });
       await expect(done).resolves.toBe(false);
       expect(credentials().notification).toBe(1);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(shown);
     });
   });
 
@@ -166,7 +171,9 @@ describe('ProfileAccountService', () => {
       ['a queued export', { status: 1 }, 200, ['EXPORT_SUCCESS']],
       ['a reply with another status', { status: 2 }, 200, []],
       ['a refusal with a message', { message: 'You have no access to export leads' }, 403, ['You have no access to export leads']],
-      ['a failure without a message', null, 500, []],
+      ['a failure without a message', null, 500, ['UNEXPECTED_ERROR']],
+      ['a reply without a status', { message: 'OK' }, 200, ['UNEXPECTED_ERROR']],
+      ['a reply that says it failed', { status: 0, message: 'Export is paused' }, 200, ['Export is paused']],
     ])('%s', async (_name, body, status, expected) => {
       const done = account.exportLeads();
       const request = http.expectOne({ method: 'GET', url: EXPORT });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { failureText, serverMessage } from '../../../core/http/api-error';
+import { failureText } from '../../../core/http/api-error';
 import { SessionExpiryService } from '../../../core/http/session-expiry.service';
 import { EventBundle } from '../../../core/models/event';
 import { isRecord } from '../../../core/models/record-guards';
@@ -77,25 +77,26 @@ export class ProfileAccountService {
     return true;
   }
 
-  /** Sends the choice; only an accepted change is kept. A refusal is silent. */
+  /** Sends the choice; only a change the server confirmed is kept, and a failure is said. */
   async updateNotification(value: NotificationFrequency): Promise<boolean> {
     const credentials = this.eventSrv.currentEventBundle?.credentialInfo;
     try {
       await this.userSrv.updateSettings(value);
-    } catch {
+    } catch (e) {
+      this.gs.showToast(failureText(e));
       return false;
     }
     if (credentials) credentials.notification = value;
     return true;
   }
 
+  /** Status 1 is a queued export; another status says nothing; a failure or a bad reply is said. */
   async exportLeads(): Promise<void> {
     try {
-      const reply = await this.analyticsSrv.getExportLeads();
-      if (isRecord(reply) && reply['status'] === 1) this.gs.showToast('EXPORT_SUCCESS');
+      const { status } = await this.analyticsSrv.getExportLeads();
+      if (status === 1) this.gs.showToast('EXPORT_SUCCESS');
     } catch (e) {
-      const message = serverMessage(e);
-      if (message) this.gs.showToast(message);
+      this.gs.showToast(failureText(e));
     }
   }
 

@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/models/record-guards';
+import { wellFormedRows } from '../../../core/models/field-readers';
 import { LeadCompany, LeadProduct } from './lead-records';
 
 /** The scanned person as the scan list and detail carry it. */
@@ -108,11 +109,16 @@ export function toQueue(stored: unknown): ScanQueueEntry[] | null {
   return Array.isArray(stored) ? stored.filter(isQueueEntry) : [];
 }
 
-/** A list reply in the form the screens read, or null when it is not one. */
+/**
+ * A list reply in the form the screens read, or null when it is not one: rows without a numeric
+ * score are left out, and a page whose every row is such is no reply (an empty page is one).
+ */
 export function toScanListReply(reply: unknown): ScanListReply | null {
-  if (!isRecord(reply) || !Array.isArray(reply['data'])) return null;
+  if (!isRecord(reply)) return null;
+  const data = wellFormedRows(reply['data'], (row) => (isScanLead(row) ? row : null));
+  if (!data) return null;
   const total = Number(reply['total']);
-  return { data: reply['data'].filter(isScanLead), total: Number.isFinite(total) ? total : 0 };
+  return { data, total: Number.isFinite(total) ? total : 0 };
 }
 
 /** A save or sync reply counts only when it is a record with something in it. */

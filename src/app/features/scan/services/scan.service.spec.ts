@@ -11,7 +11,7 @@ import { NetworkService } from '../../../core/services/network.service';
 import { deferred, settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { ScanListFilter, ScanQueueEntry, ScanType } from '../models/scan-lead';
-import { isBadReply, isFailedReply } from '../../../core/http/api-error';
+import { isBadReply, isFailedReply, serverMessage } from '../../../core/http/api-error';
 import { BADGE_LOOKUP_TIMEOUT_MS, DuplicateLeadError, SCAN_PATHS, ScanService } from './scan.service';
 import { queueEntry } from '../testing/queue-entry';
 
@@ -109,10 +109,19 @@ describe('ScanService requests', () => {
     expect(filter).toEqual(before);
   });
 
-  it.each([null, [], { total: 3 }, { data: 'x', total: 1 }])('a list reply %j is a failure', async (body) => {
+  it.each([null, [], { total: 3 }, { data: 'x', total: 1 }, { data: [{ id_scan_lead: 'x', score: 'hot' }, 5], total: 2 }])('a list reply %j is a failure', async (body) => {
     const reply = srv.getScannedList({ row: 10, page: 1 }, null, { scan_type: ScanType.Mine });
     http.expectOne((r) => r.url === base + SCAN_PATHS.list).flush(body);
     await expect(reply).rejects.toSatisfy(isBadReply);
+  });
+
+  it('leaves out rows without a numeric score, and keeps an empty page as one', async () => {
+    const some = srv.getScannedList({ row: 10, page: 1 }, null, { scan_type: ScanType.Mine });
+    http.expectOne((r) => r.url === base + SCAN_PATHS.list).flush({ data: [{ id_scan_lead: 1, score: 2 }, { id_scan_lead: 2, score: 'x' }], total: 2 });
+    await expect(some).resolves.toEqual({ data: [{ id_scan_lead: 1, score: 2 }], total: 2 });
+    const none = srv.getScannedList({ row: 10, page: 1 }, null, { scan_type: ScanType.Mine });
+    http.expectOne((r) => r.url === base + SCAN_PATHS.list).flush({ data: [], total: 0 });
+    await expect(none).resolves.toEqual({ data: [], total: 0 });
   });
 
   it('looks a badge up with the quick-scan flag and keeps the lookup data', async () => {
@@ -226,6 +235,22 @@ describe('ScanService requests', () => {
     expect(del.request.method).toBe('DELETE');
     del.flush({ status: 1 });
     await expect(srv.getDetailScan('')).rejects.toBeInstanceOf(Error);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['status 1', { status: 1, message: 'Scan deleted' }, null],
+    ['status 0 with its reason', { status: 0, message: 'Not yours' }, 'Not yours'],
+    ['a record without status', { message: 'OK' }, 'bad'],
+    ['an empty record', {}, 'bad'],
+    ['null', null, 'bad'],
+    ['a list', [{ status: 1 }], 'bad'],
+  ])('a delete is done only when its reply says status 1: %s', async (_name, body, failure) => {
+    const done = srv.deleteScanData(8);
+    http.expectOne(base + SCAN_PATHS.detail + '8').flush(body as object | null);
+    if (failure === null) return expect(done).resolves.toEqual({ status: 1 });
+    const e = await done.catch((x: unknown) => x);
+    if (failure === 'bad') expect(isBadReply(e)).toBe(true);
+    else expect(serverMessage(e)).toBe(failure);
   });
 
   it.each<[string, 'check' | 'export' | undefined, string | null]>([

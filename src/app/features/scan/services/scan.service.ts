@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { badReplyError, failedReplyError, isApiError, isRefusal, isSuccessReply, serverMessage } from '../../../core/http/api-error';
-import { readReply } from '../../../core/http/read-reply';
+import { confirmationOf, readReply } from '../../../core/http/read-reply';
 import { isRecord } from '../../../core/models/record-guards';
 import { LeadScore, NetworkStatus } from '../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../core/models/storage';
@@ -92,15 +92,6 @@ function freshTempData(): ScanTempData {
 /** The content of an entry as it was sent, to tell it from a later edit of the same badge. */
 function entryKey(entry: ScanSaveBody): string {
   return JSON.stringify(entry);
-}
-
-/** A save or sync reply as the server confirms it; a reply that says it failed is a failure. */
-function confirmation(path: string) {
-  return (reply: unknown): Record<string, unknown> => {
-    if (isSuccessReply(reply)) return reply;
-    // a record that says it failed keeps its message; anything else is a reply that cannot be read
-    throw isRecord(reply) && Object.keys(reply).length > 0 ? failedReplyError(path, reply) : badReplyError(path);
-  };
 }
 
 /** The entry of `sent` that a sync refusal names, by its place in the list or its badge value. */
@@ -208,7 +199,7 @@ export class ScanService implements LeadQueuePort {
         return Promise.reject(e);
       }
     }
-    return this.read(this.api.postData<unknown>(path, saveBody(lead, answers)), path, confirmation(path));
+    return this.read(this.api.postData<unknown>(path, saveBody(lead, answers)), path, confirmationOf(path));
   }
 
   /**
@@ -254,7 +245,7 @@ export class ScanService implements LeadQueuePort {
       const postEmpty = entries.length === 0;
       while (pending.length > 0 || postEmpty) {
         try {
-          await this.read(this.api.postData<unknown>(SCAN_PATHS.sync, { data: [...pending] }), SCAN_PATHS.sync, confirmation(SCAN_PATHS.sync));
+          await this.read(this.api.postData<unknown>(SCAN_PATHS.sync, { data: [...pending] }), SCAN_PATHS.sync, confirmationOf(SCAN_PATHS.sync));
           break;
         } catch (e) {
           const named = refusedEntry(e, pending);
@@ -327,7 +318,7 @@ export class ScanService implements LeadQueuePort {
     }
     // the same nine keys in the same order, with the identity of the scan being changed
     const body: ScanSaveBody = { ...saveBody(this.scannedTempData, { note, productIds, score }), ...this.identityOf(lead) };
-    return this.read(this.api.postData<unknown>(path, body), path, confirmation(path));
+    return this.read(this.api.postData<unknown>(path, body), path, confirmationOf(path));
   }
 
   getDetailScan(id: string | number): Promise<ScanDetailReply> {
@@ -336,9 +327,14 @@ export class ScanService implements LeadQueuePort {
     );
   }
 
-  deleteScanData(id: string | number): Promise<{ status: unknown }> {
+  /** Resolves once the server says the scan is deleted (status 1); any other reply is a failure. */
+  deleteScanData(id: string | number): Promise<{ status: 1 }> {
     return this.withSegment(id, (path) =>
-      this.read(this.api.deleteData<unknown>(path), path, (r) => (isRecord(r) ? { ...r, status: r['status'] } : null)),
+      this.read(this.api.deleteData<unknown>(path), path, (r) => {
+        if (isRecord(r) && r['status'] === 1) return { status: 1 as const };
+        // a record that says it failed keeps its message; anything else cannot be read
+        throw isRecord(r) && !isSuccessReply(r) && Object.keys(r).length > 0 ? failedReplyError(path, r) : badReplyError(path);
+      }),
     );
   }
 

@@ -14,6 +14,8 @@ import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from './filter-
     [segment]="segment()"
     [rows]="rows()"
     [empty]="empty()"
+    [failed]="failed()"
+    (retry)="events.push(['retry'])"
     (segmentChange)="events.push(['segment', $event])"
     (toggle)="events.push(['toggle', $event])"
     (expand)="events.push(['expand', $event.id])"
@@ -27,6 +29,7 @@ class HostComponent {
   readonly segment = signal<string | null>(null);
   readonly rows = signal<FilterSheetRow[] | null>(null);
   readonly empty = signal(false);
+  readonly failed = signal(false);
   readonly events: unknown[][] = [];
 }
 
@@ -107,7 +110,7 @@ describe('FilterSheetComponent', () => {
   });
 
   it.each<[string, FilterSheetRow[] | null, boolean, boolean, number]>([
-    ['no rows yet (or a failed request): nothing', null, false, false, 0],
+    ['no rows yet: nothing', null, false, false, 0],
     ['an empty option list: no rows and no notice', [], false, false, 0],
     ['nothing to filter by: the notice', null, true, true, 0],
   ])('%s', async (_name, rows, empty, notice, count) => {
@@ -116,6 +119,18 @@ describe('FilterSheetComponent', () => {
     await draw();
     expect(!!el().querySelector('app-empty-list')).toBe(notice);
     expect(el().querySelectorAll('.row')).toHaveLength(count);
+  });
+
+  it('a failure shows the message with Try again in place of the rows and the notice, and reports the retry', async () => {
+    host.rows.set([{ id: 'a', kind: 'option', label: 'AI' }]);
+    host.empty.set(true);
+    host.failed.set(true);
+    await draw();
+    expect(el().querySelector('ion-content app-load-failed p')?.textContent?.trim()).toBe('This could not be loaded right now.');
+    expect(el().querySelector('app-empty-list')).toBeNull();
+    expect(el().querySelectorAll('.row')).toHaveLength(0);
+    (el().querySelector('app-load-failed ion-button') as HTMLElement).click();
+    expect(host.events).toEqual([['retry']]);
   });
 
   it('shows a segment bar with translated labels and badges above 0, and reports the choice', async () => {

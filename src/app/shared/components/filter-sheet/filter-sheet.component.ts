@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline, close, closeOutline } from 'ionicons/icons';
 import { EmptyListComponent } from '../empty-list/empty-list.component';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 import { TranslatePipe } from '../../pipes/translate.pipe';
 import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from './filter-sheet-row';
 
@@ -35,8 +36,9 @@ export const FILTER_MAX_BUFFER_PX = 1000;
  *   <app-filter-sheet [segments]="segments()" [segment]="term()" [rows]="rows()" [empty]="noTerms()"
  *     (segmentChange)="selectTerm($event)" (toggle)="setTicked($event.row.id, $event.checked)"
  *     (expand)="flip($event.id)" (reset)="reset()" (apply)="apply()" (closed)="close()" />
- * `rows` null draws no rows and no notice (terms not loaded, or failed); `empty` shows the
- * empty-list notice in place of the rows. `minBufferPx` / `maxBufferPx` change the buffers.
+ * `rows` null draws no rows and no notice (terms not loaded yet); `empty` shows the empty-list
+ * notice in place of the rows; `failed` shows the load-failed message with Try again in their
+ * place (answered by `retry`). `minBufferPx` / `maxBufferPx` change the buffers.
  */
 @Component({
   selector: 'app-filter-sheet',
@@ -59,6 +61,7 @@ export const FILTER_MAX_BUFFER_PX = 1000;
     IonFooter,
     TranslatePipe,
     EmptyListComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter-sheet.component.html',
@@ -73,6 +76,8 @@ export class FilterSheetComponent {
   readonly segment = input<string | null>(null);
   readonly rows = input<readonly FilterSheetRow[] | null>(null);
   readonly empty = input(false, { transform: booleanAttribute });
+  /** The terms could not be loaded: the message with Try again in place of the rows. */
+  readonly failed = input(false, { transform: booleanAttribute });
   readonly minBufferPx = input(FILTER_MIN_BUFFER_PX, { transform: numberAttribute });
   readonly maxBufferPx = input(FILTER_MAX_BUFFER_PX, { transform: numberAttribute });
 
@@ -82,6 +87,7 @@ export class FilterSheetComponent {
   readonly reset = output<void>();
   readonly apply = output<void>();
   readonly closed = output<void>();
+  readonly retry = output<void>();
 
   protected readonly rowPx = FILTER_ROW_PX;
   protected readonly trackRow = (_: number, row: FilterSheetRow) => row.id;

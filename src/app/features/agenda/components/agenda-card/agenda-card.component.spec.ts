@@ -63,14 +63,14 @@ describe('AgendaCardComponent', () => {
   it.each([
     ['a reply without success', (r: (typeof requests)[number]) => r.reply.resolve({ message: 'failed' })],
     ['a failure', (r: (typeof requests)[number]) => r.reply.reject(new Error('x'))],
-  ])('%s leaves the record and shows nothing, but still reports', async (_n, answer) => {
+  ])('%s leaves the record and says the tap did not take, and still reports', async (_n, answer) => {
     const data: AgendaSession = { id_object: 3, favorite: true };
     const el = await render(data);
     await tapHeart(el);
     answer(requests[0]);
     await settle();
     expect(data).toEqual({ id_object: 3, favorite: true });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     expect(emitted).toBe(1);
   });
 

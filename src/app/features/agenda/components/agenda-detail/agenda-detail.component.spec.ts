@@ -185,14 +185,14 @@ describe('AgendaDetailComponent', () => {
     expect(el.querySelector('.heart')?.getAttribute('aria-pressed')).toBe(String(requested));
   });
 
-  it('leaves the heart while loading and after a reply without success', async () => {
+  it('leaves the heart while loading and after a reply without success, which it says', async () => {
     const el = await open({ agendaData: { id_object: 1 } });
     expect(el.querySelector('.heart')).toBeNull();
     bookmarkReply = { message: 'no' };
     await answer({ favorite: false, is_favorite: false });
     (el.querySelector('.heart') as HTMLElement).click();
     await settle();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     expect(el.querySelector('.heart')?.getAttribute('aria-pressed')).toBe('false');
   });
 

@@ -161,7 +161,7 @@ describe('ExhibitorCardComponent', () => {
   it.each([
     ['a reply without success', (r: (typeof requests)[number]) => r.reply.resolve({ message: 'failed' })],
     ['a failure', (r: (typeof requests)[number]) => r.reply.reject(new Error('x'))],
-  ])('%s leaves the star, shows nothing, still reports', async (_n, answer) => {
+  ])('%s leaves the star, says the tap did not take, still reports', async (_n, answer) => {
     const data = located({ bookmark: true });
     const el = await render(data);
     await tap(star(el));
@@ -169,7 +169,7 @@ describe('ExhibitorCardComponent', () => {
     answer(requests[0]!);
     await settle();
     expect(data.bookmark).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     expect(emitted).toBe(1);
   });
 

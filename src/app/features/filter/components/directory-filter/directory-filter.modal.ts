@@ -4,7 +4,6 @@ import { isRecord } from '../../../../core/models/record-guards';
 import { GlobalService } from '../../../../core/services/global.service';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from '../../../../shared/components/filter-sheet/filter-sheet-row';
-import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { AttributeFilterResult, AttributeSelection, GROUPS_KEY, copySelection } from '../../models/attribute-selection';
 import {
   FilterListReply,
@@ -50,6 +49,7 @@ const emptyMaps = (): SelectionMaps => ({ selectedData: {}, selectedDataTermPubl
       [segment]="segment()"
       [rows]="rows()"
       [empty]="noTerms()"
+      [failed]="failed()"
       [minBufferPx]="buffer().min"
       [maxBufferPx]="buffer().max"
       (segmentChange)="segmentChanged($event)"
@@ -58,23 +58,11 @@ const emptyMaps = (): SelectionMaps => ({ selectedData: {}, selectedDataTermPubl
       (reset)="resetFilter()"
       (apply)="applyFilter()"
       (closed)="closeModal()"
+      (retry)="retry()"
     />
-    @if (failed()) {
-      <!-- over the sheet's empty content, under its one-toolbar header -->
-      <app-load-failed class="terms-failed" (retry)="retry()" />
-    }
-  `,
-  styles: `
-    .terms-failed {
-      position: absolute;
-      top: 56px;
-      left: 0;
-      right: 0;
-      z-index: 1;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent, LoadFailedComponent],
+  imports: [FilterSheetComponent],
 })
 export class DirectoryFilterModal implements OnInit, OnDestroy {
   private readonly filterSrv = inject(FilterService);

@@ -196,7 +196,7 @@ describe('ProductCardComponent', () => {
     it.each<[string, (r: (typeof requests)[number]) => void]>([
       ['a refusal', (r) => r.reply.resolve({ message: 'failed' })],
       ['a failure', (r) => r.reply.reject(new Error('down'))],
-    ])('after %s changes nothing, shows nothing and still emits postCTA', async (_name, settleIt) => {
+    ])('after %s changes nothing, says so and still emits postCTA', async (_name, settleIt) => {
       const p = product({ is_favorited: false });
       const el = await render(p);
       star(el)!.click();
@@ -204,7 +204,7 @@ describe('ProductCardComponent', () => {
       settleIt(requests[0]);
       await redraw();
       expect(p.is_favorited).toBe(false);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['UNEXPECTED_ERROR']);
       expect(emitted).toBe(1);
       // the next tap may try again
       star(el)!.click();

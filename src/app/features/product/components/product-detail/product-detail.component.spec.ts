@@ -283,7 +283,7 @@ describe('ProductDetailComponent', () => {
       expect(el.querySelector('button.star')?.getAttribute('aria-pressed')).toBe('true');
     });
 
-    it('a refused bookmark shows nothing and keeps the star', async () => {
+    it('a failed bookmark says so and keeps the star', async () => {
       const el = await open({ productData: { id_product: 51 } });
       const record = product({ is_favorited: true });
       await answer(record);
@@ -292,7 +292,7 @@ describe('ProductDetailComponent', () => {
       bookmarkReplies[0].reject(new HttpErrorResponse({ status: 500 }));
       await redraw();
       expect(record.is_favorited).toBe(true);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     });
   });
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpErrorResponse } from '@angular/common/http';
+import { badReplyError, failedReplyError } from '../../../../core/http/api-error';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -315,7 +316,8 @@ describe('ScanListPage', () => {
 
     it.each<[string, (r: ReturnType<typeof deferred<{ status: unknown }>>) => void, number[], string[]]>([
       ['deleted', (r) => r.resolve({ status: 1 }), [2], ['SCAN_DELETED']],
-      ['refused', (r) => r.resolve({ status: 0 }), [1, 2], []],
+      ['refused', (r) => r.reject(failedReplyError('/event_app/v5.0/scan/1', { status: 0, message: 'Not yours' })), [1, 2], ['Not yours']],
+      ['an unreadable reply', (r) => r.reject(badReplyError('/event_app/v5.0/scan/1')), [1, 2], ['UNEXPECTED_ERROR']],
       ['failed', (r) => r.reject(new HttpErrorResponse({ status: 404, error: { message: 'Scan not found' } })), [1, 2], ['Scan not found']],
     ])('a scan of the server %s', async (_name, answer, shown, toast) => {
       await render(null);
@@ -336,9 +338,10 @@ describe('ScanListPage', () => {
     it.each<[string, Record<string, unknown> | HttpErrorResponse, string[], string[]]>([
       ['a web address', { status: 1, analytic: 'https://web.test/scan-analytics' }, ['https://web.test/scan-analytics'], []],
       ['a plain http address, upgraded', { status: 1, analytic: 'http://web.test/a' }, ['https://web.test/a'], []],
-      ['a script address', { status: 1, analytic: 'javascript:alert(1)' }, [], []],
-      ['a file address', { status: 1, analytic: 'file:///etc/passwd' }, [], []],
-      ['no address', { status: 1 }, [], []],
+      ['a script address', { status: 1, analytic: 'javascript:alert(1)' }, [], ['UNEXPECTED_ERROR']],
+      ['a file address', { status: 1, analytic: 'file:///etc/passwd' }, [], ['UNEXPECTED_ERROR']],
+      ['no address', { status: 1 }, [], ['UNEXPECTED_ERROR']],
+      ['a reply that says why', { status: 0, message: 'Analytics are not ready' }, [], ['Analytics are not ready']],
       ['a failure', new HttpErrorResponse({ status: 500, error: { message: 'No analytics yet' } }), [], ['No analytics yet']],
     ])('Analytics with %s', async (_name, reply, opened, toast) => {
       await render(null);
@@ -356,6 +359,7 @@ describe('ScanListPage', () => {
       ['queued', 'confirm', 1, ['EXPORT_SUCCESS']],
       ['without the right', 'confirm', 2, ['NO_EXPORT_ACCESS']],
       ['another status', 'confirm', 0, []],
+      ['a reply without a status', 'confirm', undefined, ['UNEXPECTED_ERROR']],
       ['cancelled', 'cancel', null, []],
     ])('Export %s', async (_name, role, status, toast) => {
       await render(null);

@@ -43,7 +43,7 @@ import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScannedCardComponent } from '../../components/scanned-card/scanned-card.component';
 import { SortModal, SortResult } from '../../components/sort/sort.modal';
-import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
+import { ScanAnalyticsReply, ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { ScanListStore } from './scan-list.store';
 import { ScanQueueStore } from './scan-queue.store';
@@ -63,6 +63,12 @@ const CONFIRM_ROLE = 'confirm';
 /** The last sync as the list shows it: the device's time, English month names. */
 export function lastSyncText(date: Date): string {
   return formatDate(date, 'd MMMM HH:mm', 'en-US');
+}
+
+/** The text a reply gives as its message, when it has one. */
+function replyMessage(reply: ScanAnalyticsReply): string | undefined {
+  const message = reply['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
 }
 
 /**
@@ -266,41 +272,50 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   async openAnalytics(): Promise<void> {
-    let address: unknown;
+    let reply: ScanAnalyticsReply;
     try {
-      address = (await this.scanSrv.getAnalyticsLink()).analytic;
+      reply = await this.scanSrv.getAnalyticsLink();
     } catch (e) {
       this.gs.showToast(failureText(e));
       return;
     }
-    // the server's address opens only as a web page
+    // the server's address opens only as a web page; a reply without one is a failure
+    const address = reply.analytic;
     if (typeof address === 'string' && isWebLink(address)) this.iabSrv.openInAppBrowser(address, '_blank');
+    else this.gs.showToast(replyMessage(reply) ?? 'UNEXPECTED_ERROR');
   }
 
   async askExport(): Promise<void> {
     if (!(await this.confirm('EXPORT', 'EXPORT_MESSAGE', 'EXPORT', 'alert-text-neutral'))) return;
-    let status: unknown;
+    let reply: ScanAnalyticsReply;
     try {
-      status = (await this.scanSrv.getAnalyticsLink('export')).status;
+      reply = await this.scanSrv.getAnalyticsLink('export');
     } catch (e) {
       this.gs.showToast(failureText(e));
       return;
     }
+    const { status } = reply;
     if (status === 1) this.gs.showToast('EXPORT_SUCCESS');
     else if (status === 2) this.gs.showToast('NO_EXPORT_ACCESS');
+    // another status says what the server says; a reply without one cannot say the export was asked for
+    else if (typeof status === 'number') {
+      const message = replyMessage(reply);
+      if (message) this.gs.showToast(message);
+    } else this.gs.showToast(replyMessage(reply) ?? 'UNEXPECTED_ERROR');
   }
 
   private async deleteStored(lead: ScanLead): Promise<void> {
     const id = lead.id_scan_lead;
     if (id === null || id === undefined || id === '') return;
     try {
-      const { status } = await this.scanSrv.deleteScanData(id);
-      if (status !== 1) return;
-      this.store.removeShown(lead);
-      this.gs.showToast('SCAN_DELETED');
+      await this.scanSrv.deleteScanData(id);
     } catch (e) {
+      // the lead stays shown: the server still holds it
       this.gs.showToast(failureText(e));
+      return;
     }
+    this.store.removeShown(lead);
+    this.gs.showToast('SCAN_DELETED');
   }
 
   /** The export right, for the Export button and the details' contact notice. */
