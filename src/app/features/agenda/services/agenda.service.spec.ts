@@ -60,8 +60,8 @@ describe('AgendaService', () => {
     ['x?admin=1#y', 'x%3Fadmin%3D1%23y'],
     ['a b', 'a%20b'],
   ])('puts the id %j into the path as one segment (%s)', async (id, segment) => {
-    void srv.getAgendaDetail(id, 'agenda');
-    void srv.getAgendaSimilar(id);
+    void srv.getAgendaDetail(id, 'agenda').catch(() => undefined);
+    void srv.getAgendaSimilar(id).catch(() => undefined);
     const detail = http.expectOne((r) => r.url === base + AGENDA_PATHS.detail + segment);
     expect(detail.request.params.get('source')).toBe('agenda');
     http.expectOne(base + AGENDA_PATHS.similar + segment);
@@ -74,7 +74,7 @@ describe('AgendaService', () => {
   });
 
   it('sends the source key even when the opener gave none', () => {
-    void srv.getAgendaDetail(5, undefined);
+    void srv.getAgendaDetail(5, undefined).catch(() => undefined);
     const req = http.expectOne((r) => r.url === base + AGENDA_PATHS.detail + '5');
     expect(req.request.params.has('source')).toBe(true);
     expect(req.request.params.get('source')).toBe('');
@@ -169,9 +169,12 @@ describe('AgendaService', () => {
     else await expect(done.then((r) => r.data.map((s) => s.id_object))).resolves.toEqual(expected);
   });
 
-  it('reports a resource view with its uid', () => {
-    void srv.agendaResourceClick('res-1');
+  it('reports a resource view with its uid', async () => {
+    // answered, so that no time-out of an open request fails a later test
+    const done = srv.agendaResourceClick('res-1');
     const req = http.expectOne(base + AGENDA_PATHS.resourceView);
     expect(req.request.body).toEqual({ id_object: 'res-1' });
+    req.flush({ status: 1 });
+    await expect(done).resolves.toEqual({ status: 1 });
   });
 });
