@@ -246,12 +246,16 @@ describe('ExhibitorDetailComponent', () => {
       await settle();
       await fixture.whenStable();
       expect(el().querySelectorAll('app-product-card')).toHaveLength(0);
+      // the failure is said, with a retry in place of the cards
+      expect(el().querySelector('app-load-failed')?.textContent).toMatch(/LOAD_FAILED|could not be loaded/);
       const complete = vi.fn(() => Promise.resolve());
       const event = { target: { complete } } as unknown as InfiniteScrollCustomEvent;
       const loading = fixture.componentInstance.fetchProducts(event);
       expect(productCalls[1]!.page).toBe(1);
       productCalls[1]!.reply.resolve([]);
       await loading;
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).toBeNull();
       expect(complete).toHaveBeenCalledTimes(1);
       const failing = fixture.componentInstance.fetchProducts(event);
       // a second trigger while a page is on its way asks for nothing and completes at once
