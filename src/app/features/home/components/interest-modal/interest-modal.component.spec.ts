@@ -82,6 +82,8 @@ describe('InterestModalComponent', () => {
 
   it.each<[string, (d: ReturnType<typeof deferred<InterestUpdateReply>>) => void, string]>([
     ['a reply without status', (d) => d.resolve({ status: 0 }), 'FAIL_UPDATE_INTEREST'],
+    ['a status of "0"', (d) => d.resolve({ status: '0', message: 'OK' }), 'FAIL_UPDATE_INTEREST'],
+    ['a status beside an error', (d) => d.resolve({ status: 1, error: 'not saved' }), 'FAIL_UPDATE_INTEREST'],
     ['a failed request', (d) => d.reject(new Error('down')), 'FAIL_UPDATE_INTEREST'],
     ['a 500', (d) => d.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', error: { message: 'Internal Server Error' } })), 'FAIL_UPDATE_INTEREST'],
     ['an unreadable reply', (d) => d.reject(badReplyError('/update')), 'FAIL_UPDATE_INTEREST'],

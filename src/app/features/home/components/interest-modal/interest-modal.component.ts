@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { failureText } from '../../../../core/http/api-error';
+import { failureText, isSuccessReply } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -79,7 +79,8 @@ export class InterestModalComponent implements OnInit {
       this.gs.showToast(failureText(e, 'FAIL_UPDATE_INTEREST'));
       return;
     }
-    if (reply.status) {
+    // a status that reads as a refusal ("0", false) or an error field is no saved choice
+    if (reply.status && isSuccessReply(reply)) {
       if (this.interestData) this.interestData.my_keywords = chosen;
       this.dismiss(reply.status);
     } else {
