@@ -267,6 +267,27 @@ describe('ExhibitorDetailComponent', () => {
       expect(complete).toHaveBeenCalledTimes(3);
     });
 
+    it('a first page that fails again is said again; one that comes takes the message away', async () => {
+      await open({ exhibitorDetailData: company() });
+      await segmentTo('product');
+      productCalls[0]!.reply.reject(new HttpErrorResponse({ status: 500 }));
+      await settle();
+      await segmentTo('profile');
+      await segmentTo('product');
+      expect(productCalls[1]!.page).toBe(1);
+      productCalls[1]!.reply.reject(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).not.toBeNull();
+      (el().querySelector('app-load-failed ion-button') as HTMLElement).click();
+      expect(productCalls[2]!.page).toBe(1);
+      productCalls[2]!.reply.resolve([{ id_product: 1 }]);
+      await settle();
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).toBeNull();
+      expect(el().querySelectorAll('app-product-card')).toHaveLength(1);
+    });
+
     it('a company without products asks for none', async () => {
       await open({ exhibitorDetailData: company({ has_product: false }) });
       await fixture.componentInstance.fetchProducts(null);

@@ -216,8 +216,9 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
         this.productsPage = page;
         this.productList.update((list) => [...(list ?? []), ...products]);
       } catch {
-        if (!this.closed && this.productList() === null) {
-          this.productList.set([]);
+        // no page has come yet: the failure is said, with a retry
+        if (!this.closed && this.productsPage === 0) {
+          if (this.productList() === null) this.productList.set([]);
           this.productsFailed.set(true);
         }
       } finally {
