@@ -1,8 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { deferred, settle } from '../../../core/testing/async-helpers';
-import { GlobalService } from '../../../core/services/global.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { AgendaService } from '../../agenda/services/agenda.service';
 import { InterestModalComponent } from '../components/interest-modal/interest-modal.component';
@@ -16,12 +14,10 @@ describe('HomeInterestsService', () => {
   let recommendations: ReturnType<typeof vi.fn>;
   let created: { options: { component: unknown; componentProps: { interestData: InterestList | null }; mode: string; htmlAttributes?: unknown }; result: ReturnType<typeof deferred<{ data: unknown }>> }[];
   let registry: ModalService;
-  let toasts: string[];
 
   beforeEach(() => {
     lists = [];
     created = [];
-    toasts = [];
     recommendations = vi.fn().mockResolvedValue({ data: [{ id_object: 1 }, 'x', null] });
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +33,6 @@ describe('HomeInterestsService', () => {
           },
         },
         { provide: AgendaService, useValue: { getAgendaRecommendation: recommendations } },
-        { provide: GlobalService, useValue: { showToast: (t: string) => void toasts.push(t) } },
         {
           provide: ModalController,
           useValue: {
@@ -121,26 +116,5 @@ describe('HomeInterestsService', () => {
     await done;
     expect(srv.interestData()?.my_keywords).toEqual(['AI']);
     expect(recommendations).not.toHaveBeenCalled();
-  });
-
-  it('without loaded interests asks for them before the picker; when that fails says so and opens nothing', async () => {
-    void srv.getInterestData();
-    lists[0].reject(new Error('down'));
-    await settle();
-    expect(srv.interestData()).toBeNull();
-
-    const failing = srv.updateInterest();
-    lists[1].reject(new HttpErrorResponse({ status: 0, error: null }));
-    await failing;
-    expect(created).toEqual([]);
-    expect(toasts).toEqual(['CHECK_CONNECTION']);
-
-    const opening = srv.updateInterest();
-    lists[2].resolve({ event_keywords: ['AI', 'Cloud'], my_keywords: ['AI'] });
-    await settle();
-    expect(created[0]!.options.componentProps.interestData).toEqual({ event_keywords: ['AI', 'Cloud'], my_keywords: ['AI'] });
-    created[0]!.result.resolve({ data: null });
-    await opening;
-    expect(toasts).toEqual(['CHECK_CONNECTION']);
   });
 });

@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { failureText } from '../../../core/http/api-error';
 import { isRecord } from '../../../core/models/record-guards';
 import { dialogName } from '../../../core/services/dialog-name';
-import { GlobalService } from '../../../core/services/global.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { AgendaSession } from '../../agenda/models/agenda-session';
@@ -23,7 +21,6 @@ export class HomeInterestsService {
   private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly modalSrv = inject(ModalService);
   private readonly translateSrv = inject(TranslationService);
-  private readonly gs = inject(GlobalService);
 
   /** Not set until loaded. */
   readonly interestData = signal<InterestList | null>(null);
@@ -63,8 +60,6 @@ export class HomeInterestsService {
    * the saved keywords and asks for recommendations again.
    */
   async updateInterest(): Promise<void> {
-    // without the saved keywords the picker could only offer nothing, and Apply would clear them
-    if (!this.interestData() && !(await this.loadForPicker())) return;
     const given = this.interestData();
     const shown = given ? { event_keywords: [...given.event_keywords], my_keywords: [...given.my_keywords] } : null;
     const modal = await (await this.modalCtrl()).create({
@@ -81,18 +76,5 @@ export class HomeInterestsService {
     const saved = shown ? [...shown.my_keywords] : [];
     this.interestData.update((current) => (current ? { ...current, my_keywords: saved } : current));
     await this.initRecommendationData();
-  }
-
-  /** The interests asked for again for the picker; a failure is said and opens nothing. */
-  private async loadForPicker(): Promise<boolean> {
-    const seq = ++this.interestSeq;
-    try {
-      const list = await this.interestSrv.getInterestList();
-      if (seq === this.interestSeq) this.interestData.set(list);
-      return this.interestData() !== null;
-    } catch (e) {
-      this.gs.showToast(failureText(e, 'LOAD_FAILED'));
-      return false;
-    }
   }
 }
