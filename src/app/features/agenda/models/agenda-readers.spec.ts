@@ -1,4 +1,4 @@
-import { readAgendaCopy, readAgendaDateReply, readAgendaListReply, readAgendaRow, readSessionsReply } from './agenda-readers';
+import { readAgendaCopy, readAgendaDateReply, readAgendaFilterReply, readAgendaListReply, readAgendaRow, readSessionsReply } from './agenda-readers';
 import { wellFormedRows } from '../../../core/models/field-readers';
 
 const AT = '2027-03-01T09:00:00Z';
@@ -59,6 +59,17 @@ describe('list replies', () => {
     ['a list for a record', ['Mon'], null],
   ])('a day list with %s', (_name, reply, days) => {
     expect(readAgendaDateReply(reply)?.schedule ?? null).toEqual(days);
+  });
+
+  it.each<[string, unknown, string[] | null]>([
+    ['terms', { event_keywords: [{ term: 'tracks', value: [{ name: 'AI', type: 1 }] }] }, ['tracks']],
+    ['terms and unnamed ones', { event_keywords: [{ term: 'tracks', value: [] }, { term: 5 }, null] }, ['tracks']],
+    ['no terms', { event_keywords: [] }, []],
+    ['only unnamed terms', { event_keywords: [{ term: 5, value: [{ name: 6 }] }, 'x'] }, null],
+    ['no list of terms', { event_keywords: { term: 'tracks' } }, null],
+    ['a list for a record', [{ term: 'tracks' }], null],
+  ])('a filter reply with %s', (_name, reply, terms) => {
+    expect(readAgendaFilterReply(reply)?.event_keywords.map((t) => t.term) ?? null).toEqual(terms);
   });
 
   it('reads a stored copy leniently: the rows that can be shown, even none; null only for no list', () => {

@@ -177,8 +177,8 @@ function readFilterTerm(v: unknown): AgendaFilterTerm | null {
   return { ...v, term, value: listOf(v['value'], readFilterOption) ?? [] };
 }
 
-/** The filter terms; null when the reply holds no list of terms. */
+/** The filter terms; null when the reply holds no list of terms, or terms came and none has a name. */
 export function readAgendaFilterReply(v: unknown): AgendaFilterReply | null {
-  const terms = isRecord(v) ? listOf(v['event_keywords'], readFilterTerm) : undefined;
+  const terms = isRecord(v) ? wellFormedRows(v['event_keywords'], readFilterTerm) : undefined;
   return terms ? { event_keywords: terms } : null;
 }

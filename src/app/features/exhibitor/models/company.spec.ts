@@ -19,6 +19,12 @@ describe('company readers', () => {
     expect(readCompanyRow(row)).toEqual(expected);
   });
 
+  it('keeps only the sessions a card can show: a name and a valid time', () => {
+    const keynote = { id_object: 1, name: 'Keynote', timestamp: '2027-03-01T09:00:00Z' };
+    const read = readCompany({ ...acme, sessions: [keynote, { id_object: 2, name: 5, timestamp: 'not a time' }, { id_object: 3, name: 'No time', timestamp: 7 }, 'x'] });
+    expect(read?.sessions).toEqual([keynote]);
+  });
+
   it('drops the wrongly typed fields of a row and keeps the rest, fields no screen reads among them', () => {
     expect(
       readCompanyRow({

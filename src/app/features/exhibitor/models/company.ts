@@ -1,6 +1,6 @@
 import { bool, compact, listOf, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { readAgendaSession } from '../../agenda/models/agenda-readers';
+import { readAgendaRow } from '../../agenda/models/agenda-readers';
 import { AgendaSession } from '../../agenda/models/agenda-session';
 
 /** Where a company's booth stands on one of the venue's floorplans. */
@@ -140,7 +140,7 @@ export function readCompany(v: unknown): Company | null {
     is_viewable: bool(v['is_viewable']),
     attributes: listOf(v['attributes'], readAttribute),
     has_product: bool(v['has_product']),
-    sessions: listOf(v['sessions'], readAgendaSession),
+    sessions: listOf(v['sessions'], readAgendaRow),
     company_description: text(v['company_description']),
     company_video: text(v['company_video']),
     company_url: text(v['company_url']),

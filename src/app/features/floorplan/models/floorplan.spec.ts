@@ -25,6 +25,9 @@ describe('floorplan readers', () => {
       { marker_id: 'hall-b' },
     ]);
     expect(readHallList({ halls: [] })).toBeNull();
+    expect(readHallList([])).toEqual([]);
+    // halls came and not one can be picked: a reply of the wrong shape, not a venue without halls
+    expect(readHallList([{ floorplan_name: 'No id' }, { marker_id: '' }, 'x'])).toBeNull();
   });
 
   it.each<[string, unknown, unknown]>([

@@ -1,4 +1,4 @@
-import { compact, num, text } from '../../../core/models/field-readers';
+import { compact, num, text, wellFormedRows } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
 import { readRows } from '../../../shared/lists/page-readers';
 
@@ -73,10 +73,13 @@ export function readFloorplanList(value: unknown): FloorplanListReply | null {
   return { data, total: Number.isFinite(total) ? total : 0 };
 }
 
-/** The halls of a venue: records with a marker id, a name that is no text dropped; null for no list. */
+/**
+ * The halls of a venue: records with a marker id, a name that is no text dropped; null for no
+ * list, or when halls came and none of them has a marker id.
+ */
 export function readHallList(value: unknown): VenueHall[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isVenueHall).map((hall) => compact({ ...hall, floorplan_name: text(hall['floorplan_name']) }));
+  const halls = wellFormedRows(value, (hall) => (isVenueHall(hall) ? compact({ ...hall, floorplan_name: text(hall['floorplan_name']) }) : null));
+  return halls ?? null;
 }
 
 /** A plan that is a plain picture opens in the image viewer, never on the map. */

@@ -43,6 +43,7 @@ describe('FloorplanService', () => {
     ['list: null', () => srv.getFloorplanList(null), null],
     ['list: plans whose names are numbers', () => srv.getFloorplanList(null), { data: [{ floorplan_id: 1, floorplan_name: 1 }], total: 1 }],
     ['halls: a record', () => srv.getHallListingOnVenue(7), { halls: [] }],
+    ['halls: halls that all lack a marker id', () => srv.getHallListingOnVenue(7), [{ floorplan_name: 'Hall A' }, { marker_id: null }]],
   ])('rejects a reply of the wrong form as a bad reply (%s)', async (_case, call, body) => {
     const reply = call();
     http.expectOne(() => true).flush(body as object);

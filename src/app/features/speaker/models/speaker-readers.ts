@@ -51,8 +51,8 @@ export function readSpeakerCopy(v: unknown): Speaker[] | null {
   return listOf(v, readSpeaker) ?? null;
 }
 
-/** The tag list; null when the reply holds no list. */
+/** The tag list; null when the reply holds no list, or tags came and none is a text. */
 export function readSpeakerFilterReply(v: unknown): SpeakerFilterReply | null {
-  const tags = isRecord(v) ? texts(v['speaker_filter']) : undefined;
+  const tags = isRecord(v) ? wellFormedRows(v['speaker_filter'], (t) => (typeof t === 'string' ? t : null)) : undefined;
   return tags ? { speaker_filter: tags } : null;
 }

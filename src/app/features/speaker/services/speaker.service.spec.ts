@@ -96,6 +96,17 @@ describe('SpeakerService', () => {
     else await expect(list.then((r) => r.data)).resolves.toEqual(expected);
   });
 
+  it.each<[string, unknown, string[] | 'bad']>([
+    ['tags, some wrongly typed', { speaker_filter: ['Keynote', 5, null] }, ['Keynote']],
+    ['no tags', { speaker_filter: [] }, []],
+    ['only wrongly typed tags', { speaker_filter: [5, 6, {}] }, 'bad'],
+  ])('a tag reply with %s', async (_name, body, expected) => {
+    const tags = srv.getSpeakerFilter();
+    http.expectOne(base + SPEAKER_PATHS.filter).flush(body as object);
+    if (expected === 'bad') await expect(tags).rejects.toMatchObject({ status: 0, statusText: 'Bad reply' });
+    else await expect(tags.then((r) => r.speaker_filter)).resolves.toEqual(expected);
+  });
+
   it('writes the list over its offline copy, a first part without shortening it; an empty list empties nothing', async () => {
     srv.saveToCache(42, [ann(1), ann(2)]);
     srv.keepInCache(42, [{ id_agenda_speaker: 2, fullname: 'New' }]);

@@ -110,12 +110,20 @@ describe('AgendaFilterModal', () => {
     expect([...el.querySelectorAll('.row .text')].map((r) => r.textContent)).toEqual(['AI', 'Both']);
   });
 
-  it('shows nothing at all when the terms cannot be fetched', async () => {
-    agenda.getAgendaFilter.mockImplementation(() => Promise.reject(new Error('x')));
+  it('says the terms could not be loaded, without segments, rows or the empty notice; Try again shows them', async () => {
+    agenda.getAgendaFilter.mockImplementationOnce(() => Promise.reject(new Error('x')));
     await open(null);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('ion-segment')).toBeNull();
     expect(el.querySelector('app-empty-list')).toBeNull();
     expect(el.querySelector('.row')).toBeNull();
+    expect(el.querySelector('app-load-failed')?.textContent).toMatch(/LOAD_FAILED|could not be loaded/);
+    expect(agenda.agendaFilterData).toBeNull();
+
+    el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await fixture.whenStable();
+    await settle();
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect([...el.querySelectorAll('.row .text')].map((r) => r.textContent)).toEqual(['AI', 'Both']);
   });
 });

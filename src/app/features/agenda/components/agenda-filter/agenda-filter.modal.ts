@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow, FilterSheetSegment } from '../../../../shared/components/filter-sheet/filter-sheet-row';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { AgendaFilterOption, AgendaFilterParam, AgendaFilterTerm, optionText } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 
@@ -24,12 +25,24 @@ export function optionsFor(terms: AgendaFilterTerm[], term: string | null, onDem
   return (found.value ?? []).filter((o) => kinds.includes(Number(o.type)));
 }
 
-/** The filter sheet of the agenda list. Dismisses with the selection after Apply, null after close. */
+/**
+ * The filter sheet of the agenda list. Dismisses with the selection after Apply, null after close.
+ * When the terms cannot be loaded the sheet says so with Try again; the given selection still applies.
+ */
 @Component({
   selector: 'app-filter',
   templateUrl: './agenda-filter.modal.html',
+  styles: `
+    .terms-failed {
+      position: absolute;
+      top: 56px;
+      left: 0;
+      right: 0;
+      z-index: 1;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent],
+  imports: [FilterSheetComponent, LoadFailedComponent],
 })
 export class AgendaFilterModal implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);
@@ -44,6 +57,8 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
   protected readonly selectedTerm = signal<string | null>(null);
   protected readonly selection = signal<AgendaFilterSelection>({});
   protected readonly onDemand = signal(false);
+  /** The terms could not be loaded: the sheet offers a retry. */
+  protected readonly failed = signal(false);
 
   /** A segment per term with at least one option (of any kind); the label is the upper-case term. */
   protected readonly segments = computed<FilterSheetSegment[]>(() =>
@@ -112,7 +127,12 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
     void this.modalCtrl.dismiss(null);
   }
 
+  protected retry(): void {
+    void this.loadTerms();
+  }
+
   private async loadTerms(): Promise<void> {
+    this.failed.set(false);
     let terms: AgendaFilterTerm[];
     if (this.agendaSrv.agendaFilterData) {
       terms = structuredClone(this.agendaSrv.agendaFilterData);
@@ -122,7 +142,8 @@ export class AgendaFilterModal implements OnInit, OnDestroy {
         terms = Array.isArray(reply?.event_keywords) ? reply.event_keywords : [];
         this.agendaSrv.agendaFilterData = structuredClone(terms);
       } catch {
-        // nothing shows: no segments, no options, no notice
+        // no segments and no options: the message with Try again stands in their place
+        this.failed.set(true);
         return;
       }
     }

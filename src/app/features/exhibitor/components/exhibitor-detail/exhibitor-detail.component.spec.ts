@@ -246,12 +246,16 @@ describe('ExhibitorDetailComponent', () => {
       await settle();
       await fixture.whenStable();
       expect(el().querySelectorAll('app-product-card')).toHaveLength(0);
+      // the failure is said, with a retry in place of the cards
+      expect(el().querySelector('app-load-failed')?.textContent).toMatch(/LOAD_FAILED|could not be loaded/);
       const complete = vi.fn(() => Promise.resolve());
       const event = { target: { complete } } as unknown as InfiniteScrollCustomEvent;
       const loading = fixture.componentInstance.fetchProducts(event);
       expect(productCalls[1]!.page).toBe(1);
       productCalls[1]!.reply.resolve([]);
       await loading;
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).toBeNull();
       expect(complete).toHaveBeenCalledTimes(1);
       const failing = fixture.componentInstance.fetchProducts(event);
       // a second trigger while a page is on its way asks for nothing and completes at once
@@ -261,6 +265,27 @@ describe('ExhibitorDetailComponent', () => {
       productCalls[2]!.reply.reject(new HttpErrorResponse({ status: 500 }));
       await failing;
       expect(complete).toHaveBeenCalledTimes(3);
+    });
+
+    it('a first page that fails again is said again; one that comes takes the message away', async () => {
+      await open({ exhibitorDetailData: company() });
+      await segmentTo('product');
+      productCalls[0]!.reply.reject(new HttpErrorResponse({ status: 500 }));
+      await settle();
+      await segmentTo('profile');
+      await segmentTo('product');
+      expect(productCalls[1]!.page).toBe(1);
+      productCalls[1]!.reply.reject(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).not.toBeNull();
+      (el().querySelector('app-load-failed ion-button') as HTMLElement).click();
+      expect(productCalls[2]!.page).toBe(1);
+      productCalls[2]!.reply.resolve([{ id_product: 1 }]);
+      await settle();
+      await fixture.whenStable();
+      expect(el().querySelector('app-load-failed')).toBeNull();
+      expect(el().querySelectorAll('app-product-card')).toHaveLength(1);
     });
 
     it('a company without products asks for none', async () => {

@@ -20,6 +20,7 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { SponsorChipComponent } from '../../../../shared/components/sponsor-chip/sponsor-chip.component';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
@@ -75,6 +76,7 @@ function texts(value: unknown): string[] {
     AgendaCardComponent,
     ProductCardComponent,
     RichTextLinksDirective,
+    LoadFailedComponent,
   ],
 })
 export class ExhibitorDetailComponent implements OnInit, OnDestroy {
@@ -110,6 +112,8 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   protected readonly selectedSegment = signal<ExhibitorSegment>('profile');
   /** The company's products loaded so far; null until the segment first loads. */
   protected readonly productList = signal<Product[] | null>(null);
+  /** The first page of products could not be loaded: the segment offers a retry. */
+  protected readonly productsFailed = signal(false);
   private readonly revision = signal(0);
   /** The last products page that arrived; the next load asks for the one after it. */
   private productsPage = 0;
@@ -204,6 +208,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
     try {
       if (!company || company.has_product !== true || this.productsLoading) return;
       this.productsLoading = true;
+      this.productsFailed.set(false);
       const page = this.productsPage + 1;
       try {
         const products = await this.productsSrv.getProductListByCompany({ row: PRODUCT_PAGE_ROWS, page }, String(company.id_company));
@@ -211,7 +216,11 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
         this.productsPage = page;
         this.productList.update((list) => [...(list ?? []), ...products]);
       } catch {
-        if (!this.closed && this.productList() === null) this.productList.set([]);
+        // no page has come yet: the failure is said, with a retry
+        if (!this.closed && this.productsPage === 0) {
+          if (this.productList() === null) this.productList.set([]);
+          this.productsFailed.set(true);
+        }
       } finally {
         this.productsLoading = false;
       }

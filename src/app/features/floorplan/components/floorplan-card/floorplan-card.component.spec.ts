@@ -1,7 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { badReplyError } from '../../../../core/http/api-error';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
@@ -133,13 +135,22 @@ describe('FloorplanCardComponent', () => {
     expect(navigations).toEqual([[['/floorplan', 'detail', 'native', 'ev1', '3'], { queryParams: { marker_id: 'hall-b' }, skipLocationChange: true }]]);
   });
 
-  it('keeps the picker closed when the halls cannot be had, and a hall choice without an event stays put', async () => {
+  it('keeps the picker closed and says so when the halls cannot be had, and a hall choice without an event stays put', async () => {
     await show(plan({ floorplan_venue_id: 7, total_hall: 3 }));
     (el.querySelector('.hall-chip') as HTMLElement).click();
-    halls.reject(new Error('down'));
+    halls.reject(badReplyError('/floorplan/'));
     await settle();
     expect(sheets).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['LOAD_FAILED']);
+    toasts.length = 0;
+
+    halls = deferred();
+    (el.querySelector('.hall-chip') as HTMLElement).click();
+    halls.reject(new HttpErrorResponse({ status: 0, error: null }));
+    await settle();
+    expect(sheets).toEqual([]);
+    expect(toasts).toEqual(['CHECK_CONNECTION']);
+    toasts.length = 0;
 
     halls = deferred();
     hashcode = undefined;

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
+import { failureText } from '../../../../core/http/api-error';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -69,8 +70,9 @@ export class FloorplanCardComponent {
     let halls: VenueHall[];
     try {
       halls = await this.floorplanSrv.getHallListingOnVenue(plan.floorplan_venue_id as number);
-    } catch {
-      // the picker stays closed
+    } catch (e) {
+      // the picker stays closed, and the failure is said
+      this.gs.showToast(failureText(e, 'LOAD_FAILED'));
       return;
     }
     this.halls = halls;

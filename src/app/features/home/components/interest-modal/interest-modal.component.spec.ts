@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { badReplyError } from '../../../../core/http/api-error';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { GlobalService } from '../../../../core/services/global.service';
 import { InterestList, InterestUpdateReply } from '../../models/interest';
@@ -78,10 +80,15 @@ describe('InterestModalComponent', () => {
     expect(update).toHaveBeenCalledExactlyOnceWith([]);
   });
 
-  it.each<[string, (d: ReturnType<typeof deferred<InterestUpdateReply>>) => void, boolean]>([
-    ['a reply without status', (d) => d.resolve({ status: 0 }), true],
-    ['a failed request', (d) => d.reject(new Error('down')), false],
-  ])('%s keeps the modal open and the caller’s keywords as they were', async (_name, answer, toast) => {
+  it.each<[string, (d: ReturnType<typeof deferred<InterestUpdateReply>>) => void, string]>([
+    ['a reply without status', (d) => d.resolve({ status: 0 }), 'FAIL_UPDATE_INTEREST'],
+    ['a status of "0"', (d) => d.resolve({ status: '0', message: 'OK' }), 'FAIL_UPDATE_INTEREST'],
+    ['a status beside an error', (d) => d.resolve({ status: 1, error: 'not saved' } as InterestUpdateReply), 'FAIL_UPDATE_INTEREST'],
+    ['a failed request', (d) => d.reject(new Error('down')), 'FAIL_UPDATE_INTEREST'],
+    ['a 500', (d) => d.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', error: { message: 'Internal Server Error' } })), 'FAIL_UPDATE_INTEREST'],
+    ['an unreadable reply', (d) => d.reject(badReplyError('/update')), 'FAIL_UPDATE_INTEREST'],
+    ['no connection', (d) => d.reject(new HttpErrorResponse({ status: 0, error: null })), 'CHECK_CONNECTION'],
+  ])('%s keeps the modal open and the caller’s keywords as they were, and says so', async (_name, answer, toast) => {
     const data = { event_keywords: ['AI', 'Cloud'], my_keywords: ['Cloud'] };
     const { modal } = await open(data);
     tick(modal, 'AI', true);
@@ -92,7 +99,7 @@ describe('InterestModalComponent', () => {
     expect(dismiss).not.toHaveBeenCalled();
     expect(data.my_keywords).toEqual(['Cloud']);
     expect(modal.selection()).toEqual(['Cloud', 'AI']);
-    expect(showToast.mock.calls).toEqual(toast ? [['FAIL_UPDATE_INTEREST']] : []);
+    expect(showToast.mock.calls).toEqual([[toast]]);
   });
 
   it('the close button closes with null and leaves the caller’s keywords as they were', async () => {

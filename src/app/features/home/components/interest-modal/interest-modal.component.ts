@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { failureText, isSuccessReply } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -73,11 +74,13 @@ export class InterestModalComponent implements OnInit {
     let reply;
     try {
       reply = await this.interestSrv.updateInterest(chosen);
-    } catch {
-      // the shared failure handling has spoken; the modal stays open with the choice as it is
+    } catch (e) {
+      // the modal stays open with the choice as it is
+      this.gs.showToast(failureText(e, 'FAIL_UPDATE_INTEREST'));
       return;
     }
-    if (reply.status) {
+    // a status that reads as a refusal ("0", false) or an error field is no saved choice
+    if (reply.status && isSuccessReply(reply)) {
       if (this.interestData) this.interestData.my_keywords = chosen;
       this.dismiss(reply.status);
     } else {

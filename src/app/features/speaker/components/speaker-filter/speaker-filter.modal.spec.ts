@@ -65,11 +65,12 @@ describe('SpeakerFilterModal', () => {
     expect(dismissedWith).toEqual([result]);
   });
 
-  it('shows no tags and no notice when the request fails; Apply still returns the given selection', async () => {
+  it('says the tags could not be loaded, without rows or the empty notice; Apply still returns the given selection', async () => {
     srv.getSpeakerFilter.mockImplementation(() => Promise.reject(new Error('down')));
     const { modal, el } = await open(['Keynote']);
     expect(rowTexts(el)).toEqual([]);
     expect(el.querySelector('app-empty-list')).toBeNull();
+    expect(el.querySelector('app-load-failed')?.textContent).toMatch(/LOAD_FAILED|could not be loaded/);
     modal.apply();
     expect(dismissedWith).toEqual([['Keynote']]);
   });

@@ -2,14 +2,27 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, si
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow } from '../../../../shared/components/filter-sheet/filter-sheet-row';
+import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { SpeakerService } from '../../services/speaker.service';
 
-/** The tag sheet of the speaker list. Dismisses with the ticked tags after Apply, null after close. */
+/**
+ * The tag sheet of the speaker list. Dismisses with the ticked tags after Apply, null after close.
+ * When the tags cannot be loaded the sheet says so with Try again; the given selection still applies.
+ */
 @Component({
   selector: 'app-filter',
   templateUrl: './speaker-filter.modal.html',
+  styles: `
+    .terms-failed {
+      position: absolute;
+      top: 56px;
+      left: 0;
+      right: 0;
+      z-index: 1;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent],
+  imports: [FilterSheetComponent, LoadFailedComponent],
 })
 export class SpeakerFilterModal implements OnInit {
   private readonly speakerSrv = inject(SpeakerService);
@@ -21,6 +34,8 @@ export class SpeakerFilterModal implements OnInit {
   /** null until the tags are known (and after a failed request). */
   protected readonly tags = signal<string[] | null>(null);
   readonly selection = signal<string[]>([]);
+  /** The tags could not be loaded: the sheet offers a retry. */
+  protected readonly failed = signal(false);
 
   protected readonly rows = computed<FilterSheetRow[] | null>(() => {
     const tags = this.tags();
@@ -55,7 +70,12 @@ export class SpeakerFilterModal implements OnInit {
     void this.modalCtrl.dismiss(null);
   }
 
+  protected retry(): void {
+    void this.loadTags();
+  }
+
   private async loadTags(): Promise<void> {
+    this.failed.set(false);
     const cached = this.speakerSrv.speakerFilterData;
     if (cached) {
       this.tags.set([...cached]);
@@ -67,7 +87,8 @@ export class SpeakerFilterModal implements OnInit {
       this.speakerSrv.speakerFilterData = [...tags];
       this.tags.set(tags);
     } catch {
-      // nothing shows: no tags and no notice
+      // no tags: the message with Try again stands in their place
+      this.failed.set(true);
     }
   }
 }
