@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow, FilterSheetSegment } from '../../../../shared/components/filter-sheet/filter-sheet-row';
-import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { AgendaFilterOption, AgendaFilterParam, AgendaFilterTerm, optionText } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 
@@ -32,17 +31,8 @@ export function optionsFor(terms: AgendaFilterTerm[], term: string | null, onDem
 @Component({
   selector: 'app-filter',
   templateUrl: './agenda-filter.modal.html',
-  styles: `
-    .terms-failed {
-      position: absolute;
-      top: 56px;
-      left: 0;
-      right: 0;
-      z-index: 1;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent, LoadFailedComponent],
+  imports: [FilterSheetComponent],
 })
 export class AgendaFilterModal implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, si
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow } from '../../../../shared/components/filter-sheet/filter-sheet-row';
-import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { SpeakerService } from '../../services/speaker.service';
 
 /**
@@ -12,17 +11,8 @@ import { SpeakerService } from '../../services/speaker.service';
 @Component({
   selector: 'app-filter',
   templateUrl: './speaker-filter.modal.html',
-  styles: `
-    .terms-failed {
-      position: absolute;
-      top: 56px;
-      left: 0;
-      right: 0;
-      z-index: 1;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FilterSheetComponent, LoadFailedComponent],
+  imports: [FilterSheetComponent],
 })
 export class SpeakerFilterModal implements OnInit {
   private readonly speakerSrv = inject(SpeakerService);
