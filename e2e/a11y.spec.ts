@@ -34,7 +34,7 @@ test.describe('accessibility across screens', () => {
 
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await page.locator('app-profile-settings').getByRole('button', { name: /^Language/ }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Japanese' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '日本語' }).click();
     const japanese = [jp.HOME, jp.PLANNER, jp.ABOUT, jp.PROFILE];
     await expectTabNames(page, japanese);
     // the icon-only buttons of the home page, drawn before the change, follow it as well

@@ -35,6 +35,26 @@ function expectedTime(s: Session, is24h: boolean): string {
   return `${clock(s.timestamp as string)} - ${clock(s.timestamp_end as string)}, ${start.getUTCDate()} ${MONTHS[start.getUTCMonth()]}`;
 }
 
+const JP_WEEKDAYS = '日月火水木金土';
+const EN_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** A day chip's server text ("Tue, 09 Mar") as Japanese writes the day: "3月9日(火)". */
+function japaneseDay(text: string): string {
+  const [, weekday, day, month] = /^(\w{3}), (\d\d) (\w{3})$/.exec(text)!;
+  return `${MONTHS.indexOf(month!) + 1}月${Number(day)}日(${JP_WEEKDAYS[EN_WEEKDAYS.indexOf(weekday!)]})`;
+}
+
+/** A 12-hour session time as Japanese writes it: "3月9日 午前9:00～午前9:30". */
+function japaneseTime(s: Session): string {
+  const clock = (iso: string) => {
+    const d = new Date(iso);
+    const h = d.getUTCHours();
+    return `${h < 12 ? '午前' : '午後'}${h % 12 || 12}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  };
+  const start = new Date(s.timestamp as string);
+  return `${start.getUTCMonth() + 1}月${start.getUTCDate()}日 ${clock(s.timestamp as string)}～${clock(s.timestamp_end as string)}`;
+}
+
 /** Starts the app on a stored login and opens the agenda list of the event's first agenda tile. */
 async function openAgenda(page: Page, control: Control, eventIndex = 0, passcode = ''): Promise<Opened> {
   const events = await demoEvents(control);
@@ -233,6 +253,36 @@ test.describe('agenda', () => {
       .poll(() => description.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
       .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __standinInjected?: boolean }).__standinInjected)).toBeUndefined();
+  });
+
+  test('in Japanese the day chips and the session times read as Japanese writes them', async ({ page, control }) => {
+    const events = await demoEvents(control);
+    const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode: 'ALICE123' });
+    const wallId = await wallTileId(control, event, token, 'agenda');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.locator('app-profile-settings').getByRole('button', { name: /^Language/ }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '日本語' }).click();
+    await expect(page.locator('app-profile-settings').getByRole('heading', { name: '設定' })).toBeVisible();
+
+    await goInApp(page, `/agenda?wallId=${wallId}`);
+    const days = await control.api<{ schedule: string[] }>('/event_app/v5.1/agenda/populate_date', {
+      method: 'POST',
+      token,
+      eventCode: event.hashcode,
+      body: { tracks: [], tags: [], speakers: [], search: '' },
+    });
+    const chips = list(page).locator('ion-toolbar.days ion-chip');
+    await expect(chips).toHaveText(['すべて', ...days.schedule.map(japaneseDay)]);
+    const expected = await firstPage(control, { event, token, wallId });
+    const timed = expected.data.findIndex((s) => s.timestamp !== 0 && s.timestamp_end !== 0);
+    await expect(cards(page).nth(timed).locator('.time')).toHaveText(japaneseTime(expected.data[timed]!));
+    await expect(cards(page).nth(timed).locator('.time')).not.toContainText(/AM|PM|Mar/);
+
+    // a chip is still the server's day: choosing it asks for that day
+    await control.clearRequests();
+    await chips.nth(1).click();
+    await expect.poll(async () => (await control.requests(LIST)).map((r) => (r.body as { day: string }).day)).toEqual([days.schedule[0]]);
   });
 
   for (const { name, index, passcode, is24h } of [

@@ -72,6 +72,8 @@ test.describe('entering an event', () => {
     await page.goto('/');
     await expect(page.getByText('Events', { exact: true })).toBeVisible();
     for (const event of events) await expect(page.getByText(event.event_name)).toBeVisible();
+    // the days of the event with their full year
+    await expect(page.locator('app-container .event-dates').first()).toHaveText('09 March 2027 - 11 March 2027');
     await expectAccessible(page, 'container page');
     const listed = await containerPageLists(control);
     expect(listed).toHaveLength(1);

@@ -211,6 +211,51 @@ test.describe('floorplans', () => {
     expect(boothsCrossed(route, map.markers, booth.marker_id)).toEqual([]);
   });
 
+  test('with a desk standing at the entrance Direction still walks to the booths, and a booth no way leads to says so', async ({ page, control }) => {
+    const opened = await start(page, control);
+    const map = await planMap(control, opened, 2);
+    const entrance = { x: map.width / 2, y: map.height - 40 };
+    const bare = { agenda: [], companies: [] };
+    // an information desk 10 px from the entrance, and a booth in the top left corner walled in by three others
+    const added: Marker[] = [
+      { marker_id: 'info-desk', marker_name: 'Information', identifier: 'Information', x: entrance.x + 10, y: entrance.y, marker_link: bare },
+      { marker_id: 'walled', marker_name: 'Booth Z1', identifier: 'Z1', x: 40, y: 40, marker_link: bare },
+      { marker_id: 'wall-1', marker_name: 'Booth Z2', identifier: 'Z2', x: 110, y: 40, marker_link: bare },
+      { marker_id: 'wall-2', marker_name: 'Booth Z3', identifier: 'Z3', x: 75, y: 75, marker_link: bare },
+      { marker_id: 'wall-3', marker_name: 'Booth Z4', identifier: 'Z4', x: 40, y: 110, marker_link: bare },
+    ];
+    const markers = [...map.markers, ...added];
+    await page.route('**/floorplan/2/map', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: PlanMap } | PlanMap;
+      const plan = 'data' in body ? body.data : body;
+      plan.markers = [...plan.markers, ...added];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openPlan(page, opened, 2);
+
+    // the farthest booth from the entrance, and the nearest
+    const booths = [...map.markers].sort((a, b) => Math.hypot(b.x - entrance.x, b.y - entrance.y) - Math.hypot(a.x - entrance.x, a.y - entrance.y));
+    for (const booth of [booths[0]!, booths.at(-1)!]) {
+      await marker(page, booth.marker_id).dispatchEvent('click');
+      await expect(locationModal(page).getByRole('heading', { name: booth.identifier, exact: true })).toBeVisible();
+      await locationModal(page).getByRole('button', { name: 'Direction' }).click();
+      await expect(locationModal(page)).toHaveCount(0);
+      await expect(detailPage(page).locator('polyline.route')).toBeAttached();
+      const route = await routePoints(page);
+      expect(route.at(-1)).toEqual({ x: booth.x, y: booth.y });
+      // the walk starts beside the desk, not inside it
+      expect(Math.hypot(route[0]!.x - entrance.x, route[0]!.y - entrance.y)).toBeLessThan(80);
+      expect(boothsCrossed(route, markers, booth.marker_id)).toEqual([]);
+    }
+
+    await marker(page, 'walled').dispatchEvent('click');
+    await expect(locationModal(page).getByRole('heading', { name: 'Z1', exact: true })).toBeVisible();
+    await locationModal(page).getByRole('button', { name: 'Direction' }).click();
+    await expect(locationModal(page).getByRole('status')).toHaveText('No walking route leads to this booth on the plan.');
+    await expect(locationModal(page)).toHaveCount(1);
+  });
+
   test("the booth sheet leaves the booth in view: the locator's booth, then one at the plan's bottom edge", async ({ page, control }) => {
     const opened = await start(page, control);
     const directoryId = await wallTileId(control, opened.event, opened.token, 'directory');

@@ -26,7 +26,9 @@ test.describe('profile tab', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'English' })).toHaveClass(/action-sheet-selected/);
     await expectAccessible(page, 'language sheet');
-    await sheet.getByRole('button', { name: 'Japanese' }).click();
+    // each language by its own name
+    await expect(sheet.getByRole('button')).toHaveText(['English', 'Bahasa Indonesia', 'Português (Brasil)', '日本語', 'Cancel']);
+    await sheet.getByRole('button', { name: '日本語' }).click();
 
     await expect(profilePage(page).getByRole('heading', { name: '設定' })).toBeVisible();
     await expect(profilePage(page).getByRole('button', { name: 'ログアウト' })).toBeVisible();
@@ -38,6 +40,13 @@ test.describe('profile tab', () => {
     await expect(profilePage(page)).toBeVisible();
     await expect(profilePage(page).getByRole('heading', { name: '一般' })).toBeVisible();
     await expect(row(page, /^言語/)).toHaveAccessibleName(new RegExp('日本語'));
+
+    // whoever cannot read Japanese still finds the way back
+    await row(page, /^言語/).click();
+    await expect(sheet.getByRole('button')).toHaveText(['English', 'Bahasa Indonesia', 'Português (Brasil)', '日本語', 'キャンセル']);
+    await sheet.getByRole('button', { name: 'English' }).click();
+    await expect(profilePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(row(page, /^Language/)).toHaveAccessibleName(new RegExp('English'));
   });
 
   test('account removal counts down five steps before Confirm, then ends in a guest session although the server logout fails', async ({

@@ -145,11 +145,14 @@ test("a lead of someone else, opened from the scanned-by list, is shown read-onl
   await page.locator('app-home app-profile-card').getByRole('button', { name: 'QR Code' }).click();
   const badge = page.locator('app-badge');
   await badge.locator('ion-segment-button', { hasText: 'Scanned By' }).click();
+  // the server's time as a date and a time of day, not its raw text
+  const scanTime = /^Scanned at \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/;
+  await expect(badge.locator('app-scanned-card .time').first()).toHaveText(scanTime);
   await badge.locator('app-scanned-card button.card').first().click();
 
   const detail = page.locator('app-scan-detail');
   await expect(detail.getByText('Scan Detail')).toBeVisible();
-  await expect(detail.getByText(/^Scanned at /)).toBeVisible();
+  await expect(detail.getByText(scanTime)).toBeVisible();
   await expect(detail.getByRole('textbox', { name: 'Note' })).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Update' })).toHaveCount(0);
   await expect(detail.getByRole('group', { name: 'Scoring' })).toHaveCount(0);

@@ -6,6 +6,17 @@ export const LANGUAGE_CODES = ['en', 'id', 'bp', 'jp'] as const;
 
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
+/**
+ * Each language by its own name, whatever the language in force, so a user who chose one they
+ * cannot read still finds theirs; with the tag that lets a screen reader speak it as it is written.
+ */
+export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, { name: string; tag: string }>> = {
+  en: { name: 'English', tag: 'en' },
+  id: { name: 'Bahasa Indonesia', tag: 'id' },
+  bp: { name: 'Português (Brasil)', tag: 'pt-BR' },
+  jp: { name: '日本語', tag: 'ja' },
+};
+
 /** A flat mapping from translation key to text. */
 export type Dictionary = Readonly<Record<string, string>>;
 

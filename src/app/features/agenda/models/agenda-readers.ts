@@ -1,6 +1,6 @@
 import { bool, compact, listOf, num, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { toDate } from '../../../shared/pipes/time.pipe';
+import { toDate } from '../../../core/services/date-formats';
 import { wellFormedRows } from '../../../core/models/field-readers';
 import { Company } from './agenda-company';
 import {

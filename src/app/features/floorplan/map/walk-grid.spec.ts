@@ -1,4 +1,4 @@
-import { BOOTH_RADIUS, Point, buildWalkGrid, entranceOf, routeToBooth, shortestPath, simplify } from './walk-grid';
+import { BOOTH_RADIUS, CELL, Point, buildWalkGrid, entranceOf, nearestFreeCell, routeToBooth, shortestPath, simplify } from './walk-grid';
 
 /** Booths in rows across a 1600 x 1000 plan, as the plans are laid out. */
 function booths(): (Point & { marker_id: string })[] {
@@ -24,6 +24,14 @@ function clearOfBooths(path: Point[], markers: (Point & { marker_id: string })[]
   return true;
 }
 
+function ringAround(x: number, y: number): (Point & { marker_id: string })[] {
+  return Array.from({ length: 24 }, (_, i) => ({
+    marker_id: `r${i}`,
+    x: x + Math.cos((i / 24) * 2 * Math.PI) * 150,
+    y: y + Math.sin((i / 24) * 2 * Math.PI) * 150,
+  }));
+}
+
 describe('walking routes', () => {
   it('goes from the entrance to the booth around every other booth', () => {
     const markers = booths();
@@ -42,6 +50,35 @@ describe('walking routes', () => {
     const path = routeToBooth(1600, 1000, markers, id, target)!;
     expect(path).not.toBeNull();
     expect(clearOfBooths(path, markers, id)).toBe(true);
+  });
+
+  it.each(['m0-5', 'm5-0', 'm3-7'])('walks to %s from the free spot nearest the entrance when a desk stands at the entrance', (id) => {
+    // an information desk 10 px from the entrance blocks every cell around it
+    const entrance = entranceOf(1600, 1000);
+    const desk = { marker_id: 'desk', x: entrance.x + 10, y: entrance.y };
+    const markers = [...booths(), desk];
+    const target = markers.find((m) => m.marker_id === id)!;
+    const path = routeToBooth(1600, 1000, markers, id, target)!;
+    expect(path).not.toBeNull();
+    const start = path[0]!;
+    // the start is clear of the desk, and no farther from the entrance than a free spot must be
+    expect(Math.hypot(start.x - desk.x, start.y - desk.y)).toBeGreaterThan(BOOTH_RADIUS);
+    expect(Math.hypot(start.x - entrance.x, start.y - entrance.y)).toBeLessThanOrEqual(BOOTH_RADIUS + 10 + CELL);
+    expect(path.at(-1)).toEqual({ x: target.x, y: target.y });
+    expect(clearOfBooths(path, markers, id)).toBe(true);
+  });
+
+  it('starts at the entrance itself while it is free', () => {
+    const grid = buildWalkGrid(1600, 1000, booths());
+    const entrance = entranceOf(1600, 1000);
+    expect(nearestFreeCell(grid, entrance)).toBe(Math.floor(entrance.y / CELL) * grid.cols + Math.floor(entrance.x / CELL));
+  });
+
+  it.each([
+    ['every cell of the plan is blocked', 60, 60, [{ marker_id: 'big', x: 30, y: 30 }]],
+    ['the target stands inside a ring of booths', 1000, 1000, ringAround(500, 500)],
+  ])('finds no route when %s', (_case, width, height, others) => {
+    expect(routeToBooth(width, height, [...others, { marker_id: 't', x: 500, y: 500 }], 't', { x: 500, y: 500 })).toBeNull();
   });
 
   it('finds no route when the booths close every way', () => {

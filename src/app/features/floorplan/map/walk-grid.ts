@@ -187,7 +187,28 @@ export function entranceOf(width: number, height: number): Point {
   return { x: width / 2, y: Math.max(0, height - 40) };
 }
 
-/** The route to a booth from the entrance, or null when the booths close every way. */
+/** The free cell nearest to a point: the point's own cell when it is free; -1 when every cell is blocked. */
+export function nearestFreeCell(grid: WalkGrid, p: Point): number {
+  const own = cellOf(grid, p);
+  if (grid.blocked[own] === 0) return own;
+  let best = -1;
+  let bestDistance = Infinity;
+  for (let i = 0; i < grid.blocked.length; i++) {
+    if (grid.blocked[i] !== 0) continue;
+    const c = centre(grid, i);
+    const d = (c.x - p.x) ** 2 + (c.y - p.y) ** 2;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = i;
+    }
+  }
+  return best;
+}
+
+/**
+ * The route to a booth, or null when no way leads there. It starts at the entrance, or, when
+ * something stands at the entrance (a desk, a booth), at the free spot nearest to it.
+ */
 export function routeToBooth(
   width: number,
   height: number,
@@ -197,10 +218,14 @@ export function routeToBooth(
 ): Point[] | null {
   const obstacles = markers.filter((m) => String(m.marker_id) !== String(targetId));
   const grid = buildWalkGrid(width, height, obstacles);
-  const path = shortestPath(grid, entranceOf(width, height), target);
+  const entrance = entranceOf(width, height);
+  const startCell = nearestFreeCell(grid, entrance);
+  if (startCell < 0) return null;
+  const start = startCell === cellOf(grid, entrance) ? entrance : centre(grid, startCell);
+  const path = shortestPath(grid, start, target);
   if (!path) return null;
-  // the walk ends on the marker itself, and starts at the entrance
-  path[0] = entranceOf(width, height);
+  // the walk ends on the marker itself, and starts where it could start
+  path[0] = start;
   path[path.length - 1] = { x: target.x, y: target.y };
   return path;
 }

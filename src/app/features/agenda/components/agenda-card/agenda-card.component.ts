@@ -4,11 +4,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
+import { DateFormatService } from '../../../../core/services/date-format.service';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
-import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaFloorplanLink, AgendaSession } from '../../models/agenda-session';
 import { DefaultImageDirective, PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';
@@ -28,7 +28,7 @@ export function openSessionFloorplan(router: Router, hashcode: string | undefine
   templateUrl: './agenda-card.component.html',
   styleUrl: './agenda-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSkeletonText, TranslatePipe, TimePipe, DefaultImageDirective],
+  imports: [IonSkeletonText, TranslatePipe, DefaultImageDirective],
 })
 export class AgendaCardComponent {
   private readonly modalSrv = inject(ModalService);
@@ -37,6 +37,7 @@ export class AgendaCardComponent {
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
   private readonly detailOpener = inject(ContentModalService);
+  private readonly dates = inject(DateFormatService);
 
   readonly data = input<AgendaSession | null | undefined>(null);
   readonly isOnDemand = input(false);
@@ -56,6 +57,11 @@ export class AgendaCardComponent {
   protected readonly hasTime = computed(() => {
     const t = this.data()?.timestamp;
     return !this.isOnDemand() && t !== 0 && t !== '0' && t !== null && t !== undefined && t !== '';
+  });
+  /** Worked out again only when the record, the language or the event's clock changes. */
+  protected readonly time = computed(() => {
+    const s = this.data();
+    return s ? this.dates.sessionTime(s.timestamp, s.timestamp_end) : '';
   });
   protected readonly location = computed(() => {
     const s = this.data();

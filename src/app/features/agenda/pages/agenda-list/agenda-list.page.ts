@@ -21,6 +21,7 @@ import { ListFooterComponent } from '../../../../shared/components/list-footer/l
 import { ListWindow } from '../../../../shared/lists/list-window';
 import { ListWindowPageDirective } from '../../../../shared/lists/list-window-page.directive';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
+import { DayChipPipe } from '../../../../shared/pipes/day-chip.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { openListSearch } from '../../../../shared/search/list-search';
 import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
@@ -53,6 +54,7 @@ const SESSION_CARD_HEIGHT = 190;
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
+    DayChipPipe,
     AgendaCardComponent,
     BannerSlotComponent,
     FilterButtonComponent,

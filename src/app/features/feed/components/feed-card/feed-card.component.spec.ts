@@ -66,7 +66,7 @@ describe('FeedCardComponent', () => {
     const el = await render(DEMO_ITEMS.org);
     await vi.waitFor(async () => {
       await fixture.whenStable();
-      expect(text(el, '.time')).toBe('1:05 PM, 9 mar.');
+      expect((text(el, '.time') ?? '').replace(/[\u00a0\u202f]/g, ' ')).toBe('9 de mar., 1:05 PM');
     });
   });
 

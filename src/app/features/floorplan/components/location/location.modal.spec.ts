@@ -66,6 +66,19 @@ describe('LocationModal', () => {
     expect((dismissed[0] as MarkerLocation).pos).not.toBe(data.pos);
   });
 
+  it.each([
+    ['a way leads there', true, 1, ''],
+    ['no way leads there', false, 0, 'No walking route leads to this booth on the plan.'],
+  ])('"Direction" when %s', async (_case, way, closed, message) => {
+    const data = location(null);
+    await show(data);
+    fixture.componentInstance.hasWay = () => way;
+    (el.querySelector('ion-button.direction') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(dismissed).toHaveLength(closed);
+    expect(el.querySelector('[role="status"]')?.textContent?.trim()).toBe(message);
+  });
+
   it('the close button hands back nothing', async () => {
     await show(location(null));
     (el.querySelector('ion-button.close-button') as HTMLElement).click();

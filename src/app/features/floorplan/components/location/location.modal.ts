@@ -38,6 +38,13 @@ export class LocationModal {
   get data(): MarkerLocation | null {
     return this.location();
   }
+  /**
+   * Whether a walk leads to this booth, asked when "Direction" is tapped; without it the map is
+   * trusted to find one. When none does, the sheet stays and says so.
+   */
+  @Input() hasWay?: () => boolean;
+  /** "Direction" found no way to this booth. */
+  protected readonly noWay = signal(false);
   /** Set by the toolkit on the component it presents. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
@@ -61,7 +68,12 @@ export class LocationModal {
 
   protected direction(): void {
     const location = this.location();
-    if (location) this.dismiss(directionChoice(location));
+    if (!location) return;
+    if (this.hasWay && !this.hasWay()) {
+      this.noWay.set(true);
+      return;
+    }
+    this.dismiss(directionChoice(location));
   }
 
   private dismiss(data: unknown): void {

@@ -25,6 +25,7 @@ import { SearchOrigin, isMarkerPick } from '../../../../shared/search/search-ori
 import { LocationModal } from '../../components/location/location.modal';
 import { FloorplanMapComponent } from '../../map/floorplan-map.component';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from '../../map/floorplan-map.types';
+import { routeToBooth } from '../../map/walk-grid';
 import { isDirectionChoice, markerLocation } from '../../models/marker-location';
 import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
@@ -108,7 +109,7 @@ export class FloorplanDetailPage implements OnDestroy {
     if (top) void top.dismiss().catch(() => undefined);
     const modal = await this.modalCtrl.create({
       component: LocationModal,
-      componentProps: { data },
+      componentProps: { data, hasWay: this.wayCheck(tap) },
       cssClass: ['location-modal', 'rounded-modal', 'scrollable-backdrop'],
       showBackdrop: false,
       backdropDismiss: false,
@@ -129,6 +130,13 @@ export class FloorplanDetailPage implements OnDestroy {
     });
     await modal.present();
     this.followSheet(modal, sheet);
+  }
+
+  /** Whether a walk leads to the tapped booth on the plan, once the plan's size is known. */
+  private wayCheck(tap: MarkerTapRecord): (() => boolean) | undefined {
+    const plan = this.details()?.floorplan_details;
+    if (!plan || !(plan.width > 0) || !(plan.height > 0)) return undefined;
+    return () => routeToBooth(plan.width, plan.height, tap.markers, tap.markerId, tap.position) !== null;
   }
 
   /** The top edge of the sheet where it comes to rest: its box's own height, whatever its slide. */

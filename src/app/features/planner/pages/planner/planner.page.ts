@@ -26,6 +26,7 @@ import { FilterButtonComponent } from '../../../../shared/components/filter-butt
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
 import { LiteModeListComponent } from '../../../../shared/components/lite-mode-list/lite-mode-list.component';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
+import { DayChipPipe } from '../../../../shared/pipes/day-chip.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
@@ -67,6 +68,7 @@ import { Completable, PlannerStore } from './planner.store';
     IonItemOption,
     IonIcon,
     TranslatePipe,
+    DayChipPipe,
     AgendaCardComponent,
     MeetingCardComponent,
     ExhibitorCardComponent,

@@ -201,19 +201,19 @@ describe('ProfileSettingsPage', () => {
     expect(list.closeSlidingItems).toHaveBeenCalledTimes(1);
   });
 
-  it('offers the languages in the language in force, the current one marked, and switches on a choice', async () => {
+  it('offers each language by its own name whatever the language in force, the current one marked, and switches on a choice', async () => {
     const f = await render(bundle(member()));
     const translate = TestBed.inject(TranslationService);
     await translate.setLanguage('jp');
     void f.componentInstance.openLanguageSheet();
     await settle();
     const buttons = sheets[0]!.options.buttons as ActionSheetButton[];
-    expect(buttons.map((b) => [b.text, b.role])).toEqual([
-      [translate.get('en'), undefined],
-      [translate.get('id'), undefined],
-      [translate.get('bp'), undefined],
-      ['日本語', 'selected'],
-      [translate.get('CANCEL'), 'cancel'],
+    expect(buttons.map((b) => [b.text, b.role, b.htmlAttributes?.['lang']])).toEqual([
+      ['English', undefined, 'en'],
+      ['Bahasa Indonesia', undefined, 'id'],
+      ['Português (Brasil)', undefined, 'pt-BR'],
+      ['日本語', 'selected', 'ja'],
+      [translate.get('CANCEL'), 'cancel', undefined],
     ]);
     expect(sheets[0]!.options.header).toBe(translate.get('LANGUAGE'));
     sheets[0]!.answer.resolve({ data: 'bp' });

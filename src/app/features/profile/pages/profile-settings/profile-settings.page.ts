@@ -40,7 +40,7 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
-import { LanguageCode, isLanguageCode } from '../../../../i18n/dictionaries';
+import { LANGUAGE_NAMES, LanguageCode, isLanguageCode } from '../../../../i18n/dictionaries';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ProfileCardComponent } from '../../components/profile-card/profile-card.component';
 import { FREQUENCY_CHOICES, NotificationFrequency, frequencyKey, isNotificationFrequency } from '../../models/notification-frequency';
@@ -53,6 +53,8 @@ import { AccountRemovalAlertService } from './account-removal-alert.service';
 export interface SheetChoice<T> {
   key: string;
   value: T;
+  /** a label shown as it is, in place of the key's text, in the language `lang` */
+  label?: { text: string; lang: string };
 }
 
 /** The languages the page offers: the event's codes that have a dictionary, in the event's order. */
@@ -115,7 +117,11 @@ export class ProfileSettingsPage implements ViewWillEnter, ViewWillLeave {
   /** Counted when the page is created. */
   private readonly languages = offeredLanguages(this.translateSrv.listLang);
   protected readonly hasLanguageChoice = this.languages.length > 1;
-  private readonly languageChoices: SheetChoice<LanguageCode>[] = this.languages.map((code) => ({ key: code, value: code }));
+  private readonly languageChoices: SheetChoice<LanguageCode>[] = this.languages.map((code) => ({
+    key: code,
+    value: code,
+    label: { text: LANGUAGE_NAMES[code].name, lang: LANGUAGE_NAMES[code].tag },
+  }));
   private readonly frequencyChoices: SheetChoice<NotificationFrequency>[] = FREQUENCY_CHOICES.map((value) => ({
     key: NotificationFrequency[value],
     value,
@@ -262,7 +268,8 @@ export class ProfileSettingsPage implements ViewWillEnter, ViewWillLeave {
    */
   private async choose<T>(header: string, subHeader: string | null, choices: SheetChoice<T>[], current: unknown): Promise<T | undefined> {
     const buttons: ActionSheetButton<T>[] = choices.map((c) => ({
-      text: this.text(c.key),
+      text: c.label ? c.label.text : this.text(c.key),
+      ...(c.label ? { htmlAttributes: { lang: c.label.lang } } : {}),
       data: c.value,
       ...(c.value === current ? { role: 'selected' } : {}),
     }));

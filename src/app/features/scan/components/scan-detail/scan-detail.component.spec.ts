@@ -199,7 +199,7 @@ describe('ScanDetailComponent', () => {
 
     it('shows the update time when it differs from the scan time', async () => {
       await fetched({ ...STORED, updated_at: '2027-03-10 08:00:00' });
-      expect(text()).toContain('Updated at 2027-03-10 08:00:00');
+      expect(text()).toContain('Updated at 10 Mar 2027, 08:00');
     });
 
     it('the picker gets the products with the chosen ones flagged, and its choice is what Update sends', async () => {

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, informationCircleOutline, leafOutline } from 'ionicons/icons';
 import { failureText } from '../../../../core/http/api-error';
 import { LeadScore, NetworkStatus } from '../../../../core/models/enums';
+import { DateFormatService } from '../../../../core/services/date-format.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
@@ -68,6 +69,7 @@ export class ScanDetailComponent implements OnInit {
   private readonly helpSrv = inject(HelpDeskService);
   private readonly networkSrv = inject(NetworkService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly dates = inject(DateFormatService);
   private readonly modalEl = inject(IonModalToken, { optional: true });
 
   // modal properties: the toolkit assigns them before the first change detection
@@ -113,13 +115,13 @@ export class ScanDetailComponent implements OnInit {
     const updated = lead.updated_at;
     const synced = 'synced' in lead && lead.synced === true;
     return {
-      time: scanTimeOf(lead),
+      time: scanTimeOf(lead, this.dates),
       synced,
       name: text(scanned?.name),
       contact: synced ? { photo: text(scanned?.profile_img), position: text(scanned?.position), company: text(scanned?.company_name) } : null,
       companyCard: scanned?.company_data ?? null,
       modified: lead.scanned_at !== updated,
-      updated: text(updated),
+      updated: this.dates.scanTime(text(updated)),
     };
   });
 

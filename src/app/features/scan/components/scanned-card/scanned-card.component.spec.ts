@@ -1,6 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
+import { formatScanTime } from '../../../../core/services/date-formats';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { TranslationService } from '../../../../core/services/translation.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
@@ -40,6 +44,8 @@ describe('ScannedCardComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        ...new BrowserBridge().providers(),
+        ...memoryStores().providers,
         {
           provide: ContentModalService,
           useValue: {
@@ -72,6 +78,20 @@ describe('ScannedCardComponent', () => {
     expect(el(f).querySelector('.note-icon')).not.toBeNull();
     expect(text(f, '.score')).toEqual(['Warm']);
     expect(el(f).querySelector('.score-warm')).not.toBeNull();
+  });
+
+  it.each([
+    ['en', QUEUED, 'Scanned at 09 Mar, Tue 14:30'],
+    ['en', SERVER, 'Scanned at 09 Mar 2027, 10:00'],
+    ['jp', SERVER, '2027年3月9日 10:00 にスキャン'],
+    ['bp', SERVER, 'Lido em 9 de mar. de 2027, 10:00'],
+    // the queue's UTC time of the save, in the device's own zone like the English text it keeps
+    ['jp', QUEUED, `${formatScanTime(QUEUED.scanned_at, 'jp', undefined)} にスキャン`],
+    ['id', { ...QUEUED, scanned_at: 'unreadable' }, 'Dipindai pada 09 Mar, Tue 14:30'],
+  ] as [string, ScannedCardData, string][])('in %s shows the scan time of %j as "%s"', async (lang, data, expected) => {
+    await TestBed.inject(TranslationService).setLanguage(lang as 'en');
+    const f = await render(data);
+    expect(text(f, '.time')).toEqual([expected]);
   });
 
   it('opens the detail of a queue entry without an id, the entry as its record', async () => {

@@ -4,6 +4,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, flame } from 'ionicons/icons';
 import { LeadScore } from '../../../../core/models/enums';
+import { DateFormatService } from '../../../../core/services/date-format.service';
+import { toDate } from '../../../../core/services/date-formats';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -15,10 +17,18 @@ export type ScannedCardData = ScanLead | ScanQueueEntry;
 /** The picture of a scan that comes without contact data. */
 export const NO_CONTACT_PICTURE = 'assets/image/qr-code-outline.svg';
 
-/** The queue keeps the device's local time of the save; the server its own text. */
-export function scanTimeOf(lead: ScannedCardData): string {
-  const at = lead.localStored === true ? lead.scanned_at_local : lead.scanned_at;
-  return typeof at === 'string' ? at : '';
+/**
+ * When a lead was scanned, in the language in force. The queue keeps the device's local time of
+ * the save in English, shown as kept in English; another language shows the save's UTC time in
+ * the device's zone (the same moment) in its own words. The server's UTC time is shown in UTC.
+ */
+export function scanTimeOf(lead: ScannedCardData, dates: DateFormatService): string {
+  if (lead.localStored === true) {
+    const local = typeof lead.scanned_at_local === 'string' ? lead.scanned_at_local : '';
+    if (dates.lang() === 'en' || typeof lead.scanned_at !== 'string' || !toDate(lead.scanned_at)) return local;
+    return dates.scanTime(lead.scanned_at, 'device');
+  }
+  return dates.scanTime(lead.scanned_at);
 }
 
 /** "HOT", "WARM" or "COLD" for a score above 0; nothing for unscored or unknown values. */
@@ -39,6 +49,7 @@ export function scoreKey(score: unknown): string {
 })
 export class ScannedCardComponent {
   private readonly contentModal = inject(ContentModalService);
+  private readonly dates = inject(DateFormatService);
 
   readonly data = input<ScannedCardData | null | undefined>(null);
   readonly editable = input(true, { transform: booleanAttribute });
@@ -55,7 +66,7 @@ export class ScannedCardComponent {
     const synced = 'synced' in lead && lead.synced === true;
     const badge = this.editable() ? scoreKey(lead.score) : '';
     return {
-      time: scanTimeOf(lead),
+      time: scanTimeOf(lead, this.dates),
       hasNote: typeof lead.note === 'string' && lead.note !== '',
       synced,
       photo: typeof scanned?.profile_img === 'string' ? scanned.profile_img : '',

@@ -18,7 +18,8 @@ import { SortModal } from '../../components/sort/sort.modal';
 import { ScanLead, ScanListFilter, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { fakeController } from '../../testing/fake-overlays';
-import { ScanListPage, cameraPathOf, lastSyncText } from './scan-list.page';
+import { formatLastSync } from '../../../../core/services/date-formats';
+import { ScanListPage, cameraPathOf } from './scan-list.page';
 import { queueEntry } from '../../testing/queue-entry';
 
 const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({
@@ -196,7 +197,7 @@ describe('ScanListPage', () => {
       expect(segments()).not.toBeNull();
       expect(page.selectedSegment()).toBe('unsynced');
       const line = el().querySelector('.sync-line button.sync')!;
-      expect(line.textContent!.replace(/\s+/g, ' ').trim()).toBe(`Last Sync ${lastSyncText(scanSrv.lastSync)} - Sync`);
+      expect(line.textContent!.replace(/\s+/g, ' ').trim()).toBe(`Last Sync ${formatLastSync(scanSrv.lastSync)} - Sync`);
       await vi.waitFor(async () => {
         await redraw();
         expect(queueCards().length).toBe(3);
@@ -243,8 +244,8 @@ describe('ScanListPage', () => {
     expect(el().querySelector('app-load-more')).not.toBeNull();
   });
 
-  it('formats the last sync with English month names, whatever the language', () => {
-    expect(lastSyncText(new Date(2027, 2, 9, 7, 5))).toBe('9 March 07:05');
+  it('formats the last sync in English with the month name and the device\'s 24-hour time', () => {
+    expect(formatLastSync(new Date(2027, 2, 9, 7, 5))).toBe('9 March 07:05');
   });
 
   describe('sync', () => {

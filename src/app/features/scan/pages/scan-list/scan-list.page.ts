@@ -1,5 +1,4 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -30,6 +29,7 @@ import { barChartOutline, cloudUploadOutline, downloadOutline, funnel, informati
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { failureText } from '../../../../core/http/api-error';
 import { dialogName } from '../../../../core/services/dialog-name';
+import { DateFormatService } from '../../../../core/services/date-format.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
@@ -59,11 +59,6 @@ export const QUEUE_MAX_BUFFER_PX = 1000;
 
 /** Role of the confirming button of the delete and export alerts. */
 const CONFIRM_ROLE = 'confirm';
-
-/** The last sync as the list shows it: the device's time, English month names. */
-export function lastSyncText(date: Date): string {
-  return formatDate(date, 'd MMMM HH:mm', 'en-US');
-}
 
 /** The text a reply gives as its message, when it has one. */
 function replyMessage(reply: ScanAnalyticsReply): string | undefined {
@@ -126,6 +121,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   protected readonly store = inject(ScanListStore);
   protected readonly queueStore = inject(ScanQueueStore);
   private readonly scanSrv = inject(ScanService);
+  private readonly dates = inject(DateFormatService);
   private readonly gs = inject(GlobalService);
   private readonly helpSrv = inject(HelpDeskService);
   private readonly iabSrv = inject(InAppBrowserService);
@@ -145,7 +141,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   protected readonly hasQueue = computed(() => (this.queueStore.queue()?.length ?? 0) > 0);
   protected readonly lastSync = computed(() => {
     const date = this.queueStore.lastSync();
-    return date ? lastSyncText(date) : null;
+    return date ? this.dates.lastSync(date) : null;
   });
   /** The camera page: the module's "preview" path, under "/scan" or the tab frame alike. */
   protected readonly cameraHref = cameraPathOf(this.route);
