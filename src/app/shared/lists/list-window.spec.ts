@@ -9,22 +9,24 @@ import { FakeIntersection, FakeWatcher } from './testing/fake-intersection-watch
 
 const scrollElement = document.createElement('div');
 
+const TEMPLATE = `
+  @if (win.pages(); as pages) {
+    @for (p of pages; track p.index) {
+      <section [appListWindowPage]="p" [window]="win">
+        @for (n of p.shown(); track $index) {
+          <p class="card" [attr.data-index]="p.start + $index">{{ n }}</p>
+        }
+      </section>
+    }
+  } @else {
+    <p class="loading">loading</p>
+  }
+`;
+
 @Component({
   imports: [ListWindowPageDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (win.pages(); as pages) {
-      @for (p of pages; track p.index) {
-        <section [appListWindowPage]="p" [window]="win">
-          @for (n of p.shown(); track $index) {
-            <p class="card" [attr.data-index]="p.start + $index">{{ n }}</p>
-          }
-        </section>
-      }
-    } @else {
-      <p class="loading">loading</p>
-    }
-  `,
+  template: TEMPLATE,
 })
 class HostComponent {
   readonly items = signal<number[] | null>(null);
@@ -32,15 +34,27 @@ class HostComponent {
   readonly win = new ListWindow(() => this.items(), () => this.content(), { pageSize: 10, itemHeight: 50, first: 5, perFrame: 4 });
 }
 
+/** The same list with the window's own settings but the page size. */
+@Component({
+  imports: [ListWindowPageDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
+})
+class DefaultsHostComponent {
+  readonly items = signal<number[] | null>(null);
+  readonly content = signal<{ getScrollElement: () => Promise<HTMLElement> } | null>({ getScrollElement: async () => scrollElement });
+  readonly win = new ListWindow(() => this.items(), () => this.content(), { pageSize: 10, itemHeight: 50 });
+}
+
 const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('ListWindow', () => {
   let frames: FakeFrames;
   let intersection: FakeIntersection;
-  let fixture: ComponentFixture<HostComponent>;
+  let fixture: ComponentFixture<HostComponent | DefaultsHostComponent>;
   let host: HTMLElement;
 
-  async function render(withObserver = true): Promise<void> {
+  async function render(withObserver = true, component: typeof HostComponent | typeof DefaultsHostComponent = HostComponent): Promise<void> {
     frames = new FakeFrames();
     intersection = new FakeIntersection();
     TestBed.configureTestingModule({
@@ -50,7 +64,7 @@ describe('ListWindow', () => {
         { provide: INTERSECTION_WATCHER, useValue: withObserver ? intersection.factory : () => null },
       ],
     });
-    fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(component);
     host = fixture.nativeElement;
     await fixture.whenStable();
   }
@@ -85,6 +99,24 @@ describe('ListWindow', () => {
     expect(cards()).toEqual(range(23));
     expect(pages().map((p) => p.dataset['page'])).toEqual(['0', '1', '2']);
     expect(host.querySelector('[data-index="20"]')?.textContent).toBe('20');
+  });
+
+  it('puts the cards of a frame into the page in that frame, not in a later task', async () => {
+    await render();
+    await set(range(23));
+    expect(cards()).toEqual(range(5));
+    frames.step();
+    // no wait for the scheduler: the frame itself rendered them
+    expect(cards()).toEqual(range(9));
+    frames.step();
+    expect(cards()).toEqual(range(13));
+  });
+
+  it('by default draws the whole first page of a new list at once, and further pages a few cards per frame', async () => {
+    await render(true, DefaultsHostComponent);
+    await set(range(23));
+    expect(cards()).toEqual(range(10));
+    expect(await drawAll()).toEqual([14, 18, 22, 23]);
   });
 
   it('holds an estimated height for a page not fully drawn, and lets it go once drawn', async () => {

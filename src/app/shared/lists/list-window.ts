@@ -1,5 +1,5 @@
-import { DestroyRef, InjectionToken, Signal, WritableSignal, computed, effect, inject, signal, untracked } from '@angular/core';
-import { CARDS_PER_FRAME, FIRST_CARDS, FRAME_SCHEDULER } from './progressive-draw';
+import { ApplicationRef, DestroyRef, InjectionToken, Signal, WritableSignal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { CARDS_PER_FRAME, FRAME_SCHEDULER } from './progressive-draw';
 import { ScrollHost, ScrollRestWatcher } from './scroll-rest-watcher';
 
 /** What the window needs of an intersection observer; tests hand in one they drive. */
@@ -41,7 +41,9 @@ export interface ListWindowOptions {
   itemHeight: number;
   /** How far beyond the view, above and below, pages stay drawn. Default "150%" of the view's height. */
   margin?: string;
+  /** Cards of a new list's first page drawn at once; default the whole page. */
   first?: number;
+  /** Cards drawn per frame after that (pages coming near, pages appended). */
   perFrame?: number;
 }
 
@@ -54,9 +56,11 @@ interface Slot {
 /**
  * The cards of a long list, drawn only near the view: the list stays whole as data (pages of it),
  * but a page far from the view is an empty block of its measured height, so scrolling through
- * hundreds of cards keeps a few dozen in the page. A page coming near is drawn a few cards per
- * frame (the first screenful of a new list at once), holding its height meanwhile; an intersection
- * observer tells which pages are near, so nothing reads layout while the list scrolls.
+ * hundreds of cards keeps a few dozen in the page. The first page of a new list is drawn in one
+ * go as it arrives (a page per frame in a few steps would cost a frame each, every one of them
+ * repainting the page while it slides in); a page coming near later, or appended, is drawn a few
+ * cards per frame, holding its height meanwhile. An intersection observer tells which pages are
+ * near, so nothing reads layout while the list scrolls.
  *
  * How a list page uses it, in a field initializer (it needs the injection context):
  *   protected readonly win = new ListWindow(() => this.store.items(), () => this.content(), { pageSize: 20, itemHeight: 190 });
@@ -75,6 +79,7 @@ interface Slot {
  */
 export class ListWindow<T> {
   private readonly frames = inject(FRAME_SCHEDULER);
+  private readonly app = inject(ApplicationRef);
   private readonly makeWatcher = inject(INTERSECTION_WATCHER);
   private readonly options: Required<ListWindowOptions>;
   private readonly source: Signal<readonly T[] | null>;
@@ -95,7 +100,7 @@ export class ListWindow<T> {
   readonly scrolling = this.scroll.scrolling.asReadonly();
 
   constructor(source: () => readonly T[] | null, content: () => ScrollHost | null | undefined, options: ListWindowOptions) {
-    this.options = { margin: '150%', first: FIRST_CARDS, perFrame: CARDS_PER_FRAME, ...options };
+    this.options = { margin: '150%', first: options.pageSize, perFrame: CARDS_PER_FRAME, ...options };
     this.source = computed(source);
     effect(() => {
       const list = this.source();
@@ -180,7 +185,7 @@ export class ListWindow<T> {
       pages.push(old && old.items.length === items.length ? old : this.page(index, start, items));
     }
     if (!grew && pages.length) {
-      // the first screenful of a new list comes in its first frame
+      // the first page of a new list comes in one go, with the reply
       this.slots[0].drawn.set(Math.min(this.options.first, pages[0].items.length));
     }
     this._pages.set(pages);
@@ -215,6 +220,9 @@ export class ListWindow<T> {
     this.handle = this.frames.request(() => {
       this.handle = null;
       this.drawFrame();
+      // the cards go into the page in this frame: left to the scheduler, they would be drawn in
+      // a task after the frame was painted, and each step of cards would cost two frames
+      if (!this.destroyed) this.app.tick();
       this.schedule();
     });
   }

@@ -20,7 +20,12 @@ class FakeObserver {
   }
 }
 
-function carousel(): { el: CarouselElement; autoplay: { running: boolean; start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }; destroy: () => void } {
+function carousel(): {
+  el: CarouselElement;
+  autoplay: { running: boolean; start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+  listeners: { attachEvents: ReturnType<typeof vi.fn>; detachEvents: ReturnType<typeof vi.fn> };
+  destroy: () => void;
+} {
   const el = document.createElement('div') as CarouselElement;
   document.body.appendChild(el);
   let onDestroy = () => {};
@@ -29,10 +34,11 @@ function carousel(): { el: CarouselElement; autoplay: { running: boolean; start:
     start: vi.fn(() => (autoplay.running = true)),
     stop: vi.fn(() => !(autoplay.running = false)),
   };
+  const listeners = { attachEvents: vi.fn(), detachEvents: vi.fn() };
   el.initialize = () => {
-    el.swiper = { destroy: () => onDestroy(), autoplay, on: (_event, handler) => (onDestroy = handler) };
+    el.swiper = { destroy: () => onDestroy(), autoplay, on: (_event, handler) => (onDestroy = handler), ...listeners };
   };
-  return { el, autoplay, destroy: () => el.swiper!.destroy() };
+  return { el, autoplay, listeners, destroy: () => el.swiper!.destroy() };
 }
 
 describe('a self-running carousel', () => {
@@ -90,6 +96,31 @@ describe('a self-running carousel', () => {
     destroy();
     inner.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(autoplay.running).toBe(false);
+  });
+
+  it('lets go of its touch and pointer listeners while its page is left, and takes them up again once it comes back', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    document.body.appendChild(page);
+    const { el, listeners } = carousel();
+    page.appendChild(el);
+    await startCarousel(el, bannerCarouselConfig(3));
+    // a page entering for the first time: the carousel listens already
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(listeners.attachEvents).not.toHaveBeenCalled();
+
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(listeners.detachEvents).toHaveBeenCalledTimes(1);
+    // scrolled out of view and back meanwhile: still left alone
+    FakeObserver.last!.show(false);
+    FakeObserver.last!.show(true);
+    expect(listeners.attachEvents).not.toHaveBeenCalled();
+    expect(listeners.detachEvents).toHaveBeenCalledTimes(1);
+
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(listeners.attachEvents).toHaveBeenCalledTimes(1);
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(listeners.attachEvents).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of the element once the carousel is destroyed or taken out of the page', async () => {

@@ -6,6 +6,8 @@ export interface CarouselElement extends HTMLElement {
   swiper?: {
     destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
     autoplay?: { running: boolean; start(): boolean; stop(): boolean };
+    attachEvents?(): void;
+    detachEvents?(): void;
     on?(event: 'destroy', handler: () => void): void;
   };
 }
@@ -77,7 +79,9 @@ export async function startCarousel(el: CarouselElement, config: BannerCarouselC
  * A carousel out of view (scrolled away, or on a page hidden under another) stops turning, and
  * turns again once back in view: its slides would otherwise be moved and drawn every few
  * seconds while the user works on another screen. It stops as soon as its page (or a page it
- * sits in) starts to leave, so no slide moves while the next screen is being drawn.
+ * sits in) starts to leave, so no slide moves while the next screen is being drawn, and lets go
+ * of its touch and pointer listeners (on the whole document) until that page comes back, so
+ * the screens above it are scrolled and tapped without them.
  */
 function playOnlyInView(el: CarouselElement): void {
   const swiper = el.swiper;
@@ -85,10 +89,16 @@ function playOnlyInView(el: CarouselElement): void {
   const autoplay = swiper.autoplay;
   let inView = true;
   let leaving = false;
+  let listening = true;
   const apply = () => {
     const play = inView && !leaving;
     if (play && !autoplay.running) autoplay.start();
     else if (!play && autoplay.running) autoplay.stop();
+    if (leaving === listening) {
+      listening = !leaving;
+      if (listening) swiper.attachEvents?.();
+      else swiper.detachEvents?.();
+    }
   };
   const leave = () => {
     leaving = true;
