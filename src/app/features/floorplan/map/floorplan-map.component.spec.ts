@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { TranslationService } from '../../../core/services/translation.service';
 import { settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
+import { SessionStore } from '../../../core/auth/session.store';
 import { FloorplanMapComponent } from './floorplan-map.component';
 import { provideFloorplanMap } from './floorplan-map.config';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from './floorplan-map.types';
@@ -50,7 +51,7 @@ describe('FloorplanMapComponent', () => {
   async function create(creds = 'tok-1'): Promise<void> {
     await TestBed.inject(TranslationService).setLanguage('en');
     fixture = TestBed.createComponent(FloorplanMapComponent);
-    fixture.componentRef.setInput('creds', creds);
+    TestBed.inject(SessionStore).begin('ev1', creds);
     fixture.componentRef.setInput('lang', 'jp');
     fixture.componentInstance.detailDataCTA.subscribe((d) => details.push(d));
     fixture.componentInstance.eventCTA.subscribe((t) => taps.push(t));
