@@ -208,6 +208,20 @@ describe('FloorplanMapComponent', () => {
     expect(el.querySelector('svg')).toBeNull();
   });
 
+  it("loads the plan again with the session's new token, and not for another change of the session", async () => {
+    await create('guest-token');
+    await answerMap();
+    TestBed.inject(SessionStore).setToken('member-token');
+    await render();
+    const again = http.expectOne('http://api.test/floorplan/3/map');
+    expect(again.request.headers.get('Authorization')).toBe('Bearer member-token');
+    again.flush(testMap());
+    await render();
+    TestBed.inject(SessionStore).begin('ev1', 'member-token');
+    await render();
+    http.expectNone('http://api.test/floorplan/3/map');
+  });
+
   it('draws no picture from an address that is not a web address', async () => {
     await create();
     await answerMap({ ...testMap(), floorplan_url: 'javascript:alert(1)' });

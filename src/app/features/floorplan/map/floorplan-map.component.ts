@@ -56,6 +56,8 @@ type LoadState = 'idle' | 'loading' | 'ready' | 'failed';
 export class FloorplanMapComponent {
   private readonly client = inject(FloorplanMapClient);
   private readonly session = inject(SessionStore);
+  /** The session's login token: the plan is loaded again when it changes. */
+  private readonly token = computed(() => this.session.session().token);
   private readonly route = inject(ActivatedRoute);
 
   readonly lang = input<string | null | undefined>(null);
@@ -102,7 +104,7 @@ export class FloorplanMapComponent {
     // the plan of the route, loaded again when the route or the token changes
     effect(() => {
       const id = this.floorplanId();
-      this.session.session();
+      this.token();
       untracked(() => void this.load(id));
     });
     // the marker of the route's marker_id is focused once the plan is known
