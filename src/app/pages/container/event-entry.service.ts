@@ -65,7 +65,7 @@ export class EventEntryService {
     let bundle: EventBundle;
     try {
       // the chosen event's session while it is set up; a failed set-up puts the previous one back
-      bundle = await this.session.scoped({ eventId: config.hashcode, token: null }, () => this.setUp(config));
+      bundle = await this.session.scoped({ eventId: config.hashcode }, () => this.setUp(config));
     } catch {
       if (config.color) this.applyColor(colorBefore);
       wait.close();
