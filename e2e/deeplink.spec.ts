@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test } from './fixtures';
 
 const LIST = '/event_app/v5.1/agenda/populate_list';
 const FIRST_PAGE = { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 20, page: 1 };
@@ -171,5 +171,35 @@ test.describe('deep links only log in from the app hosts, in their own event, on
     await expect(page).toHaveURL(/\/tabs\/home/);
     await expect(form).toHaveCount(0);
     expect(await sentPasscodes(control)).toEqual(['NOPE9999']);
+  });
+});
+
+test.describe('a link with a passcode into an event that needs a login', () => {
+  test("a guest of another event lands logged in with the link's account, with no expiry and no guest login", async ({ page, control }) => {
+    const events = await demoEvents(control);
+    const [current, linked] = events;
+    const linkedDetail = await control.api<{ access_mode: number }>('/event_app/v5.1/init', { eventCode: linked.hashcode });
+    expect(linkedDetail.access_mode).toBe(1);
+    await seedLoggedIn(page, control, { hashcode: current.hashcode });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await control.clearRequests();
+
+    await bridge.openUrl(page, `https://${String(linked['branded_domain'])}/${String(linked['url_name'])}?passcode=ALICE123`);
+    const home = page.locator('app-home:not(.ion-page-hidden)').last();
+    await expect(home.locator('.event-name')).toHaveText(linked.event_name);
+    await expect.poll(() => sentPasscodes(control)).toEqual(['ALICE123']);
+    await expect(page.locator('app-login-modal')).toHaveCount(0);
+    await expect(page.getByText('Session Expired')).toHaveCount(0);
+    await expect(page.getByText('You are signed in as a guest')).toHaveCount(0);
+    // the linked event keeps the passcode's login, not a guest one
+    const storedLogin = () =>
+      storedValue<{ credentialInfo: { is_login?: boolean } | null }>(page, 'eventData', `event-data-bundle-${linked.hashcode}`);
+    await expect.poll(async () => (await storedLogin())?.credentialInfo?.is_login).toBe(true);
+    // before the link's login, the linked event was asked for its configuration only
+    const asked = await control.requests('');
+    const login = asked.findIndex((r) => r.path === LOGIN);
+    const before = asked.slice(0, login).filter((r) => r.headers['event-code'] === linked.hashcode);
+    expect(before.map((r) => r.path)).toEqual(['/event_app/v5.1/init']);
   });
 });

@@ -1,6 +1,7 @@
 import { environment } from './environments/environment';
 import { applyDevOverrides } from './dev-overrides';
 import { loadHelpDeskScript, loadMapScripts } from './vendor-scripts';
+import { testEnvironment } from './app/core/testing/test-environment';
 
 describe('applyDevOverrides', () => {
   const original = { ...environment };
@@ -13,14 +14,14 @@ describe('applyDevOverrides', () => {
     ['http://localhost:41234/../x', false, original.api_url],
     ['http://localhost:41234', true, original.api_url],
   ])('%s in a build with production=%s gives %s', (value, production, expected) => {
-    environment.production = production;
+    testEnvironment.production = production;
     applyDevOverrides(environment, { getItem: () => value });
     expect(environment.api_url).toBe(expected);
   });
 });
 
 describe('loadMapScripts', () => {
-  const extras = { helpScoutBeaconId: '', helpScoutScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: [] };
+  const extras = { helpScoutBeaconId: '', helpScoutScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '' };
 
   it('loads nothing without a map key', () => {
     const doc = document.implementation.createHTMLDocument();
@@ -41,7 +42,7 @@ describe('loadMapScripts', () => {
 });
 
 describe('loadHelpDeskScript', () => {
-  const extras = { mapsKey: '', mapsScriptUrl: '', markerClusterScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: [] };
+  const extras = { mapsKey: '', mapsScriptUrl: '', markerClusterScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '' };
 
   it.each([
     ['no widget id', '', 'https://widget.example/beacon.js', []],

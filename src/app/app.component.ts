@@ -14,7 +14,6 @@ import { PLATFORM_INFO } from './core/bridge/platform.port';
 import { SCREEN_ORIENTATION } from './core/bridge/screen-orientation.port';
 import { SPLASH_SCREEN } from './core/bridge/small-ports';
 import { NetworkStatus } from './core/models/enums';
-import { environment } from '../environments/environment';
 import { AppStartService } from './core/services/app-start.service';
 import { ColorService } from './core/services/color.service';
 import { dialogName } from './core/services/dialog-name';
@@ -86,10 +85,10 @@ export class AppComponent implements OnInit {
     // shows the footer at once (a "normal" start shows none)
     this.networkSrv.networkStatusSubject.pipe(distinctUntilChanged()).subscribe((status) => this.networkStatus.set(status));
     this.pushSrv.initOneSignal();
-    this.colorSrv.initStatusBar(environment.PrimaryColor);
+    this.colorSrv.initStatusBar(this.colorSrv.currentPrimary);
     this.userSrv.isPreviewModeSubject.pipe(distinctUntilChanged()).subscribe((preview) => {
       this.isPreviewMode.set(preview);
-      this.colorSrv.initStatusBar(preview ? PREVIEW_COLOR : environment.PrimaryColor);
+      this.colorSrv.initStatusBar(preview ? PREVIEW_COLOR : this.colorSrv.currentPrimary);
     });
     const platform = this.platformInfo.getPlatform();
     if (platform === 'ios' || platform === 'android') void this.orientation.lock({ orientation: 'portrait' }).catch(() => undefined);

@@ -22,6 +22,7 @@ import { provideScanDetail } from './features/scan/scan-detail.provider';
 import { provideSearchModal } from './features/search/search-modal.provider';
 import { provideFloorplanMap } from './features/floorplan/map/floorplan-map.config';
 import { provideLeadQueue } from './features/scan/lead-queue.provider';
+import { provideLoginOpener } from './shared/login/login-opener.provider';
 import { CardIconKeeper } from './shared/cards/card-icon-keeper';
 import { FIRST_SCREEN_DRAWN } from './core/services/first-screen';
 
@@ -61,6 +62,8 @@ export const appConfig: ApplicationConfig = {
     provideFloorplanMap(environment),
     // the offline lead queue, for the logout the user asks for
     provideLeadQueue(),
+    // the login form, for a deep link's passcode login
+    provideLoginOpener(),
     // the lists that take a wall tile's pre-filter (the registry itself loads with the home page)
     providePreFilterTargets(),
   ],

@@ -2,12 +2,16 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /**
- * Arrows point down: core and shared serve every feature and page, so nothing in them may
- * import from a feature or a page (a feature that core needs is reached through a token).
+ * Arrows point down: core serves shared, and both serve every feature and page, so nothing in
+ * them may import from a layer above (what core needs from above is reached through a token).
+ * The build settings under src/environments import nothing of the app.
  */
 const APP = resolve(process.cwd(), 'src/app');
-const LOWER_LAYERS = ['core', 'shared'];
-const UPPER_LAYERS = ['features', 'pages'];
+const ENVIRONMENTS = resolve(process.cwd(), 'src/environments');
+const LAYERS_ABOVE: Record<string, string[]> = {
+  core: ['shared', 'features', 'pages'],
+  shared: ['features', 'pages'],
+};
 
 function tsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -62,14 +66,25 @@ describe('the import graph', () => {
     expect(layerOf(join(APP, file), specifier)).toBe(layer);
   });
 
-  it.each(LOWER_LAYERS)('nothing under src/app/%s reaches a feature or a page', (layer) => {
+  it.each(Object.entries(LAYERS_ABOVE))('nothing under src/app/%s reaches %j', (layer, above) => {
     const files = tsFiles(join(APP, layer));
     expect(files.length).toBeGreaterThan(0);
     const upward = files.flatMap((file) =>
       importedModules(readFileSync(file, 'utf8'))
-        .filter((specifier) => UPPER_LAYERS.includes(layerOf(file, specifier) ?? ''))
+        .filter((specifier) => above.includes(layerOf(file, specifier) ?? ''))
         .map((specifier) => `${relative(APP, file)} -> ${specifier}`),
     );
     expect(upward).toEqual([]);
+  });
+
+  it('nothing under src/environments imports app code', () => {
+    const files = tsFiles(ENVIRONMENTS);
+    expect(files.length).toBeGreaterThan(0);
+    const intoApp = files.flatMap((file) =>
+      importedModules(readFileSync(file, 'utf8'))
+        .filter((specifier) => specifier.startsWith('.') && !relative(APP, resolve(dirname(file), specifier)).startsWith('..'))
+        .map((specifier) => `${relative(ENVIRONMENTS, file)} -> ${specifier}`),
+    );
+    expect(intoApp).toEqual([]);
   });
 });

@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { CacheService } from './core/services/cache.service';
+import { SessionStore } from './core/auth/session.store';
 import { LikelyNextPreloading, PRELOAD_AFTER_LOGIN } from './likely-next-preloading';
 
 describe('LikelyNextPreloading', () => {
   let events: Subject<unknown>;
   let strategy: LikelyNextPreloading;
-  let cache: { currentUser: { token: string | null } | null };
 
   beforeEach(() => {
     vi.useFakeTimers();
     events = new Subject();
-    cache = { currentUser: null };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: { events } },
-        { provide: CacheService, useValue: cache },
       ],
     });
     strategy = TestBed.inject(LikelyNextPreloading);
@@ -41,7 +38,7 @@ describe('LikelyNextPreloading', () => {
     ['a restored login: at once when the first screen is shown', 'guest-token', 0],
     ['no login: once the page is idle, like the others', null, 1],
   ])('loads the areas a login opens next with %s', async (_name, token, beforeIdle) => {
-    cache.currentUser = { token };
+    TestBed.inject(SessionStore).begin('ev1', token);
     const next = vi.fn(() => of('tabs'));
     strategy.preload({ path: 'tabs', data: { preload: PRELOAD_AFTER_LOGIN } }, next).subscribe();
     expect(next).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, of, switchMap } from 'rxjs';
-import { CacheService } from './core/services/cache.service';
+import { SessionStore } from './core/auth/session.store';
 import { whenIdle } from './core/services/first-screen';
 
 /** Waits for the page to be idle (or a short time where the browser cannot tell). */
@@ -21,7 +21,7 @@ export const PRELOAD_AFTER_LOGIN = 'after-login';
 @Injectable({ providedIn: 'root' })
 export class LikelyNextPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly shown = this.router.events.pipe(
     filter((e) => e instanceof NavigationEnd),
     first(),
@@ -32,7 +32,7 @@ export class LikelyNextPreloading implements PreloadingStrategy {
     const mark: unknown = route.data?.['preload'];
     if (mark !== true && mark !== PRELOAD_AFTER_LOGIN) return of(null);
     if (mark === PRELOAD_AFTER_LOGIN) {
-      return this.shown.pipe(switchMap(() => (this.cacheSrv.currentUser?.token ? load() : from(idle()).pipe(switchMap(() => load())))));
+      return this.shown.pipe(switchMap(() => (this.session.token ? load() : from(idle()).pipe(switchMap(() => load())))));
     }
     return this.firstScreen.pipe(switchMap(() => load()));
   }

@@ -11,6 +11,7 @@ import { CacheService } from '../services/cache.service';
 import { EventService } from '../services/event.service';
 import { HeaderInterceptor } from '../http/header.interceptor';
 import { EventLoginService, PASSCODE_MARKER } from './event-login.service';
+import { useEventId, useToken, sessionNow } from '../testing/session-testing';
 
 function fakeJwt(claims: object): string {
   const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -37,7 +38,6 @@ describe('EventLoginService', () => {
 
   beforeEach(async () => {
     recordAnalytics.mockClear();
-    environment.eventId = 'EV1';
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
@@ -47,6 +47,7 @@ describe('EventLoginService', () => {
         { provide: AnalyticsService, useValue: { recordAnalytics } },
       ],
     });
+    useEventId('EV1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
@@ -81,7 +82,7 @@ describe('EventLoginService', () => {
     expect(cred).toMatchObject({ is_login: true, attendee_id: 7, token, passcode: PASSCODE_MARKER });
     expect(cred.passcode).not.toBe('ALICE123');
     expect(cred.user?.profile).toEqual({ name: 'Alice', is_quick_scan: true });
-    expect(cache.currentUser).toEqual({ token });
+    expect(sessionNow().token).toEqual(token);
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
     expect((await storedBundle())?.credentialInfo?.token).toBe(token);
   });
@@ -111,7 +112,7 @@ describe('EventLoginService', () => {
   ])('%s is a failed login: the previous token, claims and stored bundle stay as they were', async (_name, reply, opts, status) => {
     const previous = { token: 'guest-token', passcode: '', is_login: false };
     events.setCurrentEventBundle(bundle({ ...previous }));
-    cache.currentUser = { token: 'guest-token' };
+    useToken('guest-token');
     TestBed.inject(AuthService).isLoggedIn.next(false);
     const done = login.login('ALICE123');
 
@@ -119,7 +120,7 @@ describe('EventLoginService', () => {
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush(reply, opts);
 
     await expect(done).rejects.toMatchObject({ status });
-    expect(cache.currentUser).toEqual({ token: 'guest-token' });
+    expect(sessionNow().token).toEqual('guest-token');
     expect(events.currentEventBundle!.credentialInfo).toEqual(previous);
     expect((await storedBundle())?.credentialInfo).toEqual(previous);
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
@@ -131,22 +132,22 @@ describe('EventLoginService', () => {
     ['an empty body', null],
   ])('a login reply with %s fails like no reply and changes nothing', async (_name, reply) => {
     events.setCurrentEventBundle(bundle(null));
-    cache.currentUser = { token: null };
+    useToken(null);
     const done = login.login('ALICE123');
     (await vi.waitFor(() => http.expectOne(AUTH))).flush(reply);
     await expect(done).rejects.toMatchObject({ status: 0 });
     expect(events.currentEventBundle!.credentialInfo).toBeNull();
-    expect(cache.currentUser).toEqual({ token: null });
+    expect(sessionNow().token).toEqual(null);
   });
 
   it('a refused passcode changes nothing', async () => {
     events.setCurrentEventBundle(bundle(null));
-    cache.currentUser = { token: null };
+    useToken(null);
     const done = login.login('WRONG');
     (await vi.waitFor(() => http.expectOne(AUTH))).flush({ message: 'Invalid passcode' }, { status: 401, statusText: 'Unauthorized' });
     await expect(done).rejects.toMatchObject({ status: 401 });
     expect(events.currentEventBundle!.credentialInfo).toBeNull();
-    expect(cache.currentUser).toEqual({ token: null });
+    expect(sessionNow().token).toEqual(null);
   });
 
   it.each([
@@ -154,7 +155,7 @@ describe('EventLoginService', () => {
     ['with a token before', { token: 'old' }, 0],
   ])('makes the open record %s the login', async (_name, user, records) => {
     events.setCurrentEventBundle(bundle());
-    cache.currentUser = user;
+    useToken(user.token);
     const done = login.login('');
     (await vi.waitFor(() => http.expectOne(AUTH))).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     await expect(done).rejects.toBeTruthy();

@@ -7,6 +7,7 @@ import { BookmarkService } from '../services/bookmark.service';
 import { CacheService } from '../services/cache.service';
 import { EventService } from '../services/event.service';
 import { UserService } from '../services/user.service';
+import { SessionStore } from './session.store';
 
 /** Marks a login made with a passcode; the passcode itself is never kept. */
 export const PASSCODE_MARKER = 'passcode';
@@ -24,6 +25,7 @@ export interface LoginOutcome {
 @Injectable({ providedIn: 'root' })
 export class EventLoginService {
   private readonly authSrv = inject(AuthService);
+  private readonly session = inject(SessionStore);
   private readonly userSrv = inject(UserService);
   private readonly eventSrv = inject(EventService);
   private readonly cacheSrv = inject(CacheService);
@@ -31,7 +33,7 @@ export class EventLoginService {
   private readonly analyticsSrv = inject(AnalyticsService);
 
   async login(passcode: string): Promise<LoginOutcome> {
-    const hadNoToken = !this.cacheSrv.currentUser?.token;
+    const hadNoToken = !this.session.token;
     try {
       const bundle = this.eventSrv.currentEventBundle;
       if (!bundle) throw new Error('No event is current');
@@ -53,17 +55,12 @@ export class EventLoginService {
   }
 
   /** The profile request carries the new token; a failure puts the previous one back. */
-  private async fetchProfile(token: string): Promise<UserAccount> {
-    const previous = this.cacheSrv.currentUser;
-    this.cacheSrv.currentUser = { token };
-    try {
+  private fetchProfile(token: string): Promise<UserAccount> {
+    return this.session.scoped({ token }, async () => {
       const account = await this.userSrv.getProfileData();
       const quickScan = await this.cacheSrv.getItem<boolean>(StorageType.EventData, StorageKey.QuickScan);
       if (account?.profile) account.profile.is_quick_scan = !!quickScan;
       return account;
-    } catch (e) {
-      this.cacheSrv.currentUser = previous;
-      throw e;
-    }
+    });
   }
 }

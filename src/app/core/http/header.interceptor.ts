@@ -4,17 +4,17 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FORM_CONTENT_TYPE } from './api.service';
 import { isApiUrl } from './api-url';
-import { CacheService } from '../services/cache.service';
+import { SessionStore } from '../auth/session.store';
 
 /** Sets the headers of each try anew, so a retried request carries the token of that moment. */
 @Injectable()
 export class HeaderInterceptor implements HttpInterceptor {
-  private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     let headers = req.headers;
     const api = isApiUrl(req.url);
-    const token = this.cacheSrv.currentUser?.token;
+    const token = this.session.token;
     // credentials and the event code go to the platform's server only, never to assets or other hosts
     if (api && token) headers = headers.set('Authorization', `Bearer ${token}`);
     const contentType = headers.get('Content-Type');
@@ -24,7 +24,7 @@ export class HeaderInterceptor implements HttpInterceptor {
     if (api) {
       headers = headers.set('x-api-key', environment.xapikey);
       if (environment.clientId) headers = headers.set('client_id', environment.clientId);
-      if (environment.eventId) headers = headers.set('event-code', environment.eventId);
+      if (this.session.eventId) headers = headers.set('event-code', this.session.eventId);
     }
     return next.handle(req.clone({ headers }));
   }

@@ -12,6 +12,8 @@ import { GlobalService } from '../services/global.service';
 import { HeaderInterceptor } from './header.interceptor';
 import { ResponseInterceptor } from './response.interceptor';
 import { UserService } from '../services/user.service';
+import { useEventId, useToken } from '../testing/session-testing';
+import { testEnvironment } from '../testing/test-environment';
 
 describe('request and response steps', () => {
   let http: HttpTestingController;
@@ -29,10 +31,9 @@ describe('request and response steps', () => {
     toasts.length = 0;
     reports.length = 0;
     bundle = { eventConfig: { hashcode: 'EV1' } };
-    environment.eventId = 'EV1';
-    environment.clientId = '';
+    testEnvironment.clientId = '';
     logout = vi.fn(async () => {
-      cache.currentUser = { token: 'guest' };
+      useToken('guest');
       return true;
     });
     navigate = vi.fn(async () => true);
@@ -49,10 +50,11 @@ describe('request and response steps', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
       ],
     });
+    useEventId('EV1');
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(ApiService);
     cache = TestBed.inject(CacheService);
-    cache.currentUser = { token: 'user-token' };
+    useToken('user-token');
   });
 
   afterEach(() => {
@@ -79,8 +81,8 @@ describe('request and response steps', () => {
   });
 
   it('sends no Authorization without a token, and client_id when the build has one', () => {
-    cache.currentUser = null;
-    environment.clientId = 'C1';
+    useToken(null);
+    testEnvironment.clientId = 'C1';
     api.getData('/a').subscribe();
     const req = http.expectOne(`${base}/a`).request;
     expect(req.headers.has('Authorization')).toBe(false);
@@ -149,7 +151,7 @@ describe('request and response steps', () => {
     api.postData(path, {}, false).subscribe({ error: () => undefined });
     const req = http.expectOne(`${base}${path}`);
     // for "another event" the request went out for EV1 and the user has since moved to EV2
-    environment.eventId = eventCode;
+    useEventId(eventCode);
     req.flush({}, { status: 401, statusText: 'x' });
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual([]);

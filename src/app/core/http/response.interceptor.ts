@@ -2,27 +2,26 @@ import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { isApiUrl } from './api-url';
 import { LAST_TRY } from './last-try';
-import { CacheService } from '../services/cache.service';
 import { ErrorReportService } from '../services/error-report.service';
 import { EventService } from '../services/event.service';
 import { GlobalService } from '../services/global.service';
 import { SessionExpiryService } from './session-expiry.service';
 import { UserService } from '../services/user.service';
+import { SessionStore } from '../auth/session.store';
 
 export const GATEWAY_TIMEOUT_TEXT = "Something went wrong. Don't worry its not you [";
 
 @Injectable()
 export class ResponseInterceptor implements HttpInterceptor {
   private readonly gs = inject(GlobalService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly eventSrv = inject(EventService);
   private readonly userSrv = inject(UserService);
   private readonly sessionExpiry = inject(SessionExpiryService);
   private readonly sentrySrv = inject(ErrorReportService);
-  private readonly cacheSrv = inject(CacheService);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(req).pipe(
@@ -49,10 +48,10 @@ export class ResponseInterceptor implements HttpInterceptor {
    */
   private expireSession(req: HttpRequest<unknown>): void {
     const bundle = this.eventSrv.currentEventBundle;
-    if (!bundle || req.headers.get('event-code') !== environment.eventId) return;
+    if (!bundle || req.headers.get('event-code') !== this.session.eventId) return;
     if (this.sessionExpiry.isRunning) return;
     const sentWith = req.headers.get('Authorization')?.replace(/^Bearer\s+/i, '') || null;
-    if (sentWith !== (this.cacheSrv.currentUser?.token ?? null)) return;
+    if (sentWith !== (this.session.token ?? null)) return;
     void this.sessionExpiry.run(
       async () => {
         this.gs.showToast('SESSION_EXPIRED');

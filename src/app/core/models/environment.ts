@@ -1,17 +1,16 @@
-/** The one settings record of a build. Four fields are rewritten at run time. */
+/** The one settings record of a build; nothing changes it at run time. */
 export interface Environment {
   production: boolean;
   api_url: string;
   xapikey: string;
   containerHash: string;
-  /** hashcode of the selected event; "undefined" until one is restored or chosen */
-  eventId: string;
   clientId: string;
+  /** the colours until an event's colour is applied */
   PrimaryColor: string;
   PrimaryColorContrast: string;
+  /** the push app id until an event names its own */
   oneSAppId: string | undefined;
   oneSGoogleProjId: string;
-  uuid: string;
   leanCloudAppId: string;
   leanCloudAppKey: string;
 }
@@ -28,7 +27,7 @@ export interface BuildExtras {
   appVersion: string;
   /**
    * Web hosts whose links may log the user in with the passcode they carry, besides the branded
-   * domains of the container's events; lower-case host names.
+   * domains of the container's events: host names separated by commas.
    */
-  appLinkHosts: readonly string[];
+  appLinkHosts: string;
 }

@@ -9,6 +9,7 @@ import { ANALYTICS_PATHS, AnalyticsService, OPEN_RECORD_INTERVAL } from './analy
 import { memoryStores } from '../testing/memory-stores';
 import { CacheService } from './cache.service';
 import { settle } from '../testing/async-helpers';
+import { useEventId, useToken } from '../testing/session-testing';
 
 const ACTIVITY_URL = () => environment.api_url + ANALYTICS_PATHS.activity;
 const EXPORT_URL = () => environment.api_url + ANALYTICS_PATHS.exportLeads;
@@ -32,8 +33,8 @@ describe('AnalyticsService', () => {
     srv = TestBed.inject(AnalyticsService);
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
-    cache.currentUser = { token: 'tok' };
-    environment.eventId = 'evA';
+    useToken('tok');
+    useEventId('evA');
   });
 
   afterEach(() => {
@@ -80,15 +81,15 @@ describe('AnalyticsService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-05T09:30:00.000Z'));
     await open();
-    environment.eventId = 'evB';
+    useEventId('evB');
     expect(await open()).toBe(true);
-    environment.eventId = 'evA';
+    useEventId('evA');
     expect(await open()).toBe(false);
     expect(lastOpen('evB')).toBe('2024-03-05T09:30:00.000Z');
   });
 
   it('sends and stores nothing without a token', async () => {
-    cache.currentUser = { token: null };
+    useToken(null);
     expect(await open()).toBe(false);
     expect(lastOpen('evA')).toBeUndefined();
   });

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { isRecord } from '../models/record-guards';
-import { environment } from '../../../environments/environment';
 import { ActivityType } from '../models/enums';
 import { StorageKey, StorageType } from '../models/storage';
 import { ApiService } from '../http/api.service';
 import { confirmationOf, readReply } from '../http/read-reply';
 import { CacheService } from './cache.service';
+import { SessionStore } from '../auth/session.store';
 
 export const ANALYTICS_PATHS = {
   activity: '/event_app/v5.0/user/analytics',
@@ -37,6 +37,7 @@ export function readExportLeadsReply(reply: unknown): ExportLeadsReply | null {
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
   private readonly cacheSrv = inject(CacheService);
 
   /** An id that is absent, null, zero or empty is left out of the body. */
@@ -51,9 +52,9 @@ export class AnalyticsService {
    * failed record is tried again on the next call.
    */
   async recordAnalytics(): Promise<void> {
-    if (!this.cacheSrv.currentUser?.token) return;
+    if (!this.session.token) return;
     // the key is fixed now: the record belongs to the event that was current when it was made
-    const key = `${StorageKey.LastAnalyticsOpen}-${environment.eventId}`;
+    const key = `${StorageKey.LastAnalyticsOpen}-${this.session.eventId}`;
     const last = await this.cacheSrv.getItemUniversal<unknown>(StorageType.ContainerData, key);
     const lastTime = typeof last === 'string' ? Date.parse(last) : NaN;
     if (!Number.isNaN(lastTime)) {

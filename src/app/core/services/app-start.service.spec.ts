@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { environment } from '../../../environments/environment';
+import { ColorService } from './color.service';
+import { EventService } from './event.service';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { StorageKey, StorageType } from '../models/storage';
 import { AnalyticsService } from './analytics.service';
@@ -12,6 +13,7 @@ import { ContainerService } from './container.service';
 import { FakeBackButton } from '../testing/fake-back-button';
 import { ModalService } from './modal.service';
 import { TranslationService } from './translation.service';
+import { useEventId, sessionNow } from '../testing/session-testing';
 
 describe('AppStartService', () => {
   let bridge: BrowserBridge;
@@ -30,7 +32,6 @@ describe('AppStartService', () => {
     backButton.reset();
     navigate.mockClear();
     recordAnalytics.mockClear();
-    environment.eventId = 'undefined';
     bridge = new BrowserBridge();
     TestBed.configureTestingModule({
       providers: [
@@ -40,13 +41,14 @@ describe('AppStartService', () => {
         { provide: AnalyticsService, useValue: { recordAnalytics } },
       ],
     });
+    useEventId('undefined');
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
     start = TestBed.inject(AppStartService);
   });
 
   it('restores the stored event into the services', async () => {
-    environment.eventId = 'H1';
+    useEventId('H1');
     await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, 'H1');
     await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, {
       eventConfig: { hashcode: 'H1', event_name: 'E', color: '1e88e5', app_id: 'APP' },
@@ -54,15 +56,16 @@ describe('AppStartService', () => {
       credentialInfo: { token: 'T', passcode: 'x', is_login: true },
     });
     await cache.setItem(StorageType.EventData, StorageKey.SelectedLang, 'jp');
-    environment.eventId = 'undefined';
+    useEventId('undefined');
 
     await start.restoreEvent();
     await vi.waitFor(() => expect(TestBed.inject(TranslationService).lang()).toBe('jp'));
-    expect(environment.eventId).toBe('H1');
-    expect(cache.currentUser).toEqual({ token: 'T' });
+    expect(sessionNow().eventId).toBe('H1');
+    expect(sessionNow().token).toEqual('T');
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
-    expect(environment.PrimaryColor).toBe('#1e88e5');
-    expect(environment.oneSAppId).toBe('APP');
+    expect(TestBed.inject(ColorService).currentPrimary).toBe('#1e88e5');
+    // the push set-up takes its app id from the current bundle
+    expect(TestBed.inject(EventService).currentEventBundle?.eventConfig.app_id).toBe('APP');
     expect(TestBed.inject(TranslationService).listLang).toEqual(['en', 'jp']);
     expect(recordAnalytics).toHaveBeenCalledTimes(1);
   });
@@ -70,8 +73,8 @@ describe('AppStartService', () => {
   it('with nothing stored leaves the user without a token and still starts the language', async () => {
     await start.restoreEvent();
     await vi.waitFor(() => expect(TestBed.inject(TranslationService).dictionary()).not.toBeNull());
-    expect(cache.currentUser).toBeNull();
-    expect(environment.eventId).toBe('undefined');
+    expect(sessionNow().token).toBeNull();
+    expect(sessionNow().eventId).toBe('undefined');
     expect(recordAnalytics).not.toHaveBeenCalled();
   });
 
@@ -117,7 +120,7 @@ describe('ContainerService.isEventSelected', () => {
   let containerSrv: ContainerService;
 
   beforeEach(async () => {
-    environment.eventId = 'keep';
+    useEventId('keep');
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
     containerSrv = TestBed.inject(ContainerService);
@@ -137,6 +140,6 @@ describe('ContainerService.isEventSelected', () => {
     await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, selection);
     await cache.setItemUniversal(StorageType.EventData, 'event-data-bundle-H', bundle);
     expect(await containerSrv.isEventSelected()).toEqual(expected);
-    expect(environment.eventId).toBe(eventId);
+    expect(sessionNow().eventId).toBe(eventId);
   });
 });

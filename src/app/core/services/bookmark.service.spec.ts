@@ -7,6 +7,7 @@ import { StorageType } from '../models/storage';
 import { BOOKMARK_PATH, BookmarkFields, BookmarkService, applyBookmarkState, bookmarkSucceeded, isBookmarked } from './bookmark.service';
 import { memoryStores } from '../testing/memory-stores';
 import { CacheService } from './cache.service';
+import { useEventId } from '../testing/session-testing';
 
 describe('bookmark field rules', () => {
   it.each<[BookmarkFields, boolean]>([
@@ -73,7 +74,7 @@ describe('BookmarkService', () => {
   });
 
   it('drops the cached planner of the current event', async () => {
-    environment.eventId = 'ev1';
+    useEventId('ev1');
     const cache = TestBed.inject(CacheService);
     await cache.setItem(StorageType.PlannerData, 'planner-data', { x: 1 });
     await cache.setItem(StorageType.PlannerData, 'other', 1);

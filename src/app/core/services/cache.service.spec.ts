@@ -1,23 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
+import { useEventId, useToken, sessionNow } from '../testing/session-testing';
 
 describe('CacheService', () => {
   let cache: CacheService;
 
   beforeEach(async () => {
-    environment.eventId = 'undefined';
+    useEventId('undefined');
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
   });
 
   it('keeps per-event keys apart by the event id at the time of the call', async () => {
-    environment.eventId = 'A';
+    useEventId('A');
     await cache.setItem(StorageType.EventData, StorageKey.QuickScan, true);
-    environment.eventId = 'B';
+    useEventId('B');
     expect(await cache.getItem(StorageType.EventData, StorageKey.QuickScan)).toBeNull();
-    environment.eventId = 'A';
+    useEventId('A');
     expect(await cache.getItem(StorageType.EventData, StorageKey.QuickScan)).toBe(true);
   });
 
@@ -35,7 +35,7 @@ describe('CacheService', () => {
 
   it('returns records whole and equal', async () => {
     const bundle = { eventConfig: { hashcode: 'H', event_name: 'E' }, eventDetail: { languages: ['en'] }, credentialInfo: null };
-    environment.eventId = 'H';
+    useEventId('H');
     await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
     expect(await cache.getItem(StorageType.EventData, StorageKey.CurrentEventBundle)).toEqual(bundle);
   });
@@ -59,10 +59,10 @@ describe('CacheService', () => {
   });
 
   it('empties every store on reset without touching the token in memory', async () => {
-    cache.currentUser = { token: 't' };
+    useToken('t');
     for (const store of Object.values(StorageType)) await cache.setItem(store, 'x', 1);
     void cache.resetStorage();
     for (const store of Object.values(StorageType)) expect(await cache.getItem(store, 'x')).toBeNull();
-    expect(cache.currentUser).toEqual({ token: 't' });
+    expect(sessionNow().token).toEqual('t');
   });
 });

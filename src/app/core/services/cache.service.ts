@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { SessionStore } from '../auth/session.store';
 import { STORAGE_RESET_ORDER, StorageKey, StorageType } from '../models/storage';
 
 /** One named key-value store, as the cache uses it. */
@@ -22,39 +22,33 @@ export const STORE_FACTORY = new InjectionToken<StoreFactory>('store-factory', {
   factory: () => (store) => import('@ionic/storage').then(({ Storage }) => new Storage({ name: `app-${store}`, storeName: store }).create()),
 });
 
-export interface CurrentUser {
-  token: string | null;
-}
-
 /** A key as callers pass it: a member of StorageKey, or a wall item id for offline lists. */
 export type CacheKey = StorageKey | string;
 
 @Injectable({ providedIn: 'root' })
 export class CacheService {
   private readonly factory = inject(STORE_FACTORY);
+  private readonly session = inject(SessionStore);
   private readonly stores = new Map<StorageType, Promise<KeyValueStore>>();
   /** Tail of the operation queue of each store: operations on one store run strictly in issue order. */
   private readonly tails = new Map<StorageType, Promise<unknown>>();
-
-  /** The login token of the current user, kept in memory only. */
-  currentUser: CurrentUser | null = null;
 
   constructor() {
     for (const store of Object.values(StorageType)) this.stores.set(store, this.factory(store));
   }
 
   setItem(store: StorageType, key: CacheKey, value: unknown): Promise<void> {
-    const k = perEventKey(key);
+    const k = this.eventKey(key);
     return this.enqueue(store, (db) => db.set(k, value)).then(() => undefined);
   }
 
   getItem<T = unknown>(store: StorageType, key: CacheKey): Promise<T | null> {
-    const k = perEventKey(key);
+    const k = this.eventKey(key);
     return this.enqueue(store, (db) => db.get(k)).then((v) => (v ?? null) as T | null);
   }
 
   removeItem(store: StorageType, key: CacheKey): Promise<void> {
-    const k = perEventKey(key);
+    const k = this.eventKey(key);
     return this.enqueue(store, (db) => db.remove(k)).then(() => undefined);
   }
 
@@ -75,7 +69,7 @@ export class CacheService {
    * other operation of that store in between. `change` must not call the cache itself.
    */
   updateItem<T>(store: StorageType, key: CacheKey, change: (current: T | null) => T | Promise<T>): Promise<T> {
-    const k = perEventKey(key);
+    const k = this.eventKey(key);
     return this.enqueue(store, async (db) => {
       const next = await change(((await db.get(k)) ?? null) as T | null);
       await db.set(k, next);
@@ -89,7 +83,7 @@ export class CacheService {
    * `change` must not call the cache itself.
    */
   updateItems(store: StorageType, keys: readonly CacheKey[], change: (current: unknown[]) => unknown[] | Promise<unknown[]>): Promise<unknown[]> {
-    const ks = keys.map(perEventKey);
+    const ks = keys.map((key) => this.eventKey(key));
     return this.enqueue(store, async (db) => {
       const current: unknown[] = [];
       for (const k of ks) current.push((await db.get(k)) ?? null);
@@ -110,6 +104,11 @@ export class CacheService {
     return Promise.resolve();
   }
 
+  /** The stored name of a per-event key: it ends with the current event's id at the moment of the call. */
+  eventKey(key: CacheKey): string {
+    return perEventKey(key, this.session.eventId);
+  }
+
   private enqueue<R>(store: StorageType, op: (db: KeyValueStore) => Promise<R>): Promise<R> {
     const db = this.stores.get(store)!;
     const run = (this.tails.get(store) ?? Promise.resolve()).then(() => db.then(op));
@@ -121,7 +120,7 @@ export class CacheService {
   }
 }
 
-/** A per-event key ends with the event id at the moment of the call. */
-export function perEventKey(key: CacheKey): string {
-  return `${key}-${environment.eventId}`;
+/** A per-event key ends with the event id. */
+export function perEventKey(key: CacheKey, eventId: string): string {
+  return `${key}-${eventId}`;
 }

@@ -34,20 +34,21 @@ describe('ColorService', () => {
     expect(normalizeColor(input)).toBe(output);
   });
 
-  it('applies a colour given without "#" to the style variables and the settings record', () => {
+  it('applies a colour given without "#" to the style variables and the colour in force', () => {
     colors.setColor('0d47a1');
     const style = document.body.style;
     expect(style.getPropertyValue('--ion-color-primary')).toBe('#0d47a1');
     expect(style.getPropertyValue('--ion-color-primary-contrast')).toBe('#ffffff');
     expect(style.getPropertyValue('--app-transparent-tint')).toBe('#ffffff1c');
-    expect(environment.PrimaryColor).toBe('#0d47a1');
-    expect(environment.PrimaryColorContrast).toBe('#ffffff');
+    expect(colors.currentPrimary).toBe('#0d47a1');
+    expect(colors.currentContrast).toBe('#ffffff');
+    expect(environment.PrimaryColor).toBe('#000000');
     expect(colors.primaryColor).toBe('#0d47a1');
     // icons on the event colour follow the contrast colour
     expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(false);
     colors.setColor('#1e88e5');
     expect(style.getPropertyValue('--app-search-toolbar-tint')).toBe('#0000001c');
-    expect(environment.PrimaryColorContrast).toBe('#21243d');
+    expect(colors.currentContrast).toBe('#21243d');
     expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(true);
     colors.setColor('#0d47a1');
     expect(document.body.classList.contains('app-primary-contrast-dark')).toBe(false);

@@ -79,6 +79,16 @@ export class ColorService {
   primaryColor: string | null = null;
   primaryContrastColor: string | null = null;
 
+  /** The event colour in force; the build's until an event's colour is applied. */
+  get currentPrimary(): string {
+    return this.primaryColor ?? environment.PrimaryColor;
+  }
+
+  /** The text colour on the event colour in force. */
+  get currentContrast(): string {
+    return this.primaryContrastColor ?? environment.PrimaryColorContrast;
+  }
+
   setColor(color: string): void {
     // a colour that is not text (a bad reply) leaves the colours as they are
     if (typeof color !== 'string' || color.trim() === '') return;
@@ -87,8 +97,6 @@ export class ColorService {
     const tint = this.isDark(primary) ? DARK_TINT : LIGHT_TINT;
     this.primaryColor = primary;
     this.primaryContrastColor = contrast;
-    environment.PrimaryColor = primary;
-    environment.PrimaryColorContrast = contrast;
 
     const style = this.document.body.style;
     style.setProperty('--ion-color-primary', primary);
@@ -111,7 +119,7 @@ export class ColorService {
   }
 
   /** Gives the status bar its own area and the colour; on a device only. */
-  initStatusBar(color: string = environment.PrimaryColor): void {
+  initStatusBar(color: string = this.currentPrimary): void {
     if (!this.platformInfo.isNative()) return;
     void this.statusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
     void this.statusBar.setBackgroundColor({ color: normalizeColor(color) }).catch(() => undefined);

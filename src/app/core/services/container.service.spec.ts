@@ -9,6 +9,7 @@ import { CacheService } from './cache.service';
 import { isBadReply } from '../http/api-error';
 import { ContainerService, readListedEvents } from './container.service';
 import { EventService } from './event.service';
+import { useEventId, sessionNow } from '../testing/session-testing';
 
 describe('ContainerService and EventService', () => {
   let cache: CacheService;
@@ -22,15 +23,15 @@ describe('ContainerService and EventService', () => {
     await cache.resetStorage();
     containers = TestBed.inject(ContainerService);
     events = TestBed.inject(EventService);
-    environment.eventId = 'before';
+    useEventId('before');
   });
 
   async function store(selected: unknown, withBundle: boolean): Promise<void> {
     await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, selected);
     if (!withBundle) return;
-    environment.eventId = 'H';
+    useEventId('H');
     await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
-    environment.eventId = 'before';
+    useEventId('before');
   }
 
   it.each([
@@ -40,7 +41,7 @@ describe('ContainerService and EventService', () => {
   ])('restores %s', async (_name, selected, withBundle, expected, eventId) => {
     await store(selected, withBundle);
     expect(await containers.isEventSelected()).toEqual(expected);
-    expect(environment.eventId).toBe(eventId);
+    expect(sessionNow().eventId).toBe(eventId);
   });
 
   it('lists a page of the container by its hash', async () => {
@@ -82,11 +83,9 @@ describe('ContainerService and EventService', () => {
     });
   });
 
-  it('a bundle without app_id leaves oneSAppId without a value; a reset keeps config and detail', async () => {
-    environment.eventId = 'H';
-    environment.oneSAppId = 'build';
+  it('a reset of the credentials keeps config and detail', async () => {
+    useEventId('H');
     events.setCurrentEventBundle({ ...bundle, eventConfig: { hashcode: 'H', event_name: 'E' }, credentialInfo: { token: 't', passcode: '' } });
-    expect(environment.oneSAppId).toBeUndefined();
     await events.resetCredentialInfo();
     const stored = await cache.getItem<EventBundle>(StorageType.EventData, StorageKey.CurrentEventBundle);
     expect(stored).toEqual({ eventConfig: { hashcode: 'H', event_name: 'E' }, eventDetail: { access_mode: 1 }, credentialInfo: null });

@@ -8,6 +8,7 @@ import { CacheService } from './cache.service';
 import { readEventBundle, readEventContainer } from '../models/event-readers';
 import { isRecord } from '../models/record-guards';
 import { readReply } from '../http/read-reply';
+import { SessionStore } from '../auth/session.store';
 
 export const CONTAINER_PATHS = {
   eventList: '/event_app/v5.1/get_event_list',
@@ -35,6 +36,7 @@ export function readListedEvents(v: unknown): EventContainer | null {
 export class ContainerService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly brandedDomains = new Set<string>();
 
   /**
@@ -62,7 +64,8 @@ export class ContainerService {
     const selected = await this.cacheSrv.getItemUniversal<unknown>(StorageType.EventData, StorageKey.SelectedEventID);
     // a value of another shape (an old version's data, a hand-edited store) counts as no selection
     if (typeof selected !== 'string' || !selected) return null;
-    environment.eventId = selected;
+    // the bundle, once made current, brings its own token
+    this.session.begin(selected, this.session.token);
     return this.getCurrentEventBundle();
   }
 

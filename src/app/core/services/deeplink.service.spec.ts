@@ -4,13 +4,15 @@ import { Router } from '@angular/router';
 import { buildExtras } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle, EventConfig } from '../models/event';
-import { LoginModalService } from '../../shared/login/login-modal.service';
+import { LOGIN_OPENER } from '../auth/login-opener';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
 import { InvalidLinkAddressError, isOneOfHosts, parseDeepLink, parseHostList, sameHost } from '../deeplink/deeplink-address';
 import { DeeplinkService } from './deeplink.service';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';
+import { useToken } from '../testing/session-testing';
+import { testBuildExtras } from '../testing/test-environment';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -125,7 +127,7 @@ describe('DeeplinkService', () => {
       providers: [
         ...new BrowserBridge().providers(),
         { provide: Router, useValue: { navigateByUrl: navigate, navigate: routerNavigate } },
-        { provide: LoginModalService, useValue: { open: openLogin } },
+        { provide: LOGIN_OPENER, useValue: { open: openLogin } },
         { provide: ContentModalService, useValue: { openDetailAgenda: openAgenda, openDetailExhibitor: openExhibitor } },
         { provide: ErrorHandler, useValue: { handleError } },
         { provide: ContainerService, useValue: { listedBrandedDomains: () => listed } },
@@ -133,12 +135,12 @@ describe('DeeplinkService', () => {
     });
     cacheSrv = TestBed.inject(CacheService);
     vi.spyOn(cacheSrv, 'getItemUniversal').mockImplementation(async () => selectedId);
-    cacheSrv.currentUser = { token: 't' };
+    useToken('t');
     link = TestBed.inject(DeeplinkService);
   });
 
   afterEach(() => {
-    buildExtras.appLinkHosts = buildHosts;
+    testBuildExtras.appLinkHosts = buildHosts;
   });
 
   it.each([
@@ -184,7 +186,7 @@ describe('DeeplinkService', () => {
 
   it.each<[string, string, () => void, boolean]>([
     ["the event's branded domain", 'https://summit.events.example/summit/agenda?aID=12&passcode=PC1', () => undefined, true],
-    ['a host the build names', 'https://links.example.org/summit/agenda?aID=12&passcode=PC1', () => (buildExtras.appLinkHosts = ['links.example.org']), true],
+    ['a host the build names', 'https://links.example.org/summit/agenda?aID=12&passcode=PC1', () => (testBuildExtras.appLinkHosts = 'links.example.org'), true],
     ["another listed event's branded domain", 'https://fair.events.example/summit/agenda?aID=12&passcode=PC1', () => (listed = ['fair.events.example']), true],
     ['a host holding the branded domain', 'https://summit.events.example.attacker.test/summit/agenda?aID=12&passcode=PC1', () => undefined, false],
     ['a host that is part of the branded domain', 'https://events.example/summit/agenda?aID=12&passcode=PC1', () => undefined, false],
@@ -276,7 +278,7 @@ describe('DeeplinkService', () => {
 
   it('goes the on-boarding way when the login left the user without a token', async () => {
     setBundle(summit, null);
-    cacheSrv.currentUser = { token: null };
+    useToken(null);
     link.pendingDeepLink = parseDeepLink('https://x.example/summit/agenda?aID=12');
     openLogin.mockRejectedValueOnce(new Error('closed'));
     await link.directLogin();

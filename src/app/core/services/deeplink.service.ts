@@ -1,13 +1,15 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { buildExtras } from '../../../environments/environment';
 import { EventConfig } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
-import { PendingDeepLink, isOneOfHosts, linkMatchesEvent, parseDeepLink } from '../deeplink/deeplink-address';
+import { PendingDeepLink, isOneOfHosts, linkMatchesEvent, parseDeepLink, parseHostList } from '../deeplink/deeplink-address';
 import { ContainerService } from './container.service';
 import { ContentModalService } from './detail-opener.service';
 import { EventService } from './event.service';
+import { SessionStore } from '../auth/session.store';
+import { LOGIN_OPENER } from '../auth/login-opener';
 
 export type { PendingDeepLink, PendingDeepLinkData, DeepLinkParam } from '../deeplink/deeplink-address';
 
@@ -18,11 +20,12 @@ const LOGIN_REQUIRED = 1;
 @Injectable({ providedIn: 'root' })
 export class DeeplinkService {
   private readonly router = inject(Router);
+  private readonly session = inject(SessionStore);
   private readonly cacheSrv = inject(CacheService);
   private readonly eventSrv = inject(EventService);
   private readonly contentModalSrv = inject(ContentModalService);
   private readonly containerSrv = inject(ContainerService);
-  private readonly injector = inject(Injector);
+  private readonly loginOpener = inject(LOGIN_OPENER);
   private readonly errorHandler = inject(ErrorHandler);
 
   /** The last link that arrived; kept in memory only. */
@@ -70,7 +73,7 @@ export class DeeplinkService {
     if (!link?.data.passcode || link.loginTried) return '';
     const current = this.eventSrv.currentEventBundle?.eventConfig;
     if (!this.isSameEvent(current)) return '';
-    const hosts = [...buildExtras.appLinkHosts, current?.branded_domain, ...this.containerSrv.listedBrandedDomains()];
+    const hosts = [...parseHostList(buildExtras.appLinkHosts), current?.branded_domain, ...this.containerSrv.listedBrandedDomains()];
     return isOneOfHosts(link.data.domain, hosts) ? link.data.passcode : '';
   }
 
@@ -114,9 +117,7 @@ export class DeeplinkService {
     const passcode = this.linkPasscode();
     if (this.pendingDeepLink) this.pendingDeepLink.loginTried = true;
     try {
-      // the login modal is loaded with its first use, not with the app's start
-      const { LoginModalService } = await import('../../shared/login/login-modal.service');
-      await this.injector.get(LoginModalService).open({ skipLogin: true, passcode });
+      await this.loginOpener.open({ skipLogin: true, passcode });
     } catch {
       // a login that failed still leads on
     }
@@ -127,7 +128,7 @@ export class DeeplinkService {
         // the detail could not be opened; the home tab still follows
       }
     }
-    const target = this.cacheSrv.currentUser?.token ? '/tabs/home' : '/on-boarding';
+    const target = this.session.token ? '/tabs/home' : '/on-boarding';
     await this.router.navigateByUrl(target, { replaceUrl: true });
   }
 }

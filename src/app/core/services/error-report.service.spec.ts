@@ -9,6 +9,7 @@ import { ErrorReportService } from './error-report.service';
 import { EventService } from './event.service';
 import { FIRST_SCREEN_DRAWN } from './first-screen';
 import { SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk } from './sentry-sdk';
+import { testEnvironment } from '../testing/test-environment';
 
 describe('ErrorReportService', () => {
   let captured: { error: unknown; scope: Record<string, unknown> }[];
@@ -33,7 +34,7 @@ describe('ErrorReportService', () => {
   };
 
   async function startReporter(production: boolean): Promise<ErrorReportService> {
-    environment.production = production;
+    testEnvironment.production = production;
     const srv = TestBed.inject(ErrorReportService);
     const done = srv.initSentry();
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -62,7 +63,7 @@ describe('ErrorReportService', () => {
   });
 
   afterEach(() => {
-    environment.production = false;
+    testEnvironment.production = false;
   });
 
   it('sets the SDK up in production with the fetched address and drops non-error levels', async () => {
@@ -244,7 +245,7 @@ describe('ErrorReportService', () => {
   it('starts the SDK only once the first screen has been drawn', async () => {
     let drawn!: () => void;
     TestBed.overrideProvider(FIRST_SCREEN_DRAWN, { useValue: () => new Promise<void>((r) => (drawn = r)) });
-    environment.production = true;
+    testEnvironment.production = true;
     const srv = TestBed.inject(ErrorReportService);
     const done = srv.initSentry();
     for (let i = 0; i < 5; i++) await Promise.resolve();

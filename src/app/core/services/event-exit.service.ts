@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { StorageKey, StorageType } from '../models/storage';
+import { SessionStore } from '../auth/session.store';
 import { CacheService } from './cache.service';
 
 /**
@@ -10,11 +11,12 @@ import { CacheService } from './cache.service';
 @Injectable({ providedIn: 'root' })
 export class EventExitService {
   private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
 
   leaveToContainer(): void {
     void this.cacheSrv.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, null).catch(() => undefined);
-    this.cacheSrv.currentUser = { token: null };
+    this.session.end();
     void this.router.navigateByUrl('/container', { replaceUrl: true });
   }
 }

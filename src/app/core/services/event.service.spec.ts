@@ -11,6 +11,7 @@ import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { TranslationService } from './translation.service';
+import { useEventId, useToken, sessionNow } from '../testing/session-testing';
 
 const INIT = `${environment.api_url}/event_app/v5.1/init`;
 
@@ -31,7 +32,6 @@ describe('EventService', () => {
   const bodyColor = () => document.body.style.getPropertyValue('--ion-color-primary');
 
   beforeEach(async () => {
-    environment.eventId = 'before';
     bridge = new BrowserBridge();
     bridge.platform.native = true;
     TestBed.configureTestingModule({
@@ -42,6 +42,7 @@ describe('EventService', () => {
         { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
       ],
     });
+    useEventId('before');
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
     events = TestBed.inject(EventService);
@@ -52,17 +53,16 @@ describe('EventService', () => {
     it('makes the event current in one step, and announces the login once everything is in place', async () => {
       const seen: { loggedIn: boolean; bundle: EventBundle | null; token: string | null | undefined; eventId: string }[] = [];
       auth.isLoggedIn.subscribe((loggedIn) =>
-        seen.push({ loggedIn, bundle: events.currentEventBundle, token: cache.currentUser?.token, eventId: environment.eventId }),
+        seen.push({ loggedIn, bundle: events.currentEventBundle, token: sessionNow().token, eventId: sessionNow().eventId }),
       );
       const bundle = bundleOf('H1', { token: 'T1', passcode: 'passcode', is_login: true }, '1e88e5');
 
       events.activate(bundle);
 
-      expect(environment.eventId).toBe('H1');
-      expect(cache.currentUser).toEqual({ token: 'T1' });
+      expect(sessionNow().eventId).toBe('H1');
+      expect(sessionNow().token).toEqual('T1');
       expect(events.bundle()).toBe(bundle);
       expect(seen.at(-1)).toEqual({ loggedIn: true, bundle, token: 'T1', eventId: 'H1' });
-      expect(environment.oneSAppId).toBe('app-H1');
       expect(bodyColor()).toBe('#1e88e5');
       expect(bridge.statusBar.color).toBe('#1e88e5');
       expect(TestBed.inject(TranslationService).listLang).toEqual(['en', 'jp']);
@@ -81,7 +81,7 @@ describe('EventService', () => {
     ])('with %s sets the token and the login state', (_n, cred, loggedIn, token, expected) => {
       auth.isLoggedIn.next(!expected);
       events.activate(bundleOf('H2', cred), loggedIn === undefined ? {} : { loggedIn });
-      expect(cache.currentUser).toEqual({ token });
+      expect(sessionNow().token).toEqual(token);
       expect(auth.isLoggedIn.value).toBe(expected);
     });
 
@@ -98,7 +98,7 @@ describe('EventService', () => {
     it('a refresh of the event in force leaves its session alone and announces nothing', () => {
       events.activate(bundleOf('H1', { token: 'T1', passcode: 'passcode', is_login: true }));
       // a login in progress has put its new token in place already
-      cache.currentUser = { token: 'T2' };
+      useToken('T2');
       const emitted: boolean[] = [];
       auth.isLoggedIn.subscribe((v) => emitted.push(v));
       const fresh = bundleOf('H1', { token: 'T1', passcode: 'passcode', is_login: true }, '#43a047');
@@ -107,7 +107,7 @@ describe('EventService', () => {
       events.activate(fresh, { refresh: true });
 
       expect(emitted).toEqual([true]);
-      expect(cache.currentUser).toEqual({ token: 'T2' });
+      expect(sessionNow().token).toEqual('T2');
       expect(events.currentEventBundle).toBe(fresh);
       expect(bodyColor()).toBe('#43a047');
       expect(TestBed.inject(TranslationService).listLang).toEqual(['en', 'id']);
@@ -142,7 +142,7 @@ describe('EventService', () => {
     afterEach(() => TestBed.inject(HttpTestingController).verify());
 
     it('asks for the configuration of the event named by the event code', async () => {
-      environment.eventId = 'H9';
+      useEventId('H9');
       const done = events.getEventDetail();
       const req = TestBed.inject(HttpTestingController).expectOne(INIT);
       expect(req.request.method).toBe('GET');
@@ -165,7 +165,7 @@ describe('EventService', () => {
       const openable = { hashcode: 'H9', access_mode: 2, event: { name: 'Summit' }, welcome_image: 'w.png' };
 
       it('gives a configuration with the hashcode asked for, a name and an access mode', async () => {
-        environment.eventId = 'H9';
+        useEventId('H9');
         const done = events.getOpenableEventDetail();
         TestBed.inject(HttpTestingController).expectOne(INIT).flush({ ...openable, floorplan: 'y' });
         await expect(done).resolves.toEqual(openable);
@@ -182,7 +182,7 @@ describe('EventService', () => {
         ["another event's hashcode", { ...openable, hashcode: 'H1' }],
         ['a list', [openable]],
       ])('a reply with %s fails as a bad reply', async (_n, reply) => {
-        environment.eventId = 'H9';
+        useEventId('H9');
         const done = events.getOpenableEventDetail();
         TestBed.inject(HttpTestingController).expectOne(INIT).flush(reply);
         await expect(done).rejects.toSatisfy(isBadReply);

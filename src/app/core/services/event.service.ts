@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { EventBundle, EventDetail } from '../models/event';
 import { StorageKey, StorageType } from '../models/storage';
 import { readEventDetail } from '../models/event-readers';
@@ -8,6 +7,7 @@ import { isRecord } from '../models/record-guards';
 import { badReplyError } from '../http/api-error';
 import { ApiService } from '../http/api.service';
 import { readReply } from '../http/read-reply';
+import { SessionStore } from '../auth/session.store';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ColorService, normalizeColor } from './color.service';
@@ -47,6 +47,7 @@ export interface ActivateOptions {
 export class EventService {
   private readonly api = inject(ApiService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly authSrv = inject(AuthService);
   private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslationService);
@@ -76,7 +77,7 @@ export class EventService {
    * hashcode, name or access mode fails like no reply (see `readOpenableEventDetail`).
    */
   getOpenableEventDetail(): Promise<EventDetail> {
-    const hashcode = environment.eventId;
+    const hashcode = this.session.eventId;
     const reply = firstValueFrom(this.api.getData<unknown>(EVENT_PATHS.init));
     return readReply(reply, (v) => readOpenableEventDetail(v, hashcode), EVENT_PATHS.init);
   }
@@ -88,14 +89,13 @@ export class EventService {
    */
   activate(bundle: EventBundle, options: ActivateOptions = {}): void {
     if (!options.refresh) {
-      environment.eventId = bundle.eventConfig.hashcode;
-      this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
+      this.session.begin(bundle.eventConfig.hashcode, bundle.credentialInfo?.token ?? null);
     }
     this.setCurrentEventBundle(bundle);
     if (!options.refresh) this.authSrv.isLoggedIn.next(options.loggedIn ?? !!bundle.credentialInfo?.passcode);
     const color = bundle.eventConfig.color;
     // a refresh repaints only a colour that changed, so a preview's green status bar stays
-    if (color && (!options.refresh || normalizeColor(color) !== environment.PrimaryColor)) {
+    if (color && (!options.refresh || normalizeColor(color) !== this.colorSrv.currentPrimary)) {
       this.colorSrv.setColor(color);
       this.colorSrv.initStatusBar(color);
     }
@@ -105,7 +105,6 @@ export class EventService {
 
   setCurrentEventBundle(bundle: EventBundle): void {
     this._bundle.set(bundle);
-    environment.oneSAppId = bundle.eventConfig.app_id;
     void this.cacheSrv.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
     void this.cacheSrv.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, bundle.eventConfig.hashcode);
   }

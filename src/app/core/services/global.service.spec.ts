@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { GlobalService } from './global.service';
 import { TranslationService } from './translation.service';
+import { testEnvironment } from '../testing/test-environment';
 
 type Handler = (next: () => void) => void;
 
@@ -90,7 +91,7 @@ describe('GlobalService', () => {
     });
 
     afterEach(() => {
-      environment.production = production;
+      testEnvironment.production = production;
       log.mockRestore();
       error.mockRestore();
     });
@@ -102,14 +103,14 @@ describe('GlobalService', () => {
       [['failed', 'timeout', 'error'], [], [['failed', 'timeout']]],
       [['odd', 'x', 'warn'], [], []],
     ])('in development log(%j) writes %j to the log and %j as errors', (args, logged, errors) => {
-      environment.production = false;
+      testEnvironment.production = false;
       gs.log(...args);
       expect(log.mock.calls).toEqual(logged);
       expect(error.mock.calls).toEqual(errors);
     });
 
     it.each(['log', 'error', 'warn'])('in production writes nothing at level %s', (level) => {
-      environment.production = true;
+      testEnvironment.production = true;
       gs.log('message', { secret: 'data' }, level);
       expect(log).not.toHaveBeenCalled();
       expect(error).not.toHaveBeenCalled();

@@ -10,6 +10,9 @@ import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
 import { PushService } from './push.service';
+import { useToken } from '../testing/session-testing';
+import { testEnvironment } from '../testing/test-environment';
+import { EventService } from './event.service';
 
 describe('PushService checkPending', () => {
   let push: PushService;
@@ -85,7 +88,7 @@ describe('PushService checkPending', () => {
     ['a token', 't', 1],
     ['no token', null, 0],
   ])('a notification without event opens the feed at once for a user with %s', (_name, token, calls) => {
-    TestBed.inject(CacheService).currentUser = { token };
+    useToken(token);
     push.isNotifReceived = true;
     push.extraNotifData = null;
     expect(push.checkPending(event)).toBe(false);
@@ -132,15 +135,28 @@ describe('PushService on a device', () => {
 
   it('sets the plugin up once with the app id of the settings, no consent and one permission prompt', () => {
     const before = environment.oneSAppId;
-    environment.oneSAppId = 'app-1';
+    testEnvironment.oneSAppId = 'app-1';
     push.initOneSignal();
-    environment.oneSAppId = 'app-2';
+    testEnvironment.oneSAppId = 'app-2';
     push.initOneSignal();
-    environment.oneSAppId = before;
+    testEnvironment.oneSAppId = before;
     expect(bridge.push.appId).toBe('app-1');
     expect(bridge.push.requiresConsent).toBe(false);
     expect(bridge.push.prompts).toBe(1);
     expect(bridge.push.hasOpenedHandler).toBe(true);
+  });
+
+  it.each([
+    ['the build names while no event is current', null, 'app-build'],
+    ["the current event's own", { hashcode: 'H', event_name: 'E', app_id: 'app-event' }, 'app-event'],
+    ['none when the current event names none', { hashcode: 'H', event_name: 'E' }, ''],
+  ])('sets the plugin up with the app id %s', (_case, eventConfig, expected) => {
+    const before = environment.oneSAppId;
+    testEnvironment.oneSAppId = 'app-build';
+    if (eventConfig) TestBed.inject(EventService).setCurrentEventBundle({ eventConfig, eventDetail: {}, credentialInfo: null });
+    push.initOneSignal();
+    testEnvironment.oneSAppId = before;
+    expect(bridge.push.appId).toBe(expected);
   });
 
   it('sets nothing up in a browser', () => {
@@ -151,7 +167,7 @@ describe('PushService on a device', () => {
   });
 
   it('registers the player id at the next login report and stores it under "onesignal-player-id"', async () => {
-    cacheSrv.currentUser = { token: 't' };
+    useToken('t');
     push.initOneSignal();
     await flush();
     // the id became known after the report at subscription time: nothing is sent yet
@@ -173,7 +189,7 @@ describe('PushService on a device', () => {
     ['without a token', null, of({ message: 'ok' }), 0],
     ['when the server refuses it', 't', throwError(() => new Error('500')), 1],
   ])('stores no player id %s', async (_name, token, reply, calls) => {
-    cacheSrv.currentUser = { token };
+    useToken(token);
     postData.mockReturnValue(reply);
     bridge.push.subscribe('player-2');
     push.initOneSignal();

@@ -10,7 +10,9 @@ import { ApiService } from '../http/api.service';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
+import { EventService } from './event.service';
 import { isRecord } from '../models/record-guards';
+import { SessionStore } from '../auth/session.store';
 
 /** The additional data the server puts into a notification. */
 export interface PushRedirectData {
@@ -35,6 +37,8 @@ const SELF_HANDLING_ROUTES = ['container', 'on-boarding'];
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly router = inject(Router);
+  private readonly session = inject(SessionStore);
+  private readonly eventSrv = inject(EventService);
   private readonly cacheSrv = inject(CacheService);
   private readonly api = inject(ApiService);
   private readonly authSrv = inject(AuthService);
@@ -57,14 +61,15 @@ export class PushService {
     if (this.initialised || !this.platformInfo.isNative()) return;
     this.initialised = true;
     // the restored event's app id reaches the settings only later; the set-up is not repeated
-    this.push.setAppId(environment.oneSAppId ?? '');
+    const bundle = this.eventSrv.currentEventBundle;
+    this.push.setAppId((bundle ? bundle.eventConfig.app_id : environment.oneSAppId) ?? '');
     this.push.setRequiresUserPrivacyConsent(false);
     this.push.setNotificationOpenedHandler((notification) => void this.onOpened(notification));
     this.push.addSubscriptionObserver(() => void this.readPlayerId());
     void this.push.promptForPushNotifications().catch(() => undefined);
     this.authSrv.isLoggedIn.subscribe(() => {
       const id = this.userId;
-      if (!this.cacheSrv.currentUser?.token || !id) return;
+      if (!this.session.token || !id) return;
       void this.updateId(id)
         .then((reply) => {
           if (reply) return this.cacheSrv.setItemUniversal(StorageType.ContainerData, StorageKey.OnesignalPlayerID, id);
@@ -139,7 +144,7 @@ export class PushService {
       return false;
     }
     this.isNotifReceived = false;
-    if (this.cacheSrv.currentUser?.token) void this.router.navigateByUrl('/feed');
+    if (this.session.token) void this.router.navigateByUrl('/feed');
     return false;
   }
 }

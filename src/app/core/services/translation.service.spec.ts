@@ -1,12 +1,12 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
 import { DICTIONARIES } from '../../i18n/all-dictionaries';
 import { DICTIONARY_LOADER, Dictionary, LanguageCode, loadDictionary } from '../../i18n/dictionaries';
 import { deferred } from '../testing/async-helpers';
 import { StorageType } from '../models/storage';
 import { KeyValueStore, STORE_FACTORY } from './cache.service';
 import { TranslationService } from './translation.service';
+import { useEventId } from '../testing/session-testing';
 
 /** In-memory stores, one Map per store name, so tests can look at what was written. */
 class MemoryStores {
@@ -35,17 +35,12 @@ class MemoryStores {
 describe('TranslationService', () => {
   let stores: MemoryStores;
   let srv: TranslationService;
-  const initialEventId = environment.eventId;
 
   beforeEach(() => {
     stores = new MemoryStores();
     TestBed.configureTestingModule({ providers: [{ provide: STORE_FACTORY, useValue: stores.factory }] });
     srv = TestBed.inject(TranslationService);
-    environment.eventId = 'A';
-  });
-
-  afterEach(() => {
-    environment.eventId = initialEventId;
+    useEventId('A');
   });
 
   describe('before any language is set', () => {
@@ -173,6 +168,7 @@ describe('TranslationService', () => {
         ],
       });
       srv = TestBed.inject(TranslationService);
+      useEventId('A');
     });
 
     it('keeps the language in force until the new one has arrived, and stores the choice at once', async () => {
@@ -238,12 +234,12 @@ describe('TranslationService', () => {
     it('follows the event: A with "jp", B with nothing, then A again', async () => {
       await srv.setLanguage('jp');
 
-      environment.eventId = 'B';
+      useEventId('B');
       await srv.initLang();
       expect(srv.lang()).toBe('en');
       expect(srv.get('END_OF_LIST')).toBe("You've reached the end of the list");
 
-      environment.eventId = 'A';
+      useEventId('A');
       await srv.initLang();
       expect(srv.lang()).toBe('jp');
       expect(srv.get('END_OF_LIST')).toBe(DICTIONARIES.jp['END_OF_LIST']);
@@ -257,7 +253,7 @@ describe('TranslationService', () => {
     });
 
     it('reads before any selection under the "undefined" suffix', async () => {
-      environment.eventId = 'undefined';
+      useEventId('undefined');
       await srv.initLang();
       expect(stores.eventData().get('selected-lang-undefined')).toBe('en');
     });
@@ -265,7 +261,7 @@ describe('TranslationService', () => {
     it.each([['fr'], [42], [{ lang: 'jp' }]])('treats a stored %j as no choice', async (stored) => {
       await srv.setLanguage('jp');
       stores.eventData().set('selected-lang-B', stored);
-      environment.eventId = 'B';
+      useEventId('B');
       await srv.initLang();
       expect(srv.lang()).toBe('en');
     });

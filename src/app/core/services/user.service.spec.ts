@@ -10,6 +10,7 @@ import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { HeaderInterceptor } from '../http/header.interceptor';
 import { UserService } from './user.service';
+import { useEventId, useToken, sessionNow } from '../testing/session-testing';
 
 function fakeJwt(claims: object): string {
   const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -28,7 +29,6 @@ describe('UserService logout', () => {
   const loggedIn = { token: 'user-token', passcode: 'passcode', is_login: true, attendee_id: 7, user: { profile: { name: 'A' } } };
 
   beforeEach(async () => {
-    environment.eventId = 'EV1';
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
@@ -37,6 +37,7 @@ describe('UserService logout', () => {
         { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
       ],
     });
+    useEventId('EV1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
@@ -45,7 +46,7 @@ describe('UserService logout', () => {
     user = TestBed.inject(UserService);
     const bundle: EventBundle = { eventConfig: { hashcode: 'EV1', event_name: 'E' }, eventDetail: {}, credentialInfo: { ...loggedIn } };
     events.setCurrentEventBundle(bundle);
-    cache.currentUser = { token: 'user-token' };
+    useToken('user-token');
     auth.isLoggedIn.next(true);
     user.isPreviewModeSubject.next(true);
     await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, { cached: true });
@@ -73,7 +74,7 @@ describe('UserService logout', () => {
     expect(cred).toMatchObject({ is_login: false, token: guest, passcode: null });
     expect(cred.user).toBeUndefined();
     expect((await stored())?.credentialInfo?.token).toBe(guest);
-    expect(cache.currentUser).toEqual({ token: guest });
+    expect(sessionNow().token).toEqual(guest);
     expect(auth.isLoggedIn.value).toBe(false);
     expect(user.isPreviewModeSubject.value).toBe(false);
     expect(await cache.getItem(StorageType.PlannerData, StorageKey.PlannerDate)).toBeNull();
@@ -101,7 +102,7 @@ describe('UserService logout', () => {
     await expect(done).rejects.toMatchObject({ status: 500 });
     expect(events.currentEventBundle!.credentialInfo).toEqual(loggedIn);
     expect((await stored())?.credentialInfo).toEqual(loggedIn);
-    expect(cache.currentUser).toEqual({ token: 'user-token' });
+    expect(sessionNow().token).toEqual('user-token');
     expect(auth.isLoggedIn.value).toBe(true);
   });
 
@@ -111,7 +112,7 @@ describe('UserService logout', () => {
     (await vi.waitFor(() => http.expectOne(AUTH))).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     await expect(done).rejects.toMatchObject({ status: 500 });
     expect(auth.isLoggedIn.value).toBe(false);
-    expect(cache.currentUser?.token).toBeNull();
+    expect(sessionNow().token).toBeNull();
     expect(events.currentEventBundle!.credentialInfo).toBeNull();
     expect((await stored())?.credentialInfo).toBeNull();
   });

@@ -7,8 +7,8 @@ import { ApiService } from '../http/api.service';
 import { readConfirmation } from '../http/read-reply';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
-import { CacheService } from './cache.service';
 import { EventService } from './event.service';
+import { SessionStore } from '../auth/session.store';
 
 export const USER_PATHS = {
   settings: '/event_app/v5.1/settings',
@@ -21,7 +21,7 @@ export const USER_PATHS = {
 export class UserService {
   private readonly api = inject(ApiService);
   private readonly authSrv = inject(AuthService);
-  private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly eventSrv = inject(EventService);
   private readonly bookmarkSrv = inject(BookmarkService);
 
@@ -73,13 +73,13 @@ export class UserService {
       if (!bundle) throw new Error('No event is current');
       const device = await this.authSrv.getDeviceInfo();
       const reply = await this.authSrv.login(null, bundle.eventConfig.hashcode, device);
-      this.cacheSrv.currentUser = { token: reply.token };
+      this.session.setToken(reply.token);
       const claims = this.authSrv.decodeJWT(reply.token);
       bundle.credentialInfo = { ...claims, passcode: null, token: reply.token };
       this.eventSrv.setCurrentEventBundle(bundle);
     } catch (e) {
       // the old token must not stay in use once the credentials are gone
-      this.cacheSrv.currentUser = { token: null };
+      this.session.end();
       throw e;
     } finally {
       this.authSrv.isLoggedIn.next(false);

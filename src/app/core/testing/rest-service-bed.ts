@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
+import { SessionStore } from '../auth/session.store';
 import { memoryStores } from './memory-stores';
 
 /** What a data service's unit test works with. */
@@ -20,8 +21,8 @@ export interface RestServiceBed {
  * testing HTTP backend, in-memory cache stores and any further providers.
  */
 export function restServiceBed(...providers: Provider[]): RestServiceBed {
-  environment.eventId = 'ev1';
   const memory = memoryStores();
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memory.providers, ...providers] });
+  TestBed.inject(SessionStore).begin('ev1');
   return { http: TestBed.inject(HttpTestingController), stores: memory.stores, base: environment.api_url };
 }

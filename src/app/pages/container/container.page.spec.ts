@@ -12,7 +12,7 @@ import { EventService } from '../../core/services/event.service';
 import { GlobalService } from '../../core/services/global.service';
 import { PushService } from '../../core/services/push.service';
 import { UserService } from '../../core/services/user.service';
-import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
 import { ContainerPage } from './container.page';
 import { EventEntryService } from './event-entry.service';
 

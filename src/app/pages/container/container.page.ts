@@ -26,7 +26,7 @@ import { LoadFailedComponent } from '../../shared/components/load-failed/load-fa
 import { PagedList } from '../../shared/lists/paged-list';
 import { PageAnswer, PageReply } from '../../shared/lists/paged-list.store';
 import { DefaultImageDirective } from '../../shared/directives/default-image.directive';
-import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
 import { TranslatePipe } from '../../shared/pipes/translate.pipe';
 import { EventDatePipe } from '../../shared/pipes/event-date.pipe';
 import { EventEntryService } from './event-entry.service';

@@ -16,11 +16,13 @@ import { EventService } from '../../core/services/event.service';
 import { HeaderInterceptor } from '../../core/http/header.interceptor';
 import { PushService } from '../../core/services/push.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { LoginModalService } from '../../shared/login/login-modal.service';
-import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { LOGIN_OPENER } from '../../core/auth/login-opener';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
 import { PendingDeepLink } from '../../core/deeplink/entry-link';
 import { memoryStores } from '../../core/testing/memory-stores';
 import { EventEntryService } from './event-entry.service';
+import { useEventId, useToken, sessionNow } from '../../core/testing/session-testing';
+import { ColorService } from '../../core/services/color.service';
 
 const INIT = `${environment.api_url}/event_app/v5.1/init`;
 
@@ -60,24 +62,24 @@ describe('EventEntryService', () => {
 
   /** Event A is current, logged in with a passcode, in its own colour. */
   async function enterEventA(): Promise<EventBundle> {
-    environment.eventId = 'A';
+    useEventId('A');
     const bundle: EventBundle = {
       eventConfig: eventA,
       eventDetail: { access_mode: 3 },
       credentialInfo: { token: 'token-a', passcode: 'passcode', is_login: true },
     };
     events.setCurrentEventBundle(bundle);
-    cache.currentUser = { token: 'token-a' };
+    useToken('token-a');
     TestBed.inject(AuthService).isLoggedIn.next(true);
     entry['applyColor'](eventA.color!);
     return bundle;
   }
 
   async function storeBundleFor(hashcode: string, bundle: EventBundle): Promise<void> {
-    const current = environment.eventId;
-    environment.eventId = hashcode;
+    const current = sessionNow().eventId;
+    useEventId(hashcode);
     await cache.setItem(StorageType.EventData, StorageKey.CurrentEventBundle, bundle);
-    environment.eventId = current;
+    useEventId(current);
   }
 
   const bodyColor = () => document.body.style.getPropertyValue('--ion-color-primary');
@@ -99,7 +101,7 @@ describe('EventEntryService', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: AnalyticsService, useValue: { recordAnalytics } },
         { provide: PushService, useValue: { checkPending, eventEntered } },
-        { provide: LoginModalService, useValue: { open: openLogin } },
+        { provide: LOGIN_OPENER, useValue: { open: openLogin } },
         { provide: PleaseWaitService, useValue: { open: () => ({ close: () => undefined }) } },
         // the link's item is opened later, by the home page
         { provide: ContentModalService, useValue: {} },
@@ -125,10 +127,10 @@ describe('EventEntryService', () => {
 
     await expect(done).resolves.toBe(true);
     expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: initOf({ access_mode: 3, languages: ['en', 'jp'] }), credentialInfo: null });
-    expect(cache.currentUser).toEqual({ token: null });
+    expect(sessionNow().token).toEqual(null);
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
     expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBe('B');
-    expect(environment.oneSAppId).toBe('app-b');
+    expect(TestBed.inject(EventService).currentEventBundle?.eventConfig.app_id).toBe('app-b');
     expect(TestBed.inject(TranslationService).listLang).toEqual(['en', 'jp']);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/on-boarding', { replaceUrl: true });
   });
@@ -137,7 +139,7 @@ describe('EventEntryService', () => {
     await enterEventA();
     const done = choose(eventB, null);
     expect(bodyColor()).toBe('#1e88e5');
-    expect(environment.PrimaryColor).toBe('#1e88e5');
+    expect(TestBed.inject(ColorService).currentPrimary).toBe('#1e88e5');
     (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
   });
@@ -158,7 +160,7 @@ describe('EventEntryService', () => {
       expect(events.currentEventBundle).toEqual({ eventConfig: eventB, eventDetail: initOf({ access_mode: 3 }), credentialInfo: storedCred });
       const stored = await cache.getItem<EventBundle>(StorageType.EventData, StorageKey.CurrentEventBundle);
       expect(stored?.eventConfig).toEqual(eventB);
-      expect(cache.currentUser).toEqual({ token: 'token-b' });
+      expect(sessionNow().token).toEqual('token-b');
       expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
       expect(recordAnalytics).toHaveBeenCalledTimes(1);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', { replaceUrl: true });
@@ -185,14 +187,14 @@ describe('EventEntryService', () => {
     answer(await vi.waitFor(() => http.expectOne(INIT)));
 
     await expect(done).resolves.toBe(false);
-    expect(environment.eventId).toBe('A');
-    expect(cache.currentUser).toEqual({ token: 'token-a' });
+    expect(sessionNow().eventId).toBe('A');
+    expect(sessionNow().token).toEqual('token-a');
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
     expect(bodyColor()).toBe('#e53935');
-    expect(environment.PrimaryColor).toBe('#e53935');
+    expect(TestBed.inject(ColorService).currentPrimary).toBe('#e53935');
     expect(events.currentEventBundle).toBe(before);
     expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBe('A');
-    environment.eventId = 'B';
+    useEventId('B');
     expect(await cache.getItem(StorageType.EventData, StorageKey.CurrentEventBundle)).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -203,7 +205,7 @@ describe('EventEntryService', () => {
     ['a guest token and a linked passcode', { token: 'g', passcode: '' }, link('ALICE123'), 'ALICE123'],
   ])("with %s opens the link's login", async (_name, cred, pending, passcode) => {
     await storeBundleFor('B', { eventConfig: eventB, eventDetail: { access_mode: 3 }, credentialInfo: cred });
-    environment.eventId = 'B';
+    useEventId('B');
     const done = choose(eventB, pending);
     (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 3 }));
     await done;
@@ -216,10 +218,10 @@ describe('EventEntryService', () => {
     ['still no token', null, '/on-boarding'],
   ])("after the link's login the user with %s goes to %s", async (_name, token, target) => {
     openLogin.mockImplementation(async () => {
-      cache.currentUser = { token };
+      useToken(token);
       return token !== null;
     });
-    environment.eventId = 'B';
+    useEventId('B');
     const done = choose(eventB, link('ALICE123'));
     (await vi.waitFor(() => http.expectOne(INIT))).flush(initOf({ access_mode: 1 }));
     await done;
@@ -247,7 +249,7 @@ describe('EventEntryService', () => {
   it("tries a link's passcode once: entering the event again goes home as the guest", async () => {
     openLogin.mockImplementation(async () => {
       // the passcode was refused: the guest login stays
-      cache.currentUser = { token: 'g' };
+      useToken('g');
       return false;
     });
     const guest = { token: 'g', passcode: '' };
@@ -307,8 +309,8 @@ describe('EventEntryService', () => {
     const readBack = vi.spyOn(TestBed.inject(ContainerService), 'getCurrentEventBundle');
     await entry.enterBundle(bundle, null);
     expect(readBack).not.toHaveBeenCalled();
-    expect(environment.eventId).toBe('B');
-    expect(cache.currentUser).toEqual({ token: 'g' });
+    expect(sessionNow().eventId).toBe('B');
+    expect(sessionNow().token).toEqual('g');
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(false);
     expect(bodyColor()).toBe('#1e88e5');
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/home', { replaceUrl: true });

@@ -1,16 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { environment } from '../../../environments/environment';
 import { EventBundle, EventConfig } from '../../core/models/event';
+import { SessionStore } from '../../core/auth/session.store';
 import { AnalyticsService } from '../../core/services/analytics.service';
-import { CacheService } from '../../core/services/cache.service';
 import { ColorService } from '../../core/services/color.service';
 import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
 import { FEED_REDIRECT_DELAY, PushService } from '../../core/services/push.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
-import { PleaseWaitService } from '../../shared/login/please-wait.service';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
 import { PendingDeepLink, isWaiting, linkBelongsTo } from '../../core/deeplink/entry-link';
 
 /** Entering an event from the container page: its set-up, and where the user goes next. */
@@ -18,7 +17,7 @@ import { PendingDeepLink, isWaiting, linkBelongsTo } from '../../core/deeplink/e
 export class EventEntryService {
   private readonly eventSrv = inject(EventService);
   private readonly containerSrv = inject(ContainerService);
-  private readonly cacheSrv = inject(CacheService);
+  private readonly session = inject(SessionStore);
   private readonly colorSrv = inject(ColorService);
   private readonly translateSrv = inject(TranslationService);
   private readonly analyticsSrv = inject(AnalyticsService);
@@ -60,32 +59,15 @@ export class EventEntryService {
   }
 
   private async setUpAndRedirect(config: EventConfig, link: PendingDeepLink | null): Promise<boolean> {
-    const before = { eventId: environment.eventId, color: environment.PrimaryColor, user: this.cacheSrv.currentUser };
+    const colorBefore = this.colorSrv.currentPrimary;
     if (config.color) this.applyColor(config.color);
     const wait = this.waitSrv.open();
-    environment.eventId = config.hashcode;
     let bundle: EventBundle;
     try {
-      const stored = await this.containerSrv.getCurrentEventBundle();
-      // the configuration request must carry this event's login, never the previous event's
-      this.cacheSrv.currentUser = { token: stored?.credentialInfo?.token ?? null };
-      const eventDetail = await this.eventSrv.getOpenableEventDetail();
-      if (stored) {
-        // the stored entry's colour and push app id apply first; the chosen entry then replaces it
-        stored.eventDetail = eventDetail;
-        this.eventSrv.activate(stored);
-        void this.analyticsSrv.recordAnalytics().catch(() => undefined);
-        stored.eventConfig = config;
-        this.eventSrv.setCurrentEventBundle(stored);
-        bundle = stored;
-      } else {
-        bundle = { eventConfig: config, eventDetail, credentialInfo: null };
-        this.eventSrv.activate(bundle);
-      }
+      // the chosen event's session while it is set up; a failed set-up puts the previous one back
+      bundle = await this.session.scoped({ eventId: config.hashcode }, () => this.setUp(config));
     } catch {
-      environment.eventId = before.eventId;
-      this.cacheSrv.currentUser = before.user;
-      if (config.color) this.applyColor(before.color);
+      if (config.color) this.applyColor(colorBefore);
       wait.close();
       return false;
     }
@@ -96,6 +78,25 @@ export class EventEntryService {
       wait.close();
     }
     return true;
+  }
+
+  private async setUp(config: EventConfig): Promise<EventBundle> {
+    const stored = await this.containerSrv.getCurrentEventBundle();
+    // the configuration request must carry this event's login, never the previous event's
+    this.session.setToken(stored?.credentialInfo?.token ?? null);
+    const eventDetail = await this.eventSrv.getOpenableEventDetail();
+    if (!stored) {
+      const bundle: EventBundle = { eventConfig: config, eventDetail, credentialInfo: null };
+      this.eventSrv.activate(bundle);
+      return bundle;
+    }
+    // the stored entry's colour and push app id apply first; the chosen entry then replaces it
+    stored.eventDetail = eventDetail;
+    this.eventSrv.activate(stored);
+    void this.analyticsSrv.recordAnalytics().catch(() => undefined);
+    stored.eventConfig = config;
+    this.eventSrv.setCurrentEventBundle(stored);
+    return stored;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { DestroyRef, Signal, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { ValidationMessageService } from './validation-message.service';
+import { ValidationMessageService } from '../../core/auth/validation-message.service';
 
 export interface ControlState {
   /** the control's messages, once it has been edited */

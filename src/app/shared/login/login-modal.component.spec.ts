@@ -11,7 +11,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { EventLoginService } from '../../core/auth/event-login.service';
 import { LoginModalComponent } from './login-modal.component';
-import { PleaseWaitService } from './please-wait.service';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
 
 type Handler = () => void;
 

@@ -25,8 +25,8 @@ import { ControlState, watchControl } from './control-state';
 import { EventLoginService } from '../../core/auth/event-login.service';
 import { alphanumericValidator } from './login-validators';
 import { PasscodeModalComponent, PasscodeModalResult } from './passcode-modal.component';
-import { PleaseWaitService } from './please-wait.service';
-import { ValidationMessageService } from './validation-message.service';
+import { PleaseWaitService } from '../../core/auth/please-wait.service';
+import { ValidationMessageService } from '../../core/auth/validation-message.service';
 
 const LOGIN_REQUIRED = 1;
 const GUESTS_ONLY = 2;

@@ -4,18 +4,12 @@ import { ModalService } from '../../core/services/modal.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { LoginModalComponent } from './login-modal.component';
 import { MODAL_CONTROLLER } from '../../core/services/lazy-overlays';
+import { LoginModalProps, LoginOpener } from '../../core/auth/login-opener';
 
-/** Properties the login modal is opened with. */
-export interface LoginModalProps {
-  /** log in by itself (guest, or the linked passcode) instead of showing the form first */
-  skipLogin?: boolean;
-  /** a passcode from a deep link */
-  passcode?: string;
-}
 
 /** Opens the login modal as a registered modal and gives its result: true after a login. */
 @Injectable({ providedIn: 'root' })
-export class LoginModalService {
+export class LoginModalService implements LoginOpener {
   private readonly modalCtrl = inject(MODAL_CONTROLLER);
   private readonly modalSrv = inject(ModalService);
   private readonly translateSrv = inject(TranslationService);

@@ -18,7 +18,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { TranslatePipe } from '../pipes/translate.pipe';
 import { ControlState, watchControl } from './control-state';
 import { emailValidator } from './login-validators';
-import { ValidationMessageService } from './validation-message.service';
+import { ValidationMessageService } from '../../core/auth/validation-message.service';
 
 /** What the passcode modal's own buttons close it with. */
 export interface PasscodeModalResult {

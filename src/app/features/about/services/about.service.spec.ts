@@ -5,14 +5,15 @@ import { environment } from '../../../../environments/environment';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { AboutContent } from '../models/about-content';
 import { ABOUT_PATH, AboutService } from './about.service';
+import { useEventId } from '../../../core/testing/session-testing';
 
 describe('AboutService', () => {
   let srv: AboutService;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers] });
+    useEventId('ev1');
     srv = TestBed.inject(AboutService);
     http = TestBed.inject(HttpTestingController);
   });

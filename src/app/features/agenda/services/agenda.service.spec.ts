@@ -9,6 +9,7 @@ import { pathSegment } from '../../../core/http/path-segment';
 import { AGENDA_PATHS, AgendaService, listBody } from './agenda.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { StorageType } from '../../../core/models/storage';
+import { useEventId } from '../../../core/testing/session-testing';
 
 const row = (id: number) => ({ id_object: id, name: `S${id}`, timestamp: '2027-03-01T09:00:00Z' });
 
@@ -18,8 +19,8 @@ describe('AgendaService', () => {
   const base = environment.api_url;
 
   beforeEach(() => {
-    environment.eventId = 'ev1';
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers] });
+    useEventId('ev1');
     srv = TestBed.inject(AgendaService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -93,7 +94,7 @@ describe('AgendaService', () => {
     srv.saveToCache('77', [row(1)]);
     await settle(10);
     await expect(srv.getAgendaListLite('77')).resolves.toEqual([row(1)]);
-    environment.eventId = 'ev2';
+    useEventId('ev2');
     await expect(srv.getAgendaListLite('77')).resolves.toBeNull();
   });
 

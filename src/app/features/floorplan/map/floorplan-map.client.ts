@@ -4,6 +4,7 @@ import { TimeoutError, catchError, firstValueFrom, throwError, timeout } from 'r
 import { badReplyError, isApiError, timeoutError } from '../../../core/http/api-error';
 import { pathSegment } from '../../../core/http/path-segment';
 import { readReply } from '../../../core/http/read-reply';
+import { SessionStore } from '../../../core/auth/session.store';
 import { FLOORPLAN_MAP_CONFIG } from './floorplan-map.config';
 import { MapDetails, readMapDetails } from './map-data';
 
@@ -11,12 +12,13 @@ const MAP_TIMEOUT_MS = 10000;
 
 /**
  * The map's own requests. It goes to the server with its own headers, built from the settings
- * record and the token it was handed; the token (and the key) go only to addresses under the
+ * record and the session in force (event and token); the token (and the key) go only to addresses under the
  * API base, and nothing of a request is ever logged.
  */
 @Injectable({ providedIn: 'root' })
 export class FloorplanMapClient {
   private readonly config = inject(FLOORPLAN_MAP_CONFIG);
+  private readonly session = inject(SessionStore);
   // the map works on its own: the app's interceptors are not part of it
   private readonly http = new HttpClient(inject(HttpBackend));
 
@@ -28,9 +30,9 @@ export class FloorplanMapClient {
    * The plan's map. Every failure is one of the app's request failures: no reply in time fails
    * like no connection, and a body that is no JSON or no plan (no size) as a bad reply.
    */
-  getMap(floorplanId: string | number, creds: string | null | undefined): Promise<MapDetails> {
+  getMap(floorplanId: string | number): Promise<MapDetails> {
     const url = this.mapUrl(floorplanId);
-    const reply = this.http.get<unknown>(url, { headers: this.headersFor(url, creds) }).pipe(
+    const reply = this.http.get<unknown>(url, { headers: this.headersFor(url) }).pipe(
       timeout(MAP_TIMEOUT_MS),
       catchError((e: unknown) => {
         if (e instanceof TimeoutError) return throwError(() => timeoutError(url));
@@ -42,12 +44,13 @@ export class FloorplanMapClient {
   }
 
   /** Credentials, key and event code for the API base only. */
-  headersFor(url: string, creds: string | null | undefined): HttpHeaders {
+  headersFor(url: string): HttpHeaders {
     let headers = new HttpHeaders({ Accept: 'application/json' });
     if (!this.isApiUrl(url)) return headers;
-    if (creds) headers = headers.set('Authorization', `Bearer ${creds}`);
+    const { eventId, token } = this.session.session();
+    if (token) headers = headers.set('Authorization', `Bearer ${token}`);
     if (this.config.xapikey) headers = headers.set('x-api-key', this.config.xapikey);
-    if (this.config.eventId) headers = headers.set('event-code', this.config.eventId);
+    if (eventId) headers = headers.set('event-code', eventId);
     if (this.config.clientId) headers = headers.set('client_id', this.config.clientId);
     return headers;
   }

@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { TranslationService } from '../../../core/services/translation.service';
 import { settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
+import { SessionStore } from '../../../core/auth/session.store';
 import { FloorplanMapComponent } from './floorplan-map.component';
 import { provideFloorplanMap } from './floorplan-map.config';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from './floorplan-map.types';
@@ -50,7 +51,7 @@ describe('FloorplanMapComponent', () => {
   async function create(creds = 'tok-1'): Promise<void> {
     await TestBed.inject(TranslationService).setLanguage('en');
     fixture = TestBed.createComponent(FloorplanMapComponent);
-    fixture.componentRef.setInput('creds', creds);
+    TestBed.inject(SessionStore).begin('ev1', creds);
     fixture.componentRef.setInput('lang', 'jp');
     fixture.componentInstance.detailDataCTA.subscribe((d) => details.push(d));
     fixture.componentInstance.eventCTA.subscribe((t) => taps.push(t));
@@ -205,6 +206,20 @@ describe('FloorplanMapComponent', () => {
     params.next(convertToParamMap({ origin: 'native', event_hash: 'ev1' }));
     await render();
     expect(el.querySelector('svg')).toBeNull();
+  });
+
+  it("loads the plan again with the session's new token, and not for another change of the session", async () => {
+    await create('guest-token');
+    await answerMap();
+    TestBed.inject(SessionStore).setToken('member-token');
+    await render();
+    const again = http.expectOne('http://api.test/floorplan/3/map');
+    expect(again.request.headers.get('Authorization')).toBe('Bearer member-token');
+    again.flush(testMap());
+    await render();
+    TestBed.inject(SessionStore).begin('ev1', 'member-token');
+    await render();
+    http.expectNone('http://api.test/floorplan/3/map');
   });
 
   it('draws no picture from an address that is not a web address', async () => {

@@ -22,6 +22,7 @@ import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from './floorplan-m
 import { MapDetails, MapMarker, isPictureUrl } from './map-data';
 import { MapViewport, ViewBox } from './map-viewport';
 import { Point, routeToBooth } from './walk-grid';
+import { SessionStore } from '../../../core/auth/session.store';
 
 /** A drag shorter than this (screen pixels) still counts as a tap. */
 const TAP_SLOP = 6;
@@ -54,10 +55,11 @@ type LoadState = 'idle' | 'loading' | 'ready' | 'failed';
 })
 export class FloorplanMapComponent {
   private readonly client = inject(FloorplanMapClient);
+  private readonly session = inject(SessionStore);
+  /** The session's login token: the plan is loaded again when it changes. */
+  private readonly token = computed(() => this.session.session().token);
   private readonly route = inject(ActivatedRoute);
 
-  /** The login token, for the map's own requests. */
-  readonly creds = input<string | null | undefined>(null);
   readonly lang = input<string | null | undefined>(null);
   readonly directionData = input<DirectionTarget | null | undefined>(null);
   readonly coveredFrom = input<number | null | undefined>(null);
@@ -102,8 +104,8 @@ export class FloorplanMapComponent {
     // the plan of the route, loaded again when the route or the token changes
     effect(() => {
       const id = this.floorplanId();
-      const creds = this.creds();
-      untracked(() => void this.load(id, creds));
+      this.token();
+      untracked(() => void this.load(id));
     });
     // the marker of the route's marker_id is focused once the plan is known
     effect(() => {
@@ -135,10 +137,10 @@ export class FloorplanMapComponent {
 
   /** Loads the plan again after a failure. */
   protected reload(): void {
-    void this.load(this.floorplanId(), this.creds());
+    void this.load(this.floorplanId());
   }
 
-  private async load(id: string | null, creds: string | null | undefined): Promise<void> {
+  private async load(id: string | null): Promise<void> {
     const seq = ++this.loadSeq;
     if (!id) {
       this.state.set('idle');
@@ -147,7 +149,7 @@ export class FloorplanMapComponent {
     }
     this.state.set('loading');
     try {
-      const details = await this.client.getMap(id, creds);
+      const details = await this.client.getMap(id);
       if (seq !== this.loadSeq) return;
       const rect = this.rect();
       this.viewport = new MapViewport(details.width, details.height, rect ? rect.width / rect.height : undefined);

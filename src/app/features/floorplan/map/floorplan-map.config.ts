@@ -2,8 +2,8 @@ import { InjectionToken, Provider } from '@angular/core';
 import type { Environment } from '../../../core/models/environment';
 
 /**
- * The build settings the floorplan map works with: the app's one `Environment` record itself
- * (not a copy), so the map sees the API base, key and current event id as they are at run time.
+ * The build settings the floorplan map works with (API base, key, client id); the event and the
+ * token of its requests come from the session.
  */
 export const FLOORPLAN_MAP_CONFIG = new InjectionToken<Environment>('floorplan-map-config');
 

@@ -8,13 +8,11 @@ export function testMapConfig(): Environment {
     api_url: 'http://api.test',
     xapikey: 'key-1',
     containerHash: 'c',
-    eventId: 'ev1',
     clientId: '',
     PrimaryColor: '#000000',
     PrimaryColorContrast: '#ffffff',
     oneSAppId: undefined,
     oneSGoogleProjId: '',
-    uuid: '',
     leanCloudAppId: '',
     leanCloudAppKey: '',
   };

@@ -3,6 +3,7 @@ import { environment } from '../../../../environments/environment';
 import { CHAT, FakeChat } from '../../../core/bridge/chat.port';
 import { settle } from '../../../core/testing/async-helpers';
 import { CHAT_CONVERSATION_LIMIT, ChatService } from './chat.service';
+import { testEnvironment } from '../../../core/testing/test-environment';
 
 describe('ChatService', () => {
   let chat: FakeChat;
@@ -10,14 +11,14 @@ describe('ChatService', () => {
   const appKey = environment.leanCloudAppKey;
 
   beforeEach(() => {
-    environment.leanCloudAppKey = 'secret-application-key';
+    testEnvironment.leanCloudAppKey = 'secret-application-key';
     chat = new FakeChat();
     TestBed.configureTestingModule({ providers: [{ provide: CHAT, useValue: chat }] });
     srv = TestBed.inject(ChatService);
   });
 
   afterEach(() => {
-    environment.leanCloudAppKey = appKey;
+    testEnvironment.leanCloudAppKey = appKey;
     vi.restoreAllMocks();
   });
 

@@ -20,6 +20,8 @@ import { bundleOf, memoryStores } from '../testing/home-test-helpers';
 import { HOME_CHAT_COUNTER } from './chat-counter';
 import { HomeInterestsService } from './home-interests.service';
 import { HomeLoadService } from './home-load.service';
+import { sessionNow } from '../../../core/testing/session-testing';
+import { ColorService } from '../../../core/services/color.service';
 
 const API = environment.api_url;
 const INIT = `${API}/event_app/v5.1/init`;
@@ -149,7 +151,7 @@ describe('HomeLoadService', () => {
       const bundle = events.currentEventBundle!;
       expect(bundle.eventDetail).toEqual({ ...OPENABLE, access_mode: 3, languages: ['en', 'jp'] });
       expect(bundle.credentialInfo).toEqual(bundleOf().credentialInfo);
-      expect(environment.PrimaryColor).toBe('#e53935');
+      expect(TestBed.inject(ColorService).currentPrimary).toBe('#e53935');
       expect(load.isMultiEvent()).toBe(true);
       expect(stored(StorageType.ContainerData, 'multi-event-container')).toBe(true);
       expect(stored(StorageType.EventData, 'event-data-bundle-evA')).toEqual(bundle);
@@ -203,7 +205,7 @@ describe('HomeLoadService', () => {
       expect(stored(StorageType.EventData, 'event-data-bundle-evB')).toEqual({ other: true });
       expect(stored(StorageType.ScanData, 'scan-list-data-evA')).toEqual([{ unsynced: 1 }]);
       expect(events.currentEventBundle).toBeNull();
-      expect(cache.currentUser).toEqual({ token: null });
+      expect(sessionNow().token).toEqual(null);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
     });
 
@@ -252,7 +254,7 @@ describe('HomeLoadService', () => {
       if (leaves) {
         expect(navigate).toHaveBeenCalledExactlyOnceWith('/container', { replaceUrl: true });
         expect(stored(StorageType.EventData, 'selected-eventid')).toBeNull();
-        expect(cache.currentUser).toEqual({ token: null });
+        expect(sessionNow().token).toEqual(null);
       } else {
         expect(navigate).not.toHaveBeenCalled();
       }

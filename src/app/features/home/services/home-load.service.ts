@@ -1,7 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { distinctUntilChanged, skip } from 'rxjs';
-import { environment } from '../../../../environments/environment';
 import { EventBundle } from '../../../core/models/event';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { UserAccount } from '../../../core/models/user';
@@ -21,6 +20,7 @@ import { ChatState, HOME_CHAT_COUNTER } from './chat-counter';
 import { EventDataCleanupService } from './event-data-cleanup.service';
 import { EventPresenceService } from './event-presence.service';
 import { HomeInterestsService } from './home-interests.service';
+import { SessionStore } from '../../../core/auth/session.store';
 
 const LOGIN_REQUIRED = 1;
 const GUESTS_ONLY = 2;
@@ -38,6 +38,7 @@ function isAccount(v: unknown): v is UserAccount {
 @Injectable()
 export class HomeLoadService {
   private readonly eventSrv = inject(EventService);
+  private readonly session = inject(SessionStore);
   private readonly presenceSrv = inject(EventPresenceService);
   private readonly cleanupSrv = inject(EventDataCleanupService);
   private readonly authSrv = inject(AuthService);
@@ -89,7 +90,7 @@ export class HomeLoadService {
 
   /** Fetches the event's configuration again and enforces its access mode. */
   async getEventBundle(): Promise<void> {
-    const asked = environment.eventId;
+    const asked = this.session.eventId;
     let detail;
     try {
       // only a reply that can open the event replaces the stored one
@@ -146,7 +147,7 @@ export class HomeLoadService {
       void this.eventSrv.setIsMultiEventContainer(multi).catch(() => undefined);
     });
     // the user may have moved to another event meanwhile
-    if (!presence || environment.eventId !== hashcode) return;
+    if (!presence || this.session.eventId !== hashcode) return;
     if (presence.found) {
       const bundle = this.eventSrv.currentEventBundle;
       if (!bundle || bundle.eventConfig.hashcode !== hashcode) return;
@@ -156,7 +157,7 @@ export class HomeLoadService {
     }
     await this.cleanupSrv.clearEvent(hashcode).catch(() => undefined);
     this.eventSrv.clearCurrent();
-    this.cacheSrv.currentUser = { token: null };
+    this.session.end();
     void this.router.navigateByUrl('/', { replaceUrl: true });
   }
 
@@ -224,7 +225,7 @@ export class HomeLoadService {
   goToContainer(): void {
     void this.cacheSrv.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, null).catch(() => undefined);
     void this.router.navigateByUrl('/container', { replaceUrl: true });
-    this.cacheSrv.currentUser = { token: null };
+    this.session.end();
   }
 
   private onLoginState(loggedIn: boolean): void {

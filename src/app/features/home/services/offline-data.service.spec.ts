@@ -7,6 +7,7 @@ import { StorageType } from '../../../core/models/storage';
 import { memoryStores, settle } from '../testing/home-test-helpers';
 import { OFFLINE_DATA_PATHS, OfflineDataService } from './offline-data.service';
 import { WALL_PATHS, WallService } from './wall.service';
+import { useEventId } from '../../../core/testing/session-testing';
 
 const CACHE = environment.api_url + OFFLINE_DATA_PATHS.cache;
 const WALL = environment.api_url + WALL_PATHS.config;
@@ -31,7 +32,7 @@ describe('OfflineDataService', () => {
     srv = TestBed.inject(OfflineDataService);
     wall = TestBed.inject(WallService);
     http = TestBed.inject(HttpTestingController);
-    environment.eventId = 'evA';
+    useEventId('evA');
   });
 
   afterEach(() => http.verify());
@@ -166,7 +167,7 @@ describe('OfflineDataService', () => {
   it('drops copies that arrive after the user moved to another event', async () => {
     const done = srv.getOfflineData();
     void wall.getWallConfig().catch(() => undefined);
-    environment.eventId = 'evB';
+    useEventId('evB');
     http.expectOne(CACHE).flush({ 101: [session(1)] });
     http.expectOne((r) => r.url === WALL).flush(wallOf(101));
     await done;

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../../../environments/environment';
 import { ApiService } from '../../../core/http/api.service';
 import { isRecord } from '../../../core/models/record-guards';
 import { StorageKey, StorageType } from '../../../core/models/storage';
@@ -13,6 +12,7 @@ import { readPlannerPrefetch } from '../../planner/models/planner';
 import { readProductRow } from '../../product/models/product';
 import { readSpeaker } from '../../speaker/models/speaker-readers';
 import { WallService } from './wall.service';
+import { SessionStore } from '../../../core/auth/session.store';
 
 export const OFFLINE_DATA_PATHS = {
   cache: '/event_app/v5.2/init_cache',
@@ -56,12 +56,13 @@ function rowReaderOf(key: string, tiles: ReadonlyMap<string, string>): ((row: un
 @Injectable({ providedIn: 'root' })
 export class OfflineDataService {
   private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
   private readonly cacheSrv = inject(CacheService);
   private readonly wallSrv = inject(WallService);
 
   /** Never fails; returns once the writes have been started. */
   async getOfflineData(): Promise<void> {
-    const eventId = environment.eventId;
+    const eventId = this.session.eventId;
     let reply: unknown;
     let tiles: Map<string, string>;
     try {
@@ -73,7 +74,7 @@ export class OfflineDataService {
       return;
     }
     // the copies belong to the event they were asked for; after a switch they are dropped
-    if (environment.eventId !== eventId) return;
+    if (this.session.eventId !== eventId) return;
     for (const [key, value] of Object.entries(reply)) {
       if (key === PLANNER_CACHE_KEY) {
         const planner = readPlannerPrefetch(value);

@@ -5,6 +5,7 @@ import { environment } from '../../../../environments/environment';
 import { StorageType } from '../../../core/models/storage';
 import { memoryStores, settle } from '../testing/home-test-helpers';
 import { WALL_PATHS, WallService } from './wall.service';
+import { useEventId } from '../../../core/testing/session-testing';
 
 describe('WallService', () => {
   let srv: WallService;
@@ -17,7 +18,7 @@ describe('WallService', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...mem.providers] });
     srv = TestBed.inject(WallService);
     http = TestBed.inject(HttpTestingController);
-    environment.eventId = 'evA';
+    useEventId('evA');
   });
 
   afterEach(() => http.verify());
@@ -57,7 +58,7 @@ describe('WallService', () => {
     await settle();
     expect(stores.get(StorageType.OfflineData)!.get('offline-wall-evA')).toEqual(config);
     await expect(srv.getWallConfigLite()).resolves.toEqual(config);
-    environment.eventId = 'evB';
+    useEventId('evB');
     await expect(srv.getWallConfigLite()).resolves.toBeNull();
   });
 
@@ -83,7 +84,7 @@ describe('WallService', () => {
     it('of a request for another event are not taken', async () => {
       void srv.getWallConfig();
       request().flush(config(7));
-      environment.eventId = 'evB';
+      useEventId('evB');
       stores.get(StorageType.OfflineData)!.set('offline-wall-evB', config(9));
       expect([...(await srv.wallItemIds())]).toEqual(['9']);
     });

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../../../environments/environment';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { ApiService } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { WallConfig } from '../models/wall';
 import { readWallConfig } from '../models/wall-reader';
 import { badReplyError } from '../../../core/http/api-error';
+import { SessionStore } from '../../../core/auth/session.store';
 
 export const WALL_PATHS = {
   config: '/event_app/v5.1/wall/config',
@@ -16,12 +16,13 @@ export const WALL_PATHS = {
 @Injectable({ providedIn: 'root' })
 export class WallService {
   private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
   private readonly cacheSrv = inject(CacheService);
   /** The latest configuration request, with the event it was asked for. */
   private latest: { eventId: string; config: Promise<WallConfig | null> } | null = null;
 
   getWallConfig(): Promise<WallConfig> {
-    const eventId = environment.eventId;
+    const eventId = this.session.eventId;
     // wrongly typed tiles and fields are dropped; a reply without a wall fails like no reply
     const request = firstValueFrom(this.api.getData<unknown>(WALL_PATHS.config, null, null, { event_id: eventId })).then((reply) => {
       const config = readWallConfig(reply);
@@ -42,7 +43,7 @@ export class WallService {
 
   /** The current event's tiles (as `wallItemIds` finds them): each tile's type by its id, as text. */
   async wallItemTypes(): Promise<Map<string, string>> {
-    const latest = this.latest?.eventId === environment.eventId ? this.latest : null;
+    const latest = this.latest?.eventId === this.session.eventId ? this.latest : null;
     const config = (await latest?.config) ?? (await this.getWallConfigLite().catch(() => null));
     const types = new Map<string, string>();
     for (const item of config?.wall_items ?? []) {

@@ -10,6 +10,7 @@ import { settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { PlannerCache, PlannerFilterType } from '../models/planner';
 import { PLANNER_PATHS, PlannerService } from './planner.service';
+import { useEventId } from '../../../core/testing/session-testing';
 
 const AT = '2027-03-01T10:00:00.000Z';
 const session = (id: number) => ({ type: 'session' as const, id_object: id, name: `S${id}`, timestamp: AT });
@@ -28,9 +29,9 @@ describe('PlannerService', () => {
   const base = environment.api_url;
 
   beforeEach(async () => {
-    environment.eventId = 'ev1';
     bridge = new BrowserBridge();
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...memoryStores().providers, ...bridge.providers()] });
+    useEventId('ev1');
     srv = TestBed.inject(PlannerService);
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
@@ -148,7 +149,7 @@ describe('PlannerService', () => {
 
     it('reads the planner of the event current at the call', async () => {
       await cache.setItem(StorageType.PlannerData, StorageKey.PlannerDate, CACHE);
-      environment.eventId = 'ev2';
+      useEventId('ev2');
       await goOffline();
       await expect(srv.getPlannerData({ row: 10, page: 1 }, PlannerFilterType.ALL, 'All')).resolves.toBeNull();
     });

@@ -14,8 +14,9 @@ import { LogoutService } from '../../../core/services/logout.service';
 import { UserService } from '../../../core/services/user.service';
 import { settle } from '../../../core/testing/async-helpers';
 import { LoginModalService } from '../../../shared/login/login-modal.service';
-import { PleaseWaitService } from '../../../shared/login/please-wait.service';
+import { PleaseWaitService } from '../../../core/auth/please-wait.service';
 import { ProfileAccountService, REMOVE_FAILED_TEXT } from './profile-account.service';
+import { useEventId, useToken, sessionNow } from '../../../core/testing/session-testing';
 
 function fakeJwt(claims: object): string {
   const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -51,11 +52,10 @@ describe('ProfileAccountService', () => {
       credentialInfo: { token: 'user-token', passcode: 'passcode', is_login: true, attendee_id: 7 },
     };
     events.setCurrentEventBundle(bundle);
-    cache.currentUser = { token: 'user-token' };
+    useToken('user-token');
   }
 
   beforeEach(async () => {
-    environment.eventId = 'EV1';
     toasts = [];
     busy = { opened: 0, closed: 0 };
     loginModal = { open: vi.fn(async () => true) };
@@ -73,6 +73,7 @@ describe('ProfileAccountService', () => {
         { provide: LoginModalService, useValue: loginModal },
       ],
     });
+    useEventId('EV1');
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);
     await cache.resetStorage();
@@ -237,7 +238,7 @@ describe('ProfileAccountService', () => {
       }
       await done;
       expect(credentials()).toMatchObject({ is_login: false, passcode: null, token: GUEST });
-      expect(cache.currentUser).toEqual({ token: GUEST });
+      expect(sessionNow().token).toEqual(GUEST);
       expect(toasts).toEqual(['LOGOUT_SUCCESS', 'ACCOUNT_REMOVE_SUCCESS']);
       expect(navigate).toHaveBeenCalledWith('/tabs/home');
       expect(busy).toEqual({ opened: 2, closed: 2 });

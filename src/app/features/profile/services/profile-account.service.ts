@@ -13,7 +13,7 @@ import { GlobalService } from '../../../core/services/global.service';
 import { LogoutService } from '../../../core/services/logout.service';
 import { UserService } from '../../../core/services/user.service';
 import { LoginModalService } from '../../../shared/login/login-modal.service';
-import { BusyHandle, PleaseWaitService } from '../../../shared/login/please-wait.service';
+import { BusyHandle, PleaseWaitService } from '../../../core/auth/please-wait.service';
 import { NotificationFrequency, isNotificationFrequency } from '../models/notification-frequency';
 
 /** Shown as it is: this text has no dictionary entry. */

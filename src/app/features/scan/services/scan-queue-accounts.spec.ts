@@ -13,6 +13,7 @@ import { settle } from '../../../core/testing/async-helpers';
 import { ScanQueueEntry } from '../models/scan-lead';
 import { SCAN_PATHS, ScanService } from './scan.service';
 import { queueEntry } from '../testing/queue-entry';
+import { useEventId } from '../../../core/testing/session-testing';
 
 const base = environment.api_url;
 
@@ -48,7 +49,6 @@ function login(attendeeId: number | null): void {
 }
 
 async function setUp() {
-  environment.eventId = 'ev1';
   const stores = sharedStores();
   TestBed.configureTestingModule({
     providers: [
@@ -60,6 +60,7 @@ async function setUp() {
       ...(stores.providers as []),
     ],
   });
+  useEventId('ev1');
   const srv = TestBed.inject(ScanService);
   const http = TestBed.inject(HttpTestingController);
   const network = TestBed.inject(NetworkService);

@@ -14,6 +14,7 @@ import { ScanListFilter, ScanQueueEntry, ScanType } from '../models/scan-lead';
 import { isBadReply, isFailedReply, serverMessage } from '../../../core/http/api-error';
 import { BADGE_LOOKUP_TIMEOUT_MS, DuplicateLeadError, SCAN_PATHS, ScanService } from './scan.service';
 import { queueEntry } from '../testing/queue-entry';
+import { useEventId } from '../../../core/testing/session-testing';
 
 const base = environment.api_url;
 /** The test runner's process: its time zone is read again whenever TZ changes. */
@@ -51,7 +52,6 @@ const SAVE_KEYS = [
 const entry = queueEntry;
 
 async function setUp(providers: unknown[] = memoryStores().providers) {
-  environment.eventId = 'ev1';
   TestBed.configureTestingModule({
     providers: [
       ...new BrowserBridge().providers(),
@@ -61,6 +61,7 @@ async function setUp(providers: unknown[] = memoryStores().providers) {
       ...(providers as []),
     ],
   });
+  useEventId('ev1');
   const srv = TestBed.inject(ScanService);
   const http = TestBed.inject(HttpTestingController);
   const network = TestBed.inject(NetworkService);

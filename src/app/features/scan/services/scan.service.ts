@@ -7,7 +7,7 @@ import { LeadScore, NetworkStatus } from '../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { ApiService, Paging, QueryParams } from '../../../core/http/api.service';
 import { pathSegment } from '../../../core/http/path-segment';
-import { CacheKey, CacheService, perEventKey } from '../../../core/services/cache.service';
+import { CacheKey, CacheService } from '../../../core/services/cache.service';
 import { LOCK_RUNNER } from '../../../core/services/cross-tab-lock';
 import { EventService } from '../../../core/services/event.service';
 import { LeadQueuePort } from '../../../core/services/lead-queue';
@@ -236,7 +236,7 @@ export class ScanService implements LeadQueuePort {
    * leave the queue; entries saved or edited meanwhile stay.
    */
   syncBadges(entries: readonly ScanQueueEntry[]): Promise<SyncOutcome> {
-    return this.lock(`scan-sync-${perEventKey(this.queueKey())}`, async () => {
+    return this.lock(`scan-sync-${this.cacheSrv.eventKey(this.queueKey())}`, async () => {
       const stored = new Set(((await this.getLocalScannedList()) ?? []).map(entryKey));
       let pending = entries.filter((e) => stored.has(entryKey(e)));
       const refused: SyncRefusal[] = [];
@@ -399,7 +399,7 @@ export class ScanService implements LeadQueuePort {
     const own = this.queueKey();
     const keys: CacheKey[] = own === StorageKey.ListScanData ? [own] : [StorageKey.ListScanData, own];
     let result: T;
-    return this.lock(`scan-queue-${perEventKey(own)}`, () =>
+    return this.lock(`scan-queue-${this.cacheSrv.eventKey(own)}`, () =>
       this.cacheSrv.updateItems(StorageType.ScanData, keys, (values) => {
         const stored = values[values.length - 1];
         let queue = toQueue(stored);

@@ -132,11 +132,10 @@ describe('FloorplanDetailPage', () => {
     expect(floorplanIdOf(id)).toBe(expected);
   });
 
-  it('hands the map the token and the language of the moment it was made', async () => {
+  it('hands the map the language of the moment it was made', async () => {
     await create();
     const map = (fixture.nativeElement as HTMLElement).querySelector('floorplan-map-detail');
     expect(map?.id).toBe('maps');
-    expect((page as unknown as { creds: string }).creds).toBe('tok-7');
   });
 
   it('takes the title and the venue from the details the map reports', async () => {

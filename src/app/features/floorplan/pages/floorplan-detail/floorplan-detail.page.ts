@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { dialogName } from '../../../../core/services/dialog-name';
-import { EventService } from '../../../../core/services/event.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -57,7 +56,6 @@ export class FloorplanDetailPage implements OnDestroy {
   private readonly userSrv = inject(UserService);
 
   /** Taken when the page is created: a later login or language change reaches the map next time. */
-  protected readonly creds: string = inject(EventService).currentEventBundle?.credentialInfo?.token ?? '';
   private readonly translateSrv = inject(TranslationService);
   protected readonly lang: string = this.translateSrv.lang();
 

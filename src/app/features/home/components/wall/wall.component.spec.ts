@@ -21,6 +21,7 @@ import { WALL_PRE_FILTER_TARGETS } from '../../services/pre-filter-registry';
 import { WallService } from '../../services/wall.service';
 import { bundleOf, settle } from '../../testing/home-test-helpers';
 import { WallComponent } from './wall.component';
+import { SessionStore } from '../../../../core/auth/session.store';
 
 const GRID: WallConfig = {
   wall_type: 'wall',
@@ -101,6 +102,7 @@ describe('WallComponent', () => {
         },
       ],
     });
+    TestBed.inject(SessionStore).begin('ev1', 'guest-token');
   });
 
   async function render() {
@@ -109,6 +111,21 @@ describe('WallComponent', () => {
     await fixture.whenStable();
     return fixture;
   }
+
+  it('asks for no wall without a token, and asks once the login is announced', async () => {
+    const session = TestBed.inject(SessionStore);
+    session.begin('ev2', null);
+    const wall = (await render()).componentInstance;
+    loggedIn.next(false);
+    await settle();
+    expect(wallSrv.getWallConfig).not.toHaveBeenCalled();
+    expect(wall.wallData()).toBeNull();
+    session.setToken('member-token');
+    loggedIn.next(true);
+    await settle();
+    expect(wallSrv.getWallConfig).toHaveBeenCalledTimes(1);
+    expect(wall.wallData()).toEqual(GRID);
+  });
 
   const tap = (wall: WallComponent, item: Partial<WallItem>) =>
     wall.wallItemClick({ id_wall_item: 42, title: 'T', ...item } as WallItem);

@@ -33,6 +33,7 @@ import {
 } from '../../models/wall';
 import { PreFilterRegistry } from '../../services/pre-filter-registry';
 import { WallService } from '../../services/wall.service';
+import { SessionStore } from '../../../../core/auth/session.store';
 
 /** The server-configured menu of the home page: tiles in a grid, or rows in a list. */
 @Component({
@@ -44,6 +45,7 @@ import { WallService } from '../../services/wall.service';
 })
 export class WallComponent {
   private readonly wallSrv = inject(WallService);
+  private readonly session = inject(SessionStore);
   private readonly eventSrv = inject(EventService);
   private readonly authSrv = inject(AuthService);
   private readonly analyticSrv = inject(AnalyticsService);
@@ -76,6 +78,9 @@ export class WallComponent {
 
   async getWallData(): Promise<void> {
     const seq = ++this.loadSeq;
+    // the wall is asked for with a token only: an event entered without one (its login still to
+    // come) keeps what is shown until the login is announced
+    if (!this.session.token) return;
     this.loadFailed.set(false);
     try {
       const config = await this.wallSrv.getWallConfig();

@@ -27,6 +27,7 @@ import { HomeLoadService } from '../../services/home-load.service';
 import { WallService } from '../../services/wall.service';
 import { bundleOf, memoryStores, settle } from '../../testing/home-test-helpers';
 import { HomePage, PENDING_PUSH_DELAY, REFRESH_DELAY } from './home.page';
+import { SessionStore } from '../../../../core/auth/session.store';
 
 describe('HomePage', () => {
   const bundle = signal<EventBundle | null>(null, { equal: () => false });
@@ -115,6 +116,7 @@ describe('HomePage', () => {
       },
     });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    TestBed.inject(SessionStore).begin('ev1', 'guest-token');
   });
 
   afterEach(() => vi.useRealTimers());

@@ -16,6 +16,7 @@ import { FakeBackButton } from '../../../../core/testing/fake-back-button';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { RATING_BACK_PRIORITY, RatingsPage } from './ratings.page';
 import { settle } from '../../../../core/testing/async-helpers';
+import { useToken, sessionNow } from '../../../../core/testing/session-testing';
 
 const bundleWith = (skippable: boolean | undefined): EventBundle =>
   ({
@@ -271,7 +272,7 @@ describe('RatingsPage', () => {
 
   it('with several events a hardware back press leaves the event for the container page', async () => {
     await cache.setItemUniversal(StorageType.EventData, StorageKey.SelectedEventID, 'EVT1');
-    cache.currentUser = { token: 'event-token' };
+    useToken('event-token');
     await render();
     const processNext = vi.fn();
     back.press(processNext);
@@ -279,7 +280,7 @@ describe('RatingsPage', () => {
     expect(getContainer).toHaveBeenCalledExactlyOnceWith({ page: 1, row: 100 });
     expect(await cache.getItemUniversal(StorageType.EventData, StorageKey.SelectedEventID)).toBeNull();
     // the event's session ends, as when leaving from the home page
-    expect(cache.currentUser?.token ?? null).toBeNull();
+    expect(sessionNow().token).toBeNull();
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/container', { replaceUrl: true });
     expect(back.handlers.some((h) => h.active)).toBe(false);
     expect(bridge.app.exitCount).toBe(0);

@@ -19,6 +19,7 @@ import { SCAN_PATHS, ScanService } from '../../services/scan.service';
 import { FakeOverlay, fakeController } from '../../testing/fake-overlays';
 import { ProductInterestComponent } from '../product-interest/product-interest.component';
 import { ScanDetailComponent } from './scan-detail.component';
+import { useEventId } from '../../../../core/testing/session-testing';
 
 const base = environment.api_url;
 const product = (id: number, name: string) => ({ id_product: id, product_name: name });
@@ -80,7 +81,6 @@ describe('ScanDetailComponent', () => {
 
   beforeEach(async () => {
     failWrites = false;
-    environment.eventId = 'ev1';
     self = new FakeOverlay({});
     pickers = fakeController();
     toasts = [];
@@ -98,6 +98,7 @@ describe('ScanDetailComponent', () => {
         { provide: HelpDeskService, useValue: { openArticle: (name: string) => void articles.push(name) } },
       ],
     });
+    useEventId('ev1');
     http = TestBed.inject(HttpTestingController);
     scanSrv = TestBed.inject(ScanService);
     await TestBed.inject(TranslationService).setLanguage('en');

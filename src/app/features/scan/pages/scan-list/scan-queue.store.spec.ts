@@ -12,6 +12,7 @@ import { ScanQueueEntry } from '../../models/scan-lead';
 import { SCAN_PATHS, ScanService } from '../../services/scan.service';
 import { ScanQueueStore } from './scan-queue.store';
 import { queueEntry } from '../../testing/queue-entry';
+import { useEventId } from '../../../../core/testing/session-testing';
 
 const base = environment.api_url;
 const entry = queueEntry;
@@ -23,11 +24,11 @@ describe('ScanQueueStore', () => {
   let toasts: string[];
 
   beforeEach(async () => {
-    environment.eventId = 'ev1';
     toasts = [];
     TestBed.configureTestingModule({
       providers: [...new BrowserBridge().providers(), ...memoryStores().providers, provideHttpClient(), provideHttpClientTesting(), ScanQueueStore],
     });
+    useEventId('ev1');
     store = TestBed.inject(ScanQueueStore);
     http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(CacheService);

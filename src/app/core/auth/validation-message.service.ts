@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ValidationErrors } from '@angular/forms';
-import { TranslationService } from '../../core/services/translation.service';
+import { TranslationService } from '../services/translation.service';
 
 /** The validator errors that the app's forms show, with the key of each message. */
 const MESSAGE_KEYS = {

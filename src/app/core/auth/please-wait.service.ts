@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslationService } from '../../core/services/translation.service';
+import { TranslationService } from '../services/translation.service';
 
 export interface BusyHandle {
   close(): void;
