@@ -27,5 +27,6 @@ export const buildExtras: BuildExtras = {
   helpScoutScriptUrl: BUILD_SETTINGS.HELPSCOUT_SCRIPT_URL ?? '',
   supportEmail: BUILD_SETTINGS.SUPPORT_EMAIL,
   appVersion: BUILD_SETTINGS.APP_VERSION,
+  errorTracing: BUILD_SETTINGS.ERROR_TRACING === 'true',
   appLinkHosts: parseHostList(BUILD_SETTINGS.APP_LINK_HOSTS),
 };
