@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -56,7 +55,6 @@ interface ContainerPageReply extends PageReply<EventConfig> {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItem,
     ListFooterComponent,
     LoadFailedComponent,
     IonSpinner,
