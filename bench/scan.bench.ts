@@ -74,6 +74,7 @@ async function onlineCapture(browser: Browser, appUrl: string, apiUrl: string, s
   const since = (a: number | null, b: number | null) => ms(a === null || b === null ? null : a - b);
   console.log(
     `online (CPU ${rate}x): camera ready -> scoring modal drawn ${ms(scoring - ready)} (lookup sent ${since(lookupStart, ready)} after ready, ` +
+      `badge decoded and sent -> modal ${since(scoring, lookupStart)}, ` +
       `reply -> score asked ${since(scoreStart, lookupEnd)}, reply -> modal ${since(scoring, lookupEnd)})`,
   );
   await online.close();

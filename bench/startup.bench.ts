@@ -68,13 +68,15 @@ interface Launch {
   tti: number | null;
   /** Blocking time of the long tasks from the first paint to the time to interactive. */
   tbt: number;
+  /** When the error reporter asked for its address (its set-up starts then); null when it did not. */
+  reporterAt: number | null;
   /** Every long task of the start-up: [start, duration]. */
   allTasks: [number, number][];
   /** Long animation frames: [start, duration, blocking, [script duration, what ran][]]. */
   frames: [number, number, number, [number, string][]][];
 }
 
-type Screens = Omit<Launch, 'tti' | 'tbt' | 'allTasks' | 'frames'>;
+type Screens = Omit<Launch, 'tti' | 'tbt' | 'allTasks' | 'frames' | 'reporterAt'>;
 
 /** Waits until no long task came for QUIET_MS, then reads the long tasks and frames of the whole start-up. */
 async function followToQuiet(page: Page, screens: Screens): Promise<Launch> {
@@ -88,15 +90,16 @@ async function followToQuiet(page: Page, screens: Screens): Promise<Launch> {
     { quiet: QUIET_MS, limit: QUIET_LIMIT_MS },
     { timeout: QUIET_LIMIT_MS + 10_000, polling: 250 },
   );
-  const { allTasks, frames } = await page.evaluate(() => {
+  const { allTasks, frames, reporterAt } = await page.evaluate(() => {
     const s = (window as never as { __start: { longTasks: [number, number][]; frames: Launch['frames'] } }).__start;
-    return { allTasks: s.longTasks.slice().sort((a, b) => a[0] - b[0]), frames: s.frames };
+    const dsn = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/sentry/dsn'));
+    return { allTasks: s.longTasks.slice().sort((a, b) => a[0] - b[0]), frames: s.frames, reporterAt: dsn ? dsn.startTime : null };
   });
   const fcp = screens.fcp ?? 0;
   const after = allTasks.filter(([start, d]) => start + d > fcp);
   const tti = after.length ? Math.max(fcp, ...after.map(([start, d]) => start + d)) : screens.fcp;
   const tbt = after.reduce((sum, [start, d]) => sum + Math.max(0, start + d - Math.max(start, fcp) - 50), 0);
-  return { ...screens, tti, tbt, allTasks, frames };
+  return { ...screens, tti, tbt, allTasks, frames, reporterAt };
 }
 
 async function measure(page: Page, appUrl: string, apiUrl: string, until: readonly string[]): Promise<Launch> {
@@ -165,7 +168,7 @@ function report(title: string, runs: Launch[], appDir: string): void {
   console.log(`  until quiet: time to interactive ${ms(m((l) => l.tti))}, total blocking time ${ms(m((l) => l.tbt))}`);
   runs.forEach((l, i) => {
     const tasks = l.allTasks.map(([start, d]) => `${Math.round(d)} at ${Math.round(start)}`).join(', ');
-    console.log(`  launch ${i + 1}: TTI ${ms(l.tti)}, TBT ${ms(l.tbt)}, long tasks (ms at ms): ${tasks || 'none'}`);
+    console.log(`  launch ${i + 1}: TTI ${ms(l.tti)}, TBT ${ms(l.tbt)}, error reporter set-up from ${ms(l.reporterAt)}, long tasks (ms at ms): ${tasks || 'none'}`);
     if (!VERBOSE) return;
     for (const [start, d, blocking, scripts] of l.frames) {
       const top = scripts
