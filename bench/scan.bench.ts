@@ -2,7 +2,8 @@
  * Lead capture: a PRODUCTION=false build of the app (from `npm run bench`, its own; run alone,
  * dist/app/browser or SCAN_BENCH_DIST) in headless Chromium whose fake camera plays a real QR
  * badge, against the stand-in.
- * Prints: camera ready -> badge looked up -> scoring modal drawn (online); the same offline; an
+ * Prints: camera ready -> badge looked up -> score asked -> scoring modal drawn (online, at full
+ * speed and at a 4x CPU slowdown); the same offline; an
  * offline quick save with 1,000 leads already queued (read, append, store, toast); and the logout's
  * sync of those 1,000 leads (tap -> request sent, body size, reply -> queue emptied).
  * It drives the native-bridge fakes, which only a PRODUCTION=false build has: run
@@ -11,7 +12,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { createStandIn } from '../server/app';
 import { demoBadges } from '../server/data/leads';
 import { cameraLaunchOptions } from '../e2e/browser';
@@ -50,6 +51,35 @@ async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __bridge: { setOnline(c: boolean): void } }).__bridge.setOnline(false));
 }
 
+/** Camera ready -> badge looked up -> score asked -> scoring modal drawn, at `rate` times slower CPU. */
+async function onlineCapture(browser: Browser, appUrl: string, apiUrl: string, settings: Settings, rate: number): Promise<void> {
+  const online = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await online.addInitScript({ content: QUEUE_PROBE });
+  await online.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), apiUrl);
+  await seedScanner(online, appUrl, apiUrl, settings, [], false);
+  const cdp = await online.context().newCDPSession(online);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await online.goto(`${appUrl}/scan/preview`);
+  const ready = await drawn(online, '[data-testid="scan-frame"]', 1);
+  const scoring = await drawn(online, 'app-scoring .name', 1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const started = (path: string) =>
+    online.evaluate((path) => {
+      const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes(path));
+      return e ? e.startTime : null;
+    }, path);
+  const lookupStart = await started('/scan/badge');
+  const lookupEnd = await replyEnd(online, '/scan/badge', 0);
+  const scoreStart = await started('/scan/get_score');
+  const since = (a: number | null, b: number | null) => ms(a === null || b === null ? null : a - b);
+  console.log(
+    `online (CPU ${rate}x): camera ready -> scoring modal drawn ${ms(scoring - ready)} (lookup sent ${since(lookupStart, ready)} after ready, ` +
+      `badge decoded and sent -> modal ${since(scoring, lookupStart)}, ` +
+      `reply -> score asked ${since(scoreStart, lookupEnd)}, reply -> modal ${since(scoring, lookupEnd)})`,
+  );
+  await online.close();
+}
+
 /** From `npm run bench` on its ports; run alone, on free ones. */
 export async function run(ctx?: BenchContext): Promise<void> {
   // from `npm run bench`, only its own build: dist/ may be stale or another kind of build
@@ -69,21 +99,8 @@ export async function run(ctx?: BenchContext): Promise<void> {
   const browser = await chromium.launch(cameraLaunchOptions(ensureBadgeVideo('contact-badge', [badge])));
   const appUrl = standIn.staticUrl!;
   try {
-    // online: camera ready -> lookup -> scoring modal
-    const online = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await online.addInitScript({ content: QUEUE_PROBE });
-    await online.addInitScript((url) => window.localStorage.setItem('bridge.api_url', url), standIn.url);
-    await seedScanner(online, appUrl, standIn.url, settings, [], false);
-    await online.goto(`${appUrl}/scan/preview`);
-    const ready = await drawn(online, '[data-testid="scan-frame"]', 1);
-    const scoring = await drawn(online, 'app-scoring .name', 1);
-    const lookupStart = await online.evaluate(() => {
-      const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('/scan/badge'));
-      return e ? e.startTime : null;
-    });
-    const lookupEnd = await replyEnd(online, '/scan/badge', 0);
-    console.log(`online: camera ready -> scoring modal drawn ${ms(scoring - ready)} (lookup sent ${ms(lookupStart === null ? null : lookupStart - ready)} after ready, reply -> modal ${ms(lookupEnd === null ? null : scoring - lookupEnd)})`);
-    await online.close();
+    // online: camera ready -> lookup -> scoring modal, at full speed and at a phone's
+    for (const rate of [1, CPU_SLOWDOWN]) await onlineCapture(browser, appUrl, standIn.url, settings, rate);
 
     // offline, scoring: no lookup
     const offline = await browser.newPage({ viewport: { width: 390, height: 844 } });

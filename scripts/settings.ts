@@ -42,6 +42,7 @@ export const SETTING_NAMES = [
   'SUPPORT_EMAIL',
   'APP_LINK_HOSTS',
   'APP_VERSION',
+  'ERROR_TRACING',
   'PRODUCTION',
 ] as const;
 

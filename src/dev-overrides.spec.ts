@@ -21,7 +21,7 @@ describe('applyDevOverrides', () => {
 });
 
 describe('loadMapScripts', () => {
-  const extras = { helpScoutBeaconId: '', helpScoutScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '' };
+  const extras = { helpScoutBeaconId: '', helpScoutScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '', errorTracing: false };
 
   it('loads nothing without a map key', () => {
     const doc = document.implementation.createHTMLDocument();
@@ -42,7 +42,7 @@ describe('loadMapScripts', () => {
 });
 
 describe('loadHelpDeskScript', () => {
-  const extras = { mapsKey: '', mapsScriptUrl: '', markerClusterScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '' };
+  const extras = { mapsKey: '', mapsScriptUrl: '', markerClusterScriptUrl: '', supportEmail: '', appVersion: '1', appLinkHosts: '', errorTracing: false };
 
   it.each([
     ['no widget id', '', 'https://widget.example/beacon.js', []],

@@ -11,4 +11,6 @@ loadMapScripts(buildExtras);
 loadHelpDeskScript(buildExtras);
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// the app starts in a task of its own: the browser gets a breath between the evaluation of this
+// code and the start, instead of one long task for both
+setTimeout(() => void bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)), 0);

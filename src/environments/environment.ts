@@ -26,5 +26,6 @@ export const buildExtras = {
   helpScoutScriptUrl: BUILD_SETTINGS.HELPSCOUT_SCRIPT_URL ?? '',
   supportEmail: BUILD_SETTINGS.SUPPORT_EMAIL,
   appVersion: BUILD_SETTINGS.APP_VERSION,
+  errorTracing: BUILD_SETTINGS.ERROR_TRACING === 'true',
   appLinkHosts: BUILD_SETTINGS.APP_LINK_HOSTS,
 } as const;

@@ -25,6 +25,8 @@ export interface BuildExtras {
   helpScoutScriptUrl: string;
   supportEmail: string;
   appVersion: string;
+  /** Reports come with traces of navigations and requests. */
+  errorTracing: boolean;
   /**
    * Web hosts whose links may log the user in with the passcode they carry, besides the branded
    * domains of the container's events: host names separated by commas.

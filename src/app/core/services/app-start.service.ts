@@ -24,7 +24,11 @@ export class AppStartService {
   private readonly app = inject(APP_BRIDGE);
   private rootBackButton: Subscription | null = null;
 
-  /** Restores the selected event's bundle into the services, then the language in any case. */
+  /**
+   * Restores the selected event's bundle into the services, then the language in any case. It
+   * resolves in a task of its own, so the first route is made after a pause, not in the task
+   * that read the store.
+   */
   async restoreEvent(): Promise<void> {
     try {
       const bundle = await this.containerSrv.isEventSelected();
@@ -36,6 +40,7 @@ export class AppStartService {
       this.gs.log('event restore failed', e, 'error');
     }
     void this.translateSrv.initLang();
+    await nextTask();
   }
 
   /** Registering again (on resume) replaces the earlier handler, so one press acts once. */
@@ -58,4 +63,11 @@ export class AppStartService {
       processNext();
     }
   }
+}
+
+/** Resolves in a later task, letting the browser paint and handle input in between. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

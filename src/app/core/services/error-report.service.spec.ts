@@ -5,10 +5,10 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { EventBundle } from '../models/event';
-import { ErrorReportService } from './error-report.service';
+import { EARLY_REPORTS_MAX, ERROR_TRACING, ErrorReportService } from './error-report.service';
 import { EventService } from './event.service';
 import { FIRST_SCREEN_DRAWN } from './first-screen';
-import { SENTRY_SDK_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk } from './sentry-sdk';
+import { SENTRY_SDK_LOADER, SENTRY_SETUP_PAUSE, SENTRY_TRACING_LOADER, SentryBreadcrumbLike, SentryInitOptions, SentrySdk, SentryTracing } from './sentry-sdk';
 import { testEnvironment } from '../testing/test-environment';
 
 describe('ErrorReportService', () => {
@@ -29,8 +29,12 @@ describe('ErrorReportService', () => {
       });
     },
     captureException: (error) => void captured.push({ error, scope: current }),
+  };
+  let routersTraced: number;
+  let tracingLoaded: number;
+  const fakeTracing: SentryTracing = {
     browserTracingIntegration: () => 'tracing',
-    traceRouter: () => undefined,
+    traceRouter: () => void routersTraced++,
   };
 
   async function startReporter(production: boolean): Promise<ErrorReportService> {
@@ -49,6 +53,8 @@ describe('ErrorReportService', () => {
     captured = [];
     initOptions = undefined;
     bundle = null;
+    routersTraced = 0;
+    tracingLoaded = 0;
     TestBed.configureTestingModule({
       providers: [
         ...new BrowserBridge().providers(),
@@ -56,6 +62,8 @@ describe('ErrorReportService', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: SENTRY_SDK_LOADER, useValue: async () => fakeSdk },
+        { provide: SENTRY_TRACING_LOADER, useValue: async () => (tracingLoaded++, fakeTracing) },
+        { provide: SENTRY_SETUP_PAUSE, useValue: () => Promise.resolve() },
         { provide: FIRST_SCREEN_DRAWN, useValue: () => Promise.resolve() },
         { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
       ],
@@ -68,7 +76,7 @@ describe('ErrorReportService', () => {
 
   it('sets the SDK up in production with the fetched address and drops non-error levels', async () => {
     await startReporter(true);
-    expect(initOptions).toMatchObject({ dsn: 'https://k@errors.example/1', environment: 'prod', tracesSampleRate: 0.5, release: 'native-app@dev' });
+    expect(initOptions).toMatchObject({ dsn: 'https://k@errors.example/1', environment: 'prod', release: 'native-app@dev' });
     expect(initOptions!.beforeSend({ level: 'warning' })).toBeNull();
     expect(initOptions!.beforeSend({ level: 'error' })).toEqual({ level: 'error' });
     expect(initOptions!.beforeSend({ level: 'fatal' })).toEqual({ level: 'fatal' });
@@ -256,5 +264,91 @@ describe('ErrorReportService', () => {
     http.expectOne(`${environment.api_url}/sentry/dsn`).flush({ dsn: 'https://k@errors.example/1' });
     await done;
     expect(initOptions?.dsn).toBe('https://k@errors.example/1');
+  });
+
+  describe('tracing', () => {
+    it('is neither fetched nor started unless the build turns it on', async () => {
+      await startReporter(true);
+      expect(initOptions!.integrations).toEqual([]);
+      expect(initOptions!.tracesSampleRate).toBeUndefined();
+      expect([tracingLoaded, routersTraced]).toEqual([0, 0]);
+    });
+
+    it('traces navigations and requests, half of them, where the build turns it on', async () => {
+      TestBed.overrideProvider(ERROR_TRACING, { useValue: true });
+      await startReporter(true);
+      expect(initOptions!.integrations).toEqual(['tracing']);
+      expect(initOptions!.tracesSampleRate).toBe(0.5);
+      expect([tracingLoaded, routersTraced]).toEqual([1, 1]);
+    });
+  });
+
+  describe('failures before the SDK is up', () => {
+    /** Starts the reporter but holds its set-up at the first screen; `drawn` lets it go on. */
+    function heldReporter(): { srv: ErrorReportService; done: Promise<void>; drawn: () => Promise<void> } {
+      let draw!: () => void;
+      TestBed.overrideProvider(FIRST_SCREEN_DRAWN, { useValue: () => new Promise<void>((r) => (draw = r)) });
+      testEnvironment.production = true;
+      const srv = TestBed.inject(ErrorReportService);
+      const done = srv.initSentry();
+      const drawn = async () => {
+        draw();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        TestBed.inject(HttpTestingController).expectOne(`${environment.api_url}/sentry/dsn`).flush({ dsn: 'https://k@errors.example/1' });
+        await done;
+      };
+      return { srv, done, drawn };
+    }
+
+    it('are kept and reported, in their order and as they stood, once it is', async () => {
+      const { srv, drawn } = heldReporter();
+      bundle = { eventConfig: { hashcode: 'H', event_name: 'Expo' }, eventDetail: {}, credentialInfo: null };
+      const first = new Error('early one');
+      srv.postSentryError(first, 'FE');
+      bundle = null;
+      srv.postSentryError(new Error('early two'), 'BE');
+      expect(captured).toHaveLength(0);
+      await drawn();
+      expect(captured.map((c) => c.error)).toEqual([first, expect.objectContaining({ message: 'early two' })]);
+      expect(captured[0].scope).toMatchObject({ tags: { eventName: 'Expo', department: 'FE' }, information: { eventHash: 'H' } });
+      expect(captured[1].scope).toMatchObject({ tags: { eventName: null, department: 'BE' } });
+      srv.postSentryError(new Error('later'), 'FE');
+      expect(captured).toHaveLength(3);
+    });
+
+    it('keep only the first few', async () => {
+      const { srv, drawn } = heldReporter();
+      for (let i = 0; i < EARLY_REPORTS_MAX + 5; i++) srv.postSentryError(new Error(`e${i}`), 'FE');
+      await drawn();
+      expect(captured.map((c) => (c.error as Error).message)).toEqual(Array.from({ length: EARLY_REPORTS_MAX }, (_, i) => `e${i}`));
+    });
+
+    it('outside Angular (a thrown error, a rejected promise) are kept too, until the SDK watches the page itself', async () => {
+      const { drawn } = heldReporter();
+      const thrown = new Error('thrown early');
+      window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+      const rejected = Object.assign(new Event('unhandledrejection'), { reason: 'rejected early' });
+      window.dispatchEvent(rejected);
+      await drawn();
+      expect(captured.map((c) => c.error)).toEqual([thrown, 'rejected early']);
+      window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'seen by the SDK' }));
+      expect(captured).toHaveLength(2);
+    });
+
+    it('are dropped when the SDK cannot be set up', async () => {
+      let draw!: () => void;
+      TestBed.overrideProvider(FIRST_SCREEN_DRAWN, { useValue: () => new Promise<void>((r) => (draw = r)) });
+      testEnvironment.production = true;
+      const srv = TestBed.inject(ErrorReportService);
+      const done = srv.initSentry();
+      srv.postSentryError(new Error('early'), 'FE');
+      draw();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      TestBed.inject(HttpTestingController).expectOne(`${environment.api_url}/sentry/dsn`).flush({ nothing: true });
+      await done;
+      expect(initOptions).toBeUndefined();
+      srv.postSentryError(new Error('later'), 'FE');
+      expect(captured).toHaveLength(0);
+    });
   });
 });

@@ -1,7 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { buildExtras, environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { badReplyError, isApiError } from '../http/api-error';
 import { isRecord } from '../models/record-guards';
@@ -9,11 +9,17 @@ import { withoutQuery } from '../http/api-url';
 import { ApiService } from '../http/api.service';
 import { EventService } from './event.service';
 import { FIRST_SCREEN_DRAWN } from './first-screen';
-import { SENTRY_SDK_LOADER, SentryEventLike, SentrySdk } from './sentry-sdk';
+import { SENTRY_SDK_LOADER, SENTRY_SETUP_PAUSE, SENTRY_TRACING_LOADER, SentryEventLike, SentrySdk } from './sentry-sdk';
 
 export type Department = 'FE' | 'BE';
 
 export const SENTRY_PATHS = { dsn: '/sentry/dsn' } as const;
+
+/** Failures kept while the SDK is still being set up; later ones are dropped until it is up. */
+export const EARLY_REPORTS_MAX = 10;
+
+/** Whether reports come with traces of navigations and requests (the build's `ERROR_TRACING`). */
+export const ERROR_TRACING = new InjectionToken<boolean>('error-tracing', { providedIn: 'root', factory: () => buildExtras.errorTracing });
 
 /** What one report carries; nothing else of the credentials goes into it, and never the user's name. */
 export interface ErrorReport {
@@ -31,8 +37,22 @@ export class ErrorReportService {
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly injector = inject(Injector);
   private readonly loadSdk = inject(SENTRY_SDK_LOADER);
+  private readonly loadTracing = inject(SENTRY_TRACING_LOADER);
+  private readonly tracing = inject(ERROR_TRACING);
+  private readonly pause = inject(SENTRY_SETUP_PAUSE);
   private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN);
   private sdk: SentrySdk | null = null;
+  /**
+   * Reports of failures that came before the SDK was up, sent once it is; null when nothing
+   * is kept (outside production, once the SDK is up, or when it could not be set up).
+   */
+  private early: ErrorReport[] | null = environment.production ? [] : null;
+  /** Until the SDK watches the page itself: failures outside Angular's handler. */
+  private readonly pageErrors = (e: Event) => {
+    const error = e instanceof ErrorEvent ? (e.error ?? e.message) : (e as PromiseRejectionEvent).reason;
+    // failed requests were already handled by the response step
+    if (!isApiError(error)) this.postSentryError(error, 'FE');
+  };
   /** Names of the users seen this launch: none of them may show in a report, even after a logout. */
   private readonly userNames = new Set<string>();
 
@@ -44,17 +64,24 @@ export class ErrorReportService {
     return { dsn };
   }
 
-  /** Once per launch, once the first screen is drawn; until it has finished, reports go nowhere. */
+  /**
+   * Once per launch, once the first screen is drawn, in short steps with pauses between them:
+   * the address and the SDK's code, then its start, then the reports kept meanwhile. Failures
+   * before then are kept (the first EARLY_REPORTS_MAX) and sent once it is up.
+   */
   async initSentry(): Promise<void> {
     if (!environment.production) return;
-    await this.firstScreenDrawn();
+    globalThis.addEventListener?.('error', this.pageErrors);
+    globalThis.addEventListener?.('unhandledrejection', this.pageErrors);
     try {
-      const [{ dsn }, sdk] = await Promise.all([this.getDsn(), this.loadSdk()]);
+      await this.firstScreenDrawn();
+      const [{ dsn }, sdk, tracing] = await Promise.all([this.getDsn(), this.loadSdk(), this.tracing ? this.loadTracing() : null]);
+      await this.pause();
       sdk.init({
         dsn,
         release: `native-app@${this.platformInfo.isNative() ? '1.0.0' : 'dev'}`,
         environment: 'prod',
-        integrations: [sdk.browserTracingIntegration()],
+        integrations: tracing ? [tracing.browserTracingIntegration()] : [],
         // addresses go without their query (some requests carry an e-mail address or a passcode
         // there) and nothing names the user; the SDK is told the same, and every hook makes sure
         dataCollection: { urlQueryParams: false, userInfo: false },
@@ -62,19 +89,35 @@ export class ErrorReportService {
         beforeSendTransaction: (event) => this.scrub(withoutUserDetails(event)),
         beforeSendSpan: (span) => this.scrub(span),
         beforeBreadcrumb: (breadcrumb) => this.scrub(breadcrumb),
-        tracesSampleRate: 0.5,
+        ...(tracing ? { tracesSampleRate: 0.5 } : {}),
       });
-      sdk.traceRouter(this.injector.get(Router));
+      if (tracing) tracing.traceRouter(this.injector.get(Router));
+      // the SDK now sees the page's own failures; the ones kept go first, in their order
+      this.stopWatchingPage();
+      if (this.early?.length) await this.pause();
+      for (const report of this.early ?? []) this.send(sdk, report);
+      this.early = null;
       this.sdk = sdk;
     } catch {
       // no address: this launch reports nothing
+      this.stopWatchingPage();
+      this.early = null;
     }
   }
 
+  /** Reports a failure; before the SDK is up, the report is kept (as it stands now) and sent then. */
   postSentryError(error: unknown, department: Department): void {
     const sdk = this.sdk;
-    if (!sdk) return;
-    const report = this.buildReport(error, department);
+    if (sdk) this.send(sdk, this.buildReport(error, department));
+    else if (this.early && this.early.length < EARLY_REPORTS_MAX) this.early.push(this.buildReport(error, department));
+  }
+
+  private stopWatchingPage(): void {
+    globalThis.removeEventListener?.('error', this.pageErrors);
+    globalThis.removeEventListener?.('unhandledrejection', this.pageErrors);
+  }
+
+  private send(sdk: SentrySdk, report: ErrorReport): void {
     sdk.withScope((scope) => {
       scope.setFingerprint(['{{ default }}']);
       scope.setTag('eventName', report.tags.eventName);

@@ -13,6 +13,8 @@ import { GlobalService } from '../../core/services/global.service';
 import { PushService } from '../../core/services/push.service';
 import { UserService } from '../../core/services/user.service';
 import { PleaseWaitService } from '../../core/auth/please-wait.service';
+import { CARDS_PER_FRAME, FIRST_CARDS, FRAME_SCHEDULER } from '../../shared/lists/progressive-draw';
+import { FakeFrames } from '../../shared/lists/testing/fake-frames';
 import { ContainerPage } from './container.page';
 import { EventEntryService } from './event-entry.service';
 
@@ -36,8 +38,14 @@ describe('ContainerPage', () => {
   /** The router outlet: the page it shows is the one the last navigation activated. */
   let outlet: { isActivated: boolean; component: unknown };
 
+  /** The frames the page's rows are drawn in; `flush` runs the ones asked for meanwhile. */
+  let frames: FakeFrames;
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      TestBed.tick();
+      frames.step();
+    }
   };
 
   function create(): ContainerPage {
@@ -53,6 +61,7 @@ describe('ContainerPage', () => {
 
   beforeEach(() => {
     pages = {};
+    frames = new FakeFrames();
     toasts = [];
     restored = null;
     subs.length = 0;
@@ -78,6 +87,7 @@ describe('ContainerPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: FRAME_SCHEDULER, useValue: frames },
         { provide: Router, useValue: { events: routerEvents, currentNavigation: navigation } },
         { provide: IonRouterOutlet, useFactory: () => outlet },
         { provide: ContainerService, useValue: { getContainer, isEventSelected: async () => restored } },
@@ -167,6 +177,33 @@ describe('ContainerPage', () => {
       expect(chooseEvent).toHaveBeenLastCalledWith(config(1), null);
       expect(page['setupFailed']()).toBeNull();
     }
+  });
+
+  it('draws a screenful of rows at once, then a few a frame; the next page is asked for once all are drawn', async () => {
+    const count = FIRST_CARDS + 2 * CARDS_PER_FRAME;
+    pages[1] = { container_type: 2, event_list: Array.from({ length: count }, (_, i) => config(i + 1)), total: count + 1 };
+    pages[2] = { container_type: 2, event_list: [config(count + 1)], total: count + 1 };
+    const page = create();
+    const shown = () => page['draw'].shown()?.length ?? 0;
+    for (let i = 0; i < 5 && shown() === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      TestBed.tick();
+    }
+    expect(held(page)).toHaveLength(count);
+    expect(shown()).toBe(FIRST_CARDS);
+    frames.step();
+    expect(shown()).toBe(FIRST_CARDS + CARDS_PER_FRAME);
+    const scroll = completable();
+    const done = page['loadMore'](scroll);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    TestBed.tick();
+    expect(held(page)).toHaveLength(count + 1);
+    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).not.toHaveBeenCalled();
+    frames.step();
+    frames.step();
+    await done;
+    expect(shown()).toBe(count + 1);
+    expect((scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete).toHaveBeenCalled();
   });
 
   it('appends later pages and ends when the list reaches its total', async () => {

@@ -2,14 +2,10 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -24,6 +20,7 @@ import { UserService } from '../../core/services/user.service';
 import { ListFooterComponent } from '../../shared/components/list-footer/list-footer.component';
 import { LoadFailedComponent } from '../../shared/components/load-failed/load-failed.component';
 import { PagedList } from '../../shared/lists/paged-list';
+import { ProgressiveDraw } from '../../shared/lists/progressive-draw';
 import { PageAnswer, PageReply } from '../../shared/lists/paged-list.store';
 import { DefaultImageDirective } from '../../shared/directives/default-image.directive';
 import { PleaseWaitService } from '../../core/auth/please-wait.service';
@@ -58,10 +55,6 @@ interface ContainerPageReply extends PageReply<EventConfig> {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
     ListFooterComponent,
     LoadFailedComponent,
     IonSpinner,
@@ -96,6 +89,8 @@ export class ContainerPage implements OnInit, OnDestroy {
     const events = this.list.items();
     return first && events ? { ...first, event_list: events } : null;
   });
+  /** The rows drawn so far: a screenful in the first frame, then a few per frame. */
+  protected readonly draw = new ProgressiveDraw(() => this.container()?.event_list ?? null);
   protected readonly isEndOfList = this.list.ended;
   protected readonly isMultiEvent = computed(() => this.container()?.container_type === MULTI_EVENT);
   /** The event list is being asked for while nothing is held: a spinner, never a blank page. */
@@ -147,7 +142,11 @@ export class ContainerPage implements OnInit, OnDestroy {
   /** The next page; a page that failed is asked for again at the next scroll, not skipped. */
   protected readonly loadMore = (event?: Event): Promise<void> => {
     const target = event?.target as unknown as CompletableTarget | undefined;
-    return this.list.nextPage().finally(() => void target?.complete());
+    // the next page is asked for once the rows of this one are all drawn
+    return this.list
+      .nextPage()
+      .then(() => this.draw.revealed())
+      .finally(() => void target?.complete());
   };
 
   protected choose(config: EventConfig): void {

@@ -10,7 +10,7 @@ import { MODAL_CONTROLLER } from '../../../core/services/lazy-overlays';
 import { ModalService } from '../../../core/services/modal.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { BadgeStatus, ScanTempData } from '../models/badge-lookup';
+import { BadgeLookupData, BadgeStatus, ScanTempData } from '../models/badge-lookup';
 import { LOADING_MODAL_CLASS, ScanLoadingPage } from '../pages/scan-loading/scan-loading.page';
 import { ScoringModal } from '../components/scoring/scoring.modal';
 import { LeadSaverService, SaveOutcome } from './lead-saver.service';
@@ -136,14 +136,25 @@ export class LeadCaptureService {
       return;
     }
     /** `end` is set by the lookup just before it closes the view; null while the user may still close it */
-    const lookup: { end: LookupEnd | null; closing: boolean; earlierScan: string | number | null; failure: unknown } = {
+    const lookup: { end: LookupEnd | null; closing: boolean; earlierScan: string | number | null; failure: unknown; score: Promise<{ score: number }> | null } = {
       end: null,
       closing: false,
       earlierScan: null,
       failure: null,
+      score: null,
     };
+    let settle!: (end: LookupEnd) => void;
+    const ended = new Promise<LookupEnd>((resolve) => (settle = resolve));
     const presented = loading.present();
-    void loading.onWillDismiss().then(() => (lookup.closing = true));
+    // closed by its close button (true: go on at once) or by the back button (stop); the next
+    // step starts while the view is still leaving, not after its animation
+    void loading.onWillDismiss().then(
+      ({ data }) => {
+        lookup.closing = true;
+        settle(lookup.end ?? (data === true ? 'go' : 'stop'));
+      },
+      () => undefined,
+    );
     // a reply or failure that comes after the view closed, or once another scan began, is dropped
     const isStale = () => lookup.closing || lookup.end !== null || !this.isCurrent(scan);
     this.scanSrv.processBadge(text, quick).then(
@@ -159,6 +170,13 @@ export class LeadCaptureService {
           if (reply.status !== BadgeStatus.ScannedBefore) this.scanSrv.scannedTempData.properties = reply;
           lookup.end = 'go';
         }
+        if (lookup.end === 'go' && !quick) {
+          // the score is asked with the reply, and the scoring modal opens over the loading view
+          // at once (opening it closes that view): neither waits for the view's animations
+          lookup.score = this.askScore(reply.data);
+          settle('go');
+          return;
+        }
         void presented.then(() => loading.dismiss(lookup.end === 'go')).catch(() => undefined);
       },
       (e: unknown) => {
@@ -172,17 +190,13 @@ export class LeadCaptureService {
         void presented.then(() => loading.dismiss(false)).catch(() => undefined);
       },
     );
-    await presented.catch(() => undefined);
-    // the next step starts while the view is still leaving, not after its animation
-    const { data } = await loading.onWillDismiss();
+    const end = await ended;
     if (!this.isCurrent(scan)) return;
-    // closed by its close button (true: go on at once) or by the back button (stop)
-    const end: LookupEnd = lookup.end ?? (data === true ? 'go' : 'stop');
     switch (end) {
       case 'detail':
         return this.openEarlierScan(scan, lookup.earlierScan);
       case 'go':
-        return quick ? this.quickSave(scan) : this.openScoring(scan);
+        return quick ? this.quickSave(scan) : this.openScoring(scan, lookup.score);
       case 'keep':
         return this.endQuickScan(scan, () => this.keep(this.snapshot(), QUICK_ANSWERS));
       case 'refused':
@@ -287,13 +301,27 @@ export class LeadCaptureService {
     }
   }
 
-  private async openScoring(scan: number): Promise<void> {
+  /**
+   * The server's score of the looked-up attendee, asked for at once; null without an attendee.
+   * A failure leaves the scoring modal's proposal as it was.
+   */
+  private askScore(data: BadgeLookupData | null | undefined): Promise<{ score: number }> | null {
+    const id = data?.attendee_id;
+    if (id === undefined || id === null || id === '') return null;
+    const score = this.scanSrv.getScore(id);
+    // whatever becomes of the scan, a failure of this request is no uncaught one
+    score.catch(() => undefined);
+    return score;
+  }
+
+  /** `score`: the score request already under way (the modal asks for it itself when null). */
+  private async openScoring(scan: number, score: Promise<{ score: number }> | null = null): Promise<void> {
     this.phase.set('scoring');
     let modal: HTMLIonModalElement;
     try {
       modal = await this.openRegistered({
         component: ScoringModal,
-        componentProps: { canExport: this.canExport() },
+        componentProps: { canExport: this.canExport(), scoreRequest: score },
         htmlAttributes: dialogName(this.translateSrv, 'SCORING'),
       });
     } catch {

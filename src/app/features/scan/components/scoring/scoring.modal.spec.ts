@@ -152,6 +152,37 @@ describe('ScoringModal', () => {
     expect(modal.isGettingScore()).toBe(false);
   });
 
+  it('takes the auto-score request already sent with the lookup, and asks for none of its own', async () => {
+    const sent = deferred<{ score: number }>();
+    temp.properties = { status: 1, data: { attendee_id: 5 } };
+    fixture = TestBed.createComponent(ScoringModal);
+    modal = fixture.componentInstance;
+    modal.scoreRequest = sent.promise;
+    await fixture.whenStable();
+    expect(modal.isGettingScore()).toBe(true);
+    sent.resolve({ score: 2 });
+    await redraw();
+    expect(scores).toHaveLength(0);
+    expect(modal.selectedScoring()).toBe(2);
+    expect(temp.properties?.data?.score).toBe(2);
+    expect(modal.isGettingScore()).toBe(false);
+  });
+
+  it('a failed request sent with the lookup leaves the proposal as it was, silently', async () => {
+    const sent = deferred<{ score: number }>();
+    temp.properties = { status: 1, data: { attendee_id: 5, score: 3 } };
+    fixture = TestBed.createComponent(ScoringModal);
+    modal = fixture.componentInstance;
+    modal.scoreRequest = sent.promise;
+    await fixture.whenStable();
+    sent.reject(new HttpErrorResponse({ status: 500 }));
+    await redraw();
+    expect(scores).toHaveLength(0);
+    expect(modal.selectedScoring()).toBe(3);
+    expect(modal.isGettingScore()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it('after "Score manually" a late auto-score changes nothing; a failed one is silent', async () => {
     await open({ status: 1, data: { attendee_id: 5 } });
     button('Score manually instead').click();

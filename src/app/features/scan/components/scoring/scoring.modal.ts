@@ -78,6 +78,8 @@ export class ScoringModal implements OnInit, OnDestroy {
 
   /** Modal property: the camera page's export right. */
   @Input() canExport: unknown = false;
+  /** Modal property: the auto-score request already sent with the lookup's reply; asked for here when null. */
+  @Input() scoreRequest: Promise<{ score: number }> | null = null;
 
   /** the scan service's record of the scan in progress: the very same record */
   protected readonly scannedTempData = this.scanSrv.scannedTempData;
@@ -212,8 +214,7 @@ export class ScoringModal implements OnInit, OnDestroy {
 
   private autoScore(data: BadgeLookupData): void {
     this.isGettingScore.set(true);
-    this.scanSrv
-      .getScore(data.attendee_id as string | number)
+    (this.scoreRequest ?? this.scanSrv.getScore(data.attendee_id as string | number))
       .then(
         ({ score }) => {
           if (this.isSkipScoring() || this.closed) return;

@@ -57,6 +57,7 @@ function fakeScanService() {
   const lookups: Lookup[] = [];
   const saves: Save[] = [];
   const queued: string[] = [];
+  const scores: { attendee: unknown; reply: ReturnType<typeof deferred<{ score: number }>> }[] = [];
   let queueFails = false;
   const srv = {
     scannedTempData: temp,
@@ -81,8 +82,13 @@ function fakeScanService() {
     }),
     checkLocalDuplicate: vi.fn(async (badge: string) => queued.includes(badge)),
     getAnalyticsLink: vi.fn(async () => ({ status: 1 })),
+    getScore: vi.fn((attendee: unknown) => {
+      const reply = deferred<{ score: number }>();
+      scores.push({ attendee, reply });
+      return reply.promise;
+    }),
   };
-  return { srv, lookups, saves, queued, failQueue: () => (queueFails = true) };
+  return { srv, lookups, saves, queued, scores, failQueue: () => (queueFails = true) };
 }
 
 describe('PreviewScanPage', () => {
@@ -260,10 +266,12 @@ describe('PreviewScanPage', () => {
 
       scan.lookups[0]!.reply.resolve({ status: 1, data: { attendee_id: 7, name: 'Ann' } });
       await settle();
-      expect(loadingOf().dismiss).toHaveBeenCalledWith(true);
+      expect(loadingOf().dismiss).toHaveBeenCalled();
       expect(scan.srv.scannedTempData.properties?.data?.name).toBe('Ann');
       expect(scorings()).toHaveLength(1);
-      expect(scorings()[0]!.props).toEqual({ canExport: 1 });
+      // the auto-score was asked with the lookup's reply, and the modal takes that request
+      expect(scan.scores.map((s) => s.attendee)).toEqual([7]);
+      expect(scorings()[0]!.props).toEqual({ canExport: 1, scoreRequest: scan.scores[0]!.reply.promise });
 
       await scorings()[0]!.dismiss(true);
       await settle();
@@ -271,6 +279,63 @@ describe('PreviewScanPage', () => {
       expect(page.canScan()).toBe(true);
       expect(page.cameraReady()).toBe(true);
     });
+
+    it('asks for the score with the reply and opens the scoring modal while the loading view is still coming in', async () => {
+      await create();
+      const entering = deferred<void>();
+      modals.create.mockImplementationOnce(async (options: Record<string, unknown>) => {
+        const overlay = new FakeOverlay(options);
+        overlay.present = vi.fn(() => entering.promise.then(() => void (overlay.presented = true)));
+        modals.made.push(overlay);
+        return overlay;
+      });
+      void page.onDecoded('ATT-1');
+      await settle();
+      expect(scan.srv.getScore).not.toHaveBeenCalled();
+      scan.lookups[0]!.reply.resolve({ status: 1, data: { attendee_id: 'A-7' } });
+      await settle();
+      expect(loadingOf().presented).toBe(false);
+      expect(scan.scores.map((s) => s.attendee)).toEqual(['A-7']);
+      expect(scorings()).toHaveLength(1);
+      expect(scorings()[0]!.present).toHaveBeenCalled();
+      // the loading view is told to close; it does once it is in
+      expect(loadingOf().dismiss).toHaveBeenCalled();
+      entering.resolve();
+      await settle();
+      expect(TestBed.inject(ModalService).getModalListLength()).toBe(1);
+    });
+
+    it('a failed score request still opens the scoring modal, which keeps its proposal', async () => {
+      await create();
+      void page.onDecoded('ATT-1');
+      await settle();
+      scan.lookups[0]!.reply.resolve({ status: 1, data: { attendee_id: 7 } });
+      await settle();
+      scan.scores[0]!.reply.reject(new HttpErrorResponse({ status: 500 }));
+      await settle();
+      expect(scorings()).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect(page.canScan()).toBe(false);
+    });
+
+    const NO_SCORE_ASKED: readonly { name: string; reply: BadgeLookupResult; quick: boolean }[] = [
+      { name: 'a reply without an attendee', reply: { status: 2, data: { name: 'No id' } }, quick: false },
+      { name: 'a reply without data', reply: { status: 1, data: null }, quick: false },
+      { name: 'a badge scanned before', reply: { status: 3, id_scan_lead: 55, data: { attendee_id: 9 } }, quick: false },
+      { name: 'a quick scan', reply: { status: 1, data: { attendee_id: 7 } }, quick: true },
+    ];
+    for (const { name, reply, quick } of NO_SCORE_ASKED) {
+      it(`asks for no score after ${name}`, async () => {
+        await create({ is_scanner: true, is_quick_scan: quick });
+        void page.onDecoded('ATT-1');
+        await settle();
+        scan.lookups[0]!.reply.resolve(reply);
+        await settle();
+        expect(scan.lookups.map((l) => l.quick)).toEqual([quick]);
+        expect(scan.srv.getScore).not.toHaveBeenCalled();
+        for (const scoring of scorings()) expect(scoring.props['scoreRequest']).toBeNull();
+      });
+    }
 
     it('a scoring modal closed without a save resumes scanning and stays on the page', async () => {
       await create();
