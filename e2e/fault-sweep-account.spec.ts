@@ -5,7 +5,8 @@ import { slideOpen } from './scan-helpers';
 
 /**
  * The actions of the account side (the scanner's own scans, their delete, analytics and export,
- * bookmarks, the notification setting, the leads export, the lost passcode, the account removal)
+ * bookmarks, the notification setting, the leads export, the lost passcode, the account removal,
+ * the logout)
  * and the requests made in the background (version check, usage records, push id), through the
  * replies a misbehaving server gives. Each step checks that no uncaught error and no technical
  * text reaches the screen, that the user is told the action did not take (never its success
@@ -22,6 +23,7 @@ const PATHS = {
   exportLeads: '/event_app/v5.0/user/analytics/export',
   lostPasscode: '/event_app/v5.0/lost_passcode',
   remove: '/event_app/v5.0/user/remove',
+  logout: '/event_app/v5.0/user/logout',
   version: '/event_app/v5.1/get_version',
   activity: '/event_app/v5.0/user/analytics',
   pushId: '/event_app/v5.0/user/device_uid',
@@ -267,6 +269,27 @@ test.describe('fault sweep: account side', () => {
     await row(/^Export Leads/).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Export' }).click();
     await toastSays(page, w, before, queued);
+  });
+
+  test('logout: a logout the server did not confirm is said, and the user stays logged in', async ({ page, control }) => {
+    const { w } = await start(page, control, 'ALICE123');
+    const profile = page.locator('app-profile-settings');
+    await page.goto('/tabs/profile');
+    const logout = profile.getByRole('button', { name: 'Logout' });
+    await expect(logout).toBeVisible();
+    for (const [name, shape, said] of withOwn(SAID_FAILED, EMPTY_RECORD)) {
+      await test.step(name, async () => {
+        await fault(control, PATHS.logout, 'POST', shape);
+        const before = (await w.toasts()).length;
+        await logout.click();
+        await toastSays(page, w, before, said, ["You've successfully logged out"]);
+        await expect(logout).toBeVisible();
+      });
+    }
+    await control.clearFaults();
+    const before = (await w.toasts()).length;
+    await logout.click();
+    await toastSays(page, w, before, "You've successfully logged out");
   });
 
   test('the lost passcode: a server that cannot send the mail is said, and the form stays with its address', async ({ page, control }) => {

@@ -155,6 +155,30 @@ test.describe('the scored save from the scoring modal', () => {
   }
 });
 
+test.describe('the auto-score of the scoring modal', () => {
+  const faults: ReplyFault[] = ['status 0 mark', 'error mark', '500', '504', 'empty body', 'null', 'wrong shape []', 'wrong shape {data:1}', 'malformed', 'dropped'];
+  for (const fault of faults) {
+    test(`${fault}: the modal drops the auto-score and offers the score buttons; Save posts the lead with the chosen score`, async ({ page, control }) => {
+      const camera = await openCamera(page, control, { quick: false, fault: { path: SCAN_API.score, fault } });
+      const lookup = await lookUp(control, camera, badge);
+      await expect(scoring(page).getByText(lookup.data.name, { exact: true })).toBeVisible();
+      // no endless "auto-scoring": the buttons, none of them chosen by a score that never came
+      await expect(scoring(page).getByText('Auto-scoring through Korvex')).toHaveCount(0);
+      const cold = scoring(page).getByRole('button', { name: 'Cold', exact: true });
+      await expect(cold).toBeVisible();
+      for (const name of ['Hot', 'Warm', 'Cold']) {
+        await expect(scoring(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'false');
+      }
+      await cold.click();
+      await scoring(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page).toHaveURL(/\/scan\/list$/);
+      expect(await serverLead(control, camera.token, camera.hashcode, badge)).toMatchObject({ score: 1 });
+      expect(await queuedLeads(page, camera.hashcode, camera.token)).toBeNull();
+      expect((await toastsShown(page)).filter((t) => /^(OK|Internal Server Error|Bad reply|Unknown Error)$/.test(t))).toEqual([]);
+    });
+  }
+});
+
 test.describe('the quick save', () => {
   const kept: ReplyFault[] = ['status 0 mark', 'error mark', '500', '504', 'empty body', 'null', 'wrong shape []', 'malformed', 'dropped'];
   for (const fault of kept) {

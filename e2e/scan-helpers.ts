@@ -6,6 +6,7 @@ export const SCAN_API = {
   save: '/event_app/v5.0/scan/',
   sync: '/event_app/v5.0/scan/sync',
   lookup: '/event_app/v5.1/scan/badge',
+  score: '/event_app/v5.1/scan/get_score',
   detail: (id: number | string) => `/event_app/v5.0/scan/${id}`,
   list: '/event_app/v5.0/scan',
 } as const;

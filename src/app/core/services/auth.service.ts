@@ -6,6 +6,7 @@ import { PLATFORM_INFO } from '../bridge/platform.port';
 import { CredentialInfo, DeviceInfo } from '../models/user';
 import { ApiService } from '../http/api.service';
 import { badReplyError } from '../http/api-error';
+import { readConfirmation } from '../http/read-reply';
 import { readLoginReply } from '../models/user-readers';
 
 export const AUTH_PATHS = {
@@ -55,8 +56,9 @@ export class AuthService {
     return firstValueFrom(this.api.getData<{ message?: string }>(AUTH_PATHS.lostPasscode, null, null, { email }));
   }
 
-  logout(): Promise<unknown> {
-    return firstValueFrom(this.api.postData(AUTH_PATHS.logout, {}));
+  /** Resolves once the server confirmed the logout; a reply that says it failed keeps its message. */
+  logout(): Promise<Record<string, unknown>> {
+    return readConfirmation(firstValueFrom(this.api.postData<unknown>(AUTH_PATHS.logout, {})), AUTH_PATHS.logout);
   }
 
   async getDeviceInfo(): Promise<DeviceInfo> {

@@ -270,7 +270,7 @@ describe('HomeLoadService', () => {
       const logout = await vi.waitFor(() => http.expectOne(LOGOUT));
       expect(logout.request.method).toBe('POST');
       expect(logout.request.body).toEqual({});
-      logout.flush({});
+      logout.flush({ status: 1, message: 'Logout success' });
       const login = await vi.waitFor(() => http.expectOne(AUTH));
       expect(login.request.body).toMatchObject({ passcode: '', event_id: 'evA' });
       login.flush({ token: guest });
@@ -302,7 +302,7 @@ describe('HomeLoadService', () => {
 
       const logout = await vi.waitFor(() => http.expectOne(LOGOUT));
       order.push('logout');
-      logout.flush({});
+      logout.flush({ status: 1, message: 'Logout success' });
       (await vi.waitFor(() => http.expectOne(AUTH))).flush({ token: fakeJwt({ is_login: false, attendee_id: 0 }) });
       await done;
       expect(order).toEqual(['sync', 'logout']);
