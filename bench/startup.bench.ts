@@ -2,7 +2,9 @@
  * Start-up of the bench build (a production build) at a 4x CPU slowdown, with an empty cache:
  * first contentful paint, the container page's frame and its event list drawn, long tasks
  * until then, and the requests and JavaScript fetched until then (bytes as served, and gzip as a
- * phone would receive them). Then a relaunch with a stored guest login, to the home tab drawn.
+ * phone would receive them); then, once the main thread has gone quiet (no long task for
+ * QUIET_MS), every long task of the start-up and the total blocking time from the first paint to
+ * the end of the last of them. Then a relaunch with a stored guest login, to the home tab drawn.
  * Each figure is the median of RUNS launches.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,6 +16,10 @@ import { launchBrowser, ms, phonePage, seedGuest, standInFor, throttleCpu } from
 import { kb } from './bundle.bench';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+/** The start-up has gone quiet once no long task came for this long (as time to interactive counts it). */
+const QUIET_MS = 5000;
+/** Waiting for quiet gives up this long after the first screen. */
+const QUIET_LIMIT_MS = 30_000;
 
 /** Set up in the page before any of its scripts: long tasks, and when the watched screens are drawn. */
 const PROBE = `
@@ -47,6 +53,12 @@ interface Launch {
   apiRequests: number;
   scripts: string[];
   jsBytes: number;
+  /** Every long task until the main thread went quiet: [start, duration]. */
+  startTasks: [number, number][];
+  /** The end of the last long task (the first paint when there was none): when the start-up went quiet. */
+  quiet: number | null;
+  /** Total blocking time: the part over 50 ms of each long task from the first paint until quiet. */
+  totalBlockingMs: number;
 }
 
 async function measure(page: Page, appUrl: string, apiUrl: string, until: readonly string[]): Promise<Launch> {
@@ -55,7 +67,18 @@ async function measure(page: Page, appUrl: string, apiUrl: string, until: readon
   });
   // the paint entry can be reported a little after the frame that drew the screen
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 }).catch(() => undefined);
-  return page.evaluate(
+  const drawnAt = Date.now();
+  // quiet: no long task has ended within the last QUIET_MS of page time
+  while (Date.now() - drawnAt < QUIET_LIMIT_MS) {
+    const quiet = await page.evaluate((gap) => {
+      const tasks = (window as never as { __start: { longTasks: [number, number][] } }).__start.longTasks;
+      const last = tasks.reduce((end, [start, d]) => Math.max(end, start + d), 0);
+      return performance.now() - last >= gap;
+    }, QUIET_MS);
+    if (quiet) break;
+    await page.waitForTimeout(500);
+  }
+  const launch = await page.evaluate(
     ({ until, appUrl, apiUrl }) => {
       const s = (window as never as { __start: { longTasks: [number, number][]; marks: Record<string, number | null> } }).__start;
       const [contentName, content] = until.map((n) => [n, s.marks[n]] as const).find(([, t]) => typeof t === 'number')!;
@@ -80,6 +103,14 @@ async function measure(page: Page, appUrl: string, apiUrl: string, until: readon
     },
     { until, appUrl, apiUrl },
   );
+  const start = await page.evaluate(() => ({
+    tasks: (window as never as { __start: { longTasks: [number, number][] } }).__start.longTasks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  const tasks = [...start.tasks].sort((a, b) => a[0] - b[0]);
+  const last = tasks.length ? Math.max(...tasks.map(([s, d]) => s + d)) : start.fcp;
+  const totalBlockingMs = tasks.filter(([s]) => start.fcp === null || s >= start.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  return { ...launch, startTasks: tasks, quiet: last, totalBlockingMs };
 }
 
 function median(values: (number | null)[]): number | null {
@@ -108,6 +139,11 @@ function report(title: string, runs: Launch[], appDir: string): void {
       `${m((l) => l.requests)} requests (${m((l) => l.apiRequests)} to the server), ` +
       `${m((l) => l.scripts.length)} scripts, ${kb(m((l) => l.jsBytes) ?? 0)} of JavaScript (${kb(gzip ?? 0)} gzip)`,
   );
+  console.log(`  start-up quiet (end of its last long task): ${ms(m((l) => l.quiet))}, total blocking time ${ms(m((l) => l.totalBlockingMs))} (each launch: ${runs.map((l) => l.totalBlockingMs.toFixed(0)).join(', ')} ms)`);
+  runs.forEach((l, i) => {
+    const list = l.startTasks.map(([s, d]) => `${d.toFixed(0)} ms at ${s.toFixed(0)}`).join(', ');
+    console.log(`  long tasks of launch ${i + 1}: ${list || 'none'}`);
+  });
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
