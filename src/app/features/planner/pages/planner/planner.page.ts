@@ -117,6 +117,7 @@ export class PlannerPage implements OnDestroy {
 
   constructor() {
     addIcons({ ellipsisHorizontal });
+    this.store.holdCacheWhile(this.win.scrolling);
     this.store.scrollToSelectedDate = () =>
       this.chips()?.nativeElement.querySelector('[data-scroll-target]')?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
   }
