@@ -19,7 +19,8 @@ import { SortModal } from '../../components/sort/sort.modal';
 import { ScanLead, ScanListFilter, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { fakeController } from '../../testing/fake-overlays';
-import { QUEUE_FIRST_SCREEN, QUEUE_READ_WAIT_MS, ScanListPage, cameraPathOf, lastSyncText } from './scan-list.page';
+import { QUEUE_FIRST_SCREEN } from './queue-first-screen';
+import { QUEUE_READ_WAIT_MS, ScanListPage, cameraPathOf, lastSyncText } from './scan-list.page';
 import { queueEntry } from '../../testing/queue-entry';
 
 const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({
@@ -286,12 +287,14 @@ describe('ScanListPage', () => {
       scanSrv.getLocalScannedList = () => read.promise;
       await render(null);
       expect(el().querySelector('.actions')).toBeNull();
+      expect(el().querySelector('app-filter-button')).toBeNull();
       expect(el().querySelectorAll('app-scanned-card')).toHaveLength(0);
       // the first page is asked for all the same
       expect(scanSrv.lists).toHaveLength(1);
       read.resolve(null);
       await redraw();
       expect(el().querySelector('.actions')).not.toBeNull();
+      expect(el().querySelector('app-filter-button')).not.toBeNull();
       expect(el().querySelectorAll('app-scanned-card .skeleton')).toHaveLength(3);
     });
 

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -38,7 +38,7 @@ import { UserService } from '../../../../core/services/user.service';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
-import { FRAME_SCHEDULER, ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
+import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScannedCardComponent } from '../../components/scanned-card/scanned-card.component';
@@ -46,6 +46,7 @@ import { SortModal, SortResult } from '../../components/sort/sort.modal';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { ScanListStore } from './scan-list.store';
+import { QueueFirstScreen } from './queue-first-screen';
 import { ScanQueueStore } from './scan-queue.store';
 import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
@@ -56,11 +57,6 @@ export const QUEUE_ROW_PX = 112;
 /** Cards kept drawn beyond the visible part of the queue: at least the first, at most the second. */
 export const QUEUE_MIN_BUFFER_PX = 900;
 export const QUEUE_MAX_BUFFER_PX = 1000;
-/**
- * Queued leads drawn in the first frame of a freshly read queue (the visible part of the list);
- * the rest of the queue, and with it the cards of the buffer, follows in the next frame.
- */
-export const QUEUE_FIRST_SCREEN = 7;
 /** The Sync segment waits this long at most for the queue's first read before it draws anyway. */
 export const QUEUE_READ_WAIT_MS = 500;
 
@@ -137,7 +133,6 @@ export class ScanListPage implements OnInit, OnDestroy {
   private readonly keyboard = inject(KEYBOARD);
   private readonly route = inject(ActivatedRoute);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly frames = inject(FRAME_SCHEDULER);
 
   readonly selectedSegment = signal<ScanSegment>('sync');
   readonly canExport = signal(false);
@@ -145,18 +140,15 @@ export class ScanListPage implements OnInit, OnDestroy {
   protected readonly isPreview = signal(false);
   protected readonly draw = new ProgressiveDraw(() => this.store.items());
   protected readonly hasQueue = computed(() => (this.queueStore.queue()?.length ?? 0) > 0);
-  /** While a freshly read queue draws its first screen: how many of its leads the list holds. */
-  private readonly firstScreen = signal<number | null>(null);
-  /** The queue as the virtual list holds it: its first screen for one frame after a read, then all of it. */
-  protected readonly queueShown = computed(() => {
-    const queue = this.queueStore.queue();
-    const first = this.firstScreen();
-    return queue && first !== null && queue.length > first ? queue.slice(0, first) : queue;
-  });
-  private firstScreenFrame: number | null = null;
+  /** The queue as the virtual list holds it: its first screen for one frame after each read, then all of it. */
+  protected readonly queueShown = new QueueFirstScreen(
+    () => this.queueStore.queue(),
+    () => this.queueStore.reads(),
+  ).shown;
   /**
-   * The Sync segment is drawn once the queue has been read (with queued leads the Unsynced
-   * segment comes first, so nothing of Sync is drawn for nothing), or when the read is slow.
+   * The Sync segment and its sort button are drawn once the queue has been read (with queued
+   * leads the Unsynced segment comes first, so nothing of Sync is drawn for nothing), or when
+   * the read is slow.
    */
   protected readonly syncDrawn = signal(false);
   private readWait: ReturnType<typeof setTimeout> | null = null;
@@ -180,10 +172,6 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash });
-    // a queue read afresh draws its first screen before the rest
-    effect(() => {
-      if (this.queueStore.reads() > 0) untracked(() => this.drawFirstScreen());
-    });
   }
 
   ngOnInit(): void {
@@ -214,8 +202,6 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    if (this.firstScreenFrame !== null) this.frames.cancel(this.firstScreenFrame);
-    this.firstScreenFrame = null;
     if (this.readWait) clearTimeout(this.readWait);
     this.readWait = null;
     for (const handle of this.keyboardHandles) void handle.then((h) => h.remove()).catch(() => undefined);
@@ -342,18 +328,6 @@ export class ScanListPage implements OnInit, OnDestroy {
     if (this.readWait) clearTimeout(this.readWait);
     this.readWait = null;
     this.syncDrawn.set(true);
-  }
-
-  private drawFirstScreen(): void {
-    if (this.firstScreenFrame !== null) this.frames.cancel(this.firstScreenFrame);
-    this.firstScreen.set(QUEUE_FIRST_SCREEN);
-    // the frame after the one that draws the first screen
-    this.firstScreenFrame = this.frames.request(() => {
-      this.firstScreenFrame = this.frames.request(() => {
-        this.firstScreenFrame = null;
-        this.firstScreen.set(null);
-      });
-    });
   }
 
   /** The export right, for the Export button and the details' contact notice. */
