@@ -1,18 +1,21 @@
 /**
  * Scan list, Unsynced segment under load: a scanner whose offline queue holds 5,000 leads
  * (SCAN_LIST_QUEUED), the bench build in headless Chromium at a 4x CPU slowdown.
- * Prints: opening the list to the first queued cards drawn; DOM nodes of the queue's virtual list
+ * Prints: opening the list to the first queued cards drawn, at start-up and from a tap in the
+ * running app (an in-app navigation, the median of TAPS); DOM nodes of the queue's virtual list
  * at the top, while scrolling (flat when only the cards near the visible part exist) and at the
  * end; the frames of a brisk flick through the queue, and the cards drawn at the end.
  */
 import type { Page } from '@playwright/test';
 import type { BenchContext } from './helpers';
-import { drawn, launchBrowser, ms, phonePage, queuedLead, seedScanner, standInFor, startFrames, stopFrames, throttleCpu } from './helpers';
+import { drawn, launchBrowser, ms, navigateInApp, phonePage, queuedLead, seedScanner, standInFor, startFrames, stopFrames, throttleCpu } from './helpers';
 
 const QUEUED = Number(process.env['SCAN_LIST_QUEUED'] ?? 5000);
 const VIEWPORT = 'app-scan-list cdk-virtual-scroll-viewport';
 /** How long the flick through the queue lasts. */
 const FLICK_MS = 8000;
+/** Openings of the list from the running app. */
+const TAPS = Number(process.env['SCAN_LIST_TAPS'] ?? 3);
 
 /** Nodes and cards inside the queue's viewport, and how far it is scrolled. */
 function queueNodes(page: Page): Promise<{ nodes: number; cards: number; top: number; height: number }> {
@@ -40,6 +43,16 @@ export async function run(ctx: BenchContext): Promise<void> {
     await page.goto(`${standIn.staticUrl}/scan/list`);
     // page time: from the start of the navigation
     const firstCards = await drawn(page, `${VIEWPORT} app-scanned-card`, 5);
+    // from a tap in the running app: the home tab first, then the list as a button opens it
+    const taps: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      await page.goto(`${standIn.staticUrl}/`);
+      await page.waitForURL(/\/tabs\//);
+      await page.waitForTimeout(1000);
+      const tapped = await navigateInApp(page, '/scan/list');
+      taps.push((await drawn(page, `${VIEWPORT} app-scanned-card`, 5)) - tapped);
+    }
+    taps.sort((a, b) => a - b);
     await page.waitForTimeout(500);
     const atTop = await queueNodes(page);
 
@@ -72,6 +85,7 @@ export async function run(ctx: BenchContext): Promise<void> {
 
     console.log(`queued leads: ${QUEUED}, CPU slowdown 4x`);
     console.log(`start at the list -> first 5 queued cards drawn: ${ms(firstCards)} (app start included)`);
+    console.log(`tap in the running app -> first 5 queued cards drawn: ${ms(taps[Math.floor(taps.length / 2)] ?? null)} (each: ${taps.map((t) => t.toFixed(0)).join(', ')} ms)`);
     console.log(
       `queue viewport (${atEnd.height.toFixed(0)} px of cards): DOM nodes ${atTop.nodes} at the top (${atTop.cards} cards), ` +
         `${Math.min(...samples)}..${Math.max(...samples)} while scrolling (${samples.length} samples), ${atEnd.nodes} at the end (${atEnd.cards} cards), scrolled to ${atEnd.top.toFixed(0)} px`,

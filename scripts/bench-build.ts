@@ -1,14 +1,15 @@
 /**
  * The benchmarks' own build: a production build (PRODUCTION=true) in a folder of its own, made
  * with a settings file of its own. The shared src/environments/build-settings.ts, which every
- * other build reads, is never written: the "bench" build configuration swaps in
- * bench/.results/build-settings.ts instead (angular.json, fileReplacements).
+ * other build reads, is never changed: the "bench" build configuration swaps in
+ * bench/.results/build-settings.ts instead (angular.json, fileReplacements). Only when it does not
+ * exist yet (a fresh clone) is it written, with the development defaults, as the unit tests do.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PRODUCTION_BUILD_ENV } from './ng-build';
-import { type Settings, resolveSettings } from './settings';
+import { type Settings, ensureDevSettings, resolveSettings } from './settings';
 
 const root = join(import.meta.dirname, '..');
 
@@ -43,6 +44,9 @@ export function writeBenchSettings(settings: Settings, file: string = BENCH_SETT
 
 /** Builds the app for the benchmarks; throws when the build fails. */
 export function buildForBench(apiUrl: string, outDir: string = BENCH_BUILD_DIR, production = true): string {
+  // the bundler resolves the shared file's import before it swaps the bench's file in, so a fresh
+  // clone (no development settings written yet) gets them first; an existing file is left alone
+  ensureDevSettings();
   writeBenchSettings(benchSettings(apiUrl, resolveSettings(), production));
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production,bench', '--output-path', outDir, '--stats-json'], {
     cwd: root,

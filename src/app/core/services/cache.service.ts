@@ -85,8 +85,8 @@ export class CacheService {
   updateItems(store: StorageType, keys: readonly CacheKey[], change: (current: unknown[]) => unknown[] | Promise<unknown[]>): Promise<unknown[]> {
     const ks = keys.map((key) => this.eventKey(key));
     return this.enqueue(store, async (db) => {
-      const current: unknown[] = [];
-      for (const k of ks) current.push((await db.get(k)) ?? null);
+      // the keys are read together: one wait for the store instead of one per key
+      const current: unknown[] = (await Promise.all(ks.map((k) => db.get(k)))).map((v) => v ?? null);
       const next = await change(current);
       for (const [i, k] of ks.entries()) {
         // a value handed back as it was read is left alone

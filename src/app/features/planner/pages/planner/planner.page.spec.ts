@@ -8,6 +8,10 @@ import { TranslationService } from '../../../../core/services/translation.servic
 import { UserService } from '../../../../core/services/user.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
+import { INTERSECTION_WATCHER } from '../../../../shared/lists/list-window';
+import { FRAME_SCHEDULER } from '../../../../shared/lists/progressive-draw';
+import { FakeFrames } from '../../../../shared/lists/testing/fake-frames';
+import { FakeIntersection } from '../../../../shared/lists/testing/fake-intersection-watcher';
 import { PlannerFilterModal } from '../../components/planner-filter/planner-filter.modal';
 import { MeetingEntry, PlannerFilterOptions, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';
 import { ManageSheetHooks, MeetingActionsService } from '../../services/meeting-actions.service';
@@ -49,8 +53,12 @@ describe('PlannerPage', () => {
   let modals: FakeFilterModal[];
   let sheetCalls: { entry: MeetingEntry; hooks: ManageSheetHooks }[];
   let released: number;
+  let frames: FakeFrames;
+  let intersection: FakeIntersection;
 
   beforeEach(async () => {
+    frames = new FakeFrames();
+    intersection = new FakeIntersection();
     planner = new FakePlannerService();
     modals = [];
     sheetCalls = [];
@@ -63,6 +71,8 @@ describe('PlannerPage', () => {
         provideHttpClient(),
         provideRouter([]),
         { provide: PlannerService, useValue: planner },
+        { provide: FRAME_SCHEDULER, useValue: frames },
+        { provide: INTERSECTION_WATCHER, useValue: intersection.factory },
         {
           provide: MeetingActionsService,
           useValue: {
@@ -89,15 +99,29 @@ describe('PlannerPage', () => {
     await fixture.whenStable();
   });
 
-  async function enter(entries: unknown[]): Promise<HTMLElement> {
+  async function enter(entries: unknown[], total = entries.length): Promise<HTMLElement> {
     fixture.componentInstance.ionViewWillEnter();
     planner.dates.at(-1)!.resolve({ schedule: ['Mon', 'Tue'], current_date: 'Mon', has_meeting: true, has_session: true, has_bookmarked_product: false });
     await settle();
-    planner.pages.at(-1)!.reply.resolve({ data: entries as PlannerPageReply['data'], total: entries.length });
+    planner.pages.at(-1)!.reply.resolve({ data: entries as PlannerPageReply['data'], total });
     await settle();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
+
+  /** Runs frames until nothing more is drawn. */
+  async function drawAll(): Promise<void> {
+    await fixture.whenStable();
+    for (let i = 0; i < 100 && frames.pending.size; i++) {
+      frames.step();
+      await fixture.whenStable();
+    }
+  }
+
+  const sessions = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ type: 'session', id_object: from + i + 1, name: `Talk ${from + i + 1}` }));
+  /** The places in the list of the cards in the page. */
+  const drawnPlaces = (el: HTMLElement, selector = 'app-agenda-card') => [...el.querySelectorAll(selector)].map((c) => Number(c.getAttribute('data-index')));
+  const range = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 
   it('shows sessions as session cards and meetings as sliding rows; other kinds not at all', async () => {
     const el = await enter([{ type: 'session', id_object: 1, name: 'Keynote' }, MEETING, { type: 'survey', name: 'Poll' }]);
@@ -162,5 +186,69 @@ describe('PlannerPage', () => {
     modals[0].answer(undefined);
     await settle();
     expect(planner.dates).toHaveLength(1);
+  });
+
+  it('draws the day only near the view: the first screen at once, the rest frame by frame, a page out of reach gives way to its height', async () => {
+    const el = await enter(sessions(10), 30);
+    expect(drawnPlaces(el)).toEqual(range(4));
+    await drawAll();
+    expect(drawnPlaces(el)).toEqual(range(10));
+
+    // the next page, as the footer asks for it: the cards drawn stay, the new ones follow
+    const more = (fixture.componentInstance as unknown as { nextPage: () => Promise<void> }).nextPage();
+    planner.pages.at(-1)!.reply.resolve({ data: sessions(10, 10) as PlannerPageReply['data'], total: 30 });
+    await settle();
+    await drawAll();
+    await more;
+    expect(planner.pages.map((p) => p.day)).toEqual(['Mon', 'Mon']);
+    expect(drawnPlaces(el)).toEqual(range(20));
+
+    // the first page scrolled far out of reach: its cards go, its block keeps their height
+    const blocks = [...el.querySelectorAll<HTMLElement>('.window-page')];
+    expect(blocks).toHaveLength(2);
+    const watcher = intersection.watching(blocks[0])!;
+    watcher.report(blocks[0], false, 1900);
+    await fixture.whenStable();
+    expect(drawnPlaces(el)).toEqual(range(10, 10));
+    expect(blocks[0].style.minHeight).toBe('1900px');
+
+    // back near the view: drawn again, in place
+    watcher.report(blocks[0], true, 1900);
+    await fixture.whenStable();
+    await drawAll();
+    expect(drawnPlaces(el)).toEqual(range(20));
+    expect(blocks[0].style.minHeight).toBe('');
+  });
+
+  it('windows the bookmarked exhibitors and products too, each product page a grid of its own', async () => {
+    const el = await enter([]);
+    const page = fixture.componentInstance as unknown as { onSegmentChange(v: unknown): void; nextPage: () => Promise<void> };
+    page.onSegmentChange(PlannerType.BOOKMARK);
+    await settle();
+    planner.dates.at(-1)!.resolve({ schedule: [], current_date: '', has_meeting: false, has_session: true, has_bookmarked_product: true });
+    await settle();
+    const companies = Array.from({ length: 10 }, (_, i) => ({ id_company: i + 1, company_name: `Company ${i + 1}` }));
+    planner.pages.at(-1)!.reply.resolve({ data: companies as PlannerPageReply['data'], total: 20 });
+    await settle();
+    await fixture.whenStable();
+    expect(drawnPlaces(el, 'app-exhibitor-card')).toEqual(range(4));
+    await drawAll();
+    expect(drawnPlaces(el, 'app-exhibitor-card')).toEqual(range(10));
+
+    const filtered = (fixture.componentInstance as unknown as { store: { applyFilter(f: PlannerFilterType): Promise<void> } }).store.applyFilter(PlannerFilterType.PRODUCT);
+    planner.dates.at(-1)!.resolve({ schedule: [], current_date: '', has_meeting: false, has_session: true, has_bookmarked_product: true });
+    await settle();
+    const products = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id_product: from + i + 1, product_name: `Product ${from + i + 1}` }));
+    planner.pages.at(-1)!.reply.resolve({ data: products(0) as PlannerPageReply['data'], total: 20 });
+    await settle();
+    await drawAll();
+    const more = page.nextPage();
+    planner.pages.at(-1)!.reply.resolve({ data: products(10) as PlannerPageReply['data'], total: 20 });
+    await settle();
+    await drawAll();
+    await Promise.all([filtered, more]);
+    expect(el.querySelector('app-exhibitor-card')).toBeNull();
+    expect(drawnPlaces(el, 'app-product-card')).toEqual(range(20));
+    expect([...el.querySelectorAll('.list > .grid.window-page')].map((g) => g.querySelectorAll('app-product-card').length)).toEqual([10, 10]);
   });
 });

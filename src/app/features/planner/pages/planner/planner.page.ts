@@ -25,12 +25,16 @@ import { UserService } from '../../../../core/services/user.service';
 import { FilterButtonComponent } from '../../../../shared/components/filter-button/filter-button.component';
 import { ListFooterComponent } from '../../../../shared/components/list-footer/list-footer.component';
 import { LiteModeListComponent } from '../../../../shared/components/lite-mode-list/lite-mode-list.component';
+import { ListWindow } from '../../../../shared/lists/list-window';
+import { ListWindowPageDirective } from '../../../../shared/lists/list-window-page.directive';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { DayChipPipe } from '../../../../shared/pipes/day-chip.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { Company, isCompany } from '../../../exhibitor/models/company';
 import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { Product, isProduct } from '../../../product/models/product';
 import { PlannerFilterModal } from '../../components/planner-filter/planner-filter.modal';
 import { MeetingCardComponent } from '../../components/meeting-card/meeting-card.component';
 import {
@@ -43,7 +47,11 @@ import {
   isSessionEntry,
 } from '../../models/planner';
 import { ManageSheet, MeetingActionsService } from '../../services/meeting-actions.service';
+import { PLANNER_PAGE_ROWS } from '../../services/planner.service';
 import { Completable, PlannerStore } from './planner.store';
+
+/** Estimated height of one entry, for pages not drawn yet: a session card (a product takes half a row of the grid). */
+export const PLANNER_ENTRY_HEIGHT = 190;
 
 /** The planner tab: the user's sessions and meetings by day, and the bookmarked exhibitors and products. */
 @Component({
@@ -77,6 +85,7 @@ import { Completable, PlannerStore } from './planner.store';
     LiteModeListComponent,
     FilterButtonComponent,
     SkeletonsDirective,
+    ListWindowPageDirective,
   ],
 })
 export class PlannerPage implements OnDestroy {
@@ -93,14 +102,24 @@ export class PlannerPage implements OnDestroy {
   protected readonly ALL_DAYS = ALL_DAYS;
   protected readonly isPreview = signal(false);
   private readonly chips = viewChild<ElementRef<HTMLElement>>('chips');
+  private readonly content = viewChild(IonContent);
   private readonly slidingRows = viewChildren(IonItemSliding);
   private sheet: ManageSheet | null = null;
-  protected readonly nextPage = () => this.store.loadMoreData();
+  /**
+   * The list shown (the day's entries, or the bookmarked companies or products), drawn only near
+   * the view: scrolling through hundreds of bookmarks keeps a few pages of cards in the page.
+   */
+  protected readonly win = new ListWindow<unknown>(() => this.store.currentList(), () => this.content(), {
+    pageSize: PLANNER_PAGE_ROWS,
+    itemHeight: PLANNER_ENTRY_HEIGHT,
+  });
+  protected readonly nextPage = () => this.store.loadMoreData().then(() => this.win.revealed());
   /** After a failed load without a stored planner: the planner is asked for again. */
   protected readonly retry = () => this.store.doRefresh();
 
   constructor() {
     addIcons({ ellipsisHorizontal });
+    this.store.holdCacheWhile(this.win.scrolling);
     this.store.scrollToSelectedDate = () =>
       this.chips()?.nativeElement.querySelector('[data-scroll-target]')?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
   }
@@ -128,6 +147,14 @@ export class PlannerPage implements OnDestroy {
 
   protected asMeeting(entry: unknown): MeetingEntry | null {
     return isMeetingEntry(entry) ? entry : null;
+  }
+
+  protected asCompany(entry: unknown): Company | null {
+    return isCompany(entry) ? entry : null;
+  }
+
+  protected asProduct(entry: unknown): Product | null {
+    return isProduct(entry) ? entry : null;
   }
 
   protected refresh(event?: Completable): void {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { badReplyError } from '../../../../core/http/api-error';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
@@ -199,6 +200,38 @@ describe('PlannerStore', () => {
         ['schedule', ['Mon'], 10],
         ['schedule', ['Mon'], 12],
       ]);
+    });
+
+    it('while the list scrolls only the latest list of each day waits; it is written once the list rests, and before a refresh', async () => {
+      const scrolling = signal(false);
+      store.holdCacheWhile(scrolling);
+      await openWithDays(['Mon', 'Tue'], { current_date: 'Mon' });
+      await answerData({ data: sessions(1, 10), total: 40 });
+      expect(planner.merged.map((m) => (m.value as Record<string, unknown[]>)['Mon'].length)).toEqual([10]);
+
+      scrolling.set(true);
+      TestBed.tick();
+      for (const from of [11, 21]) {
+        void store.loadMoreData();
+        await answerData({ data: sessions(from, 10), total: 40 });
+      }
+      expect(planner.merged).toHaveLength(1);
+      scrolling.set(false);
+      TestBed.tick();
+      expect(planner.merged).toHaveLength(2);
+      expect(planner.merged[1]).toEqual({ kind: 'schedule', value: { Mon: sessions(1, 30) } });
+
+      scrolling.set(true);
+      TestBed.tick();
+      void store.loadMoreData();
+      await answerData({ data: sessions(31, 10), total: 40 });
+      expect(planner.merged).toHaveLength(2);
+      // a refresh (a card's bookmark, a pull) writes what waits before the list starts again
+      void store.doRefresh();
+      expect(planner.merged.at(-1)).toEqual({ kind: 'schedule', value: { Mon: sessions(1, 40) } });
+      scrolling.set(false);
+      TestBed.tick();
+      expect(planner.merged).toHaveLength(3);
     });
 
     it('never ends a list whose total is 0', async () => {

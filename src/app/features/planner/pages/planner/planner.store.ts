@@ -1,10 +1,11 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
 import { Company, isCompany } from '../../../exhibitor/models/company';
 import { Product, isProduct } from '../../../product/models/product';
 import { ALL_DAYS, PlannerCache, PlannerEntry, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';
 import { PLANNER_PAGE_ROWS, PlannerService } from '../../services/planner.service';
+import { PlannerCacheMerges } from './planner-cache-merges';
 
 /** The selected day chip is scrolled into view this long after the days arrive. */
 export const CHIP_SCROLL_MS = 700;
@@ -42,11 +43,17 @@ function complete(event: Completable | null | undefined): void {
  * schedule or of the bookmarks, the offline copy. Each new list (refresh, day, segment, filter)
  * starts a new generation; a reply asked for an older list is dropped, so it never lands in the
  * list now shown or in the stored planner under the wrong day or kind.
+ *
+ * Each page is merged into the stored planner with the whole list it belongs to; while the list
+ * scrolls (`holdCacheWhile`) only the latest list of each day and kind waits, written once it
+ * rests, before the stored planner is read, at a refresh and when the page goes away.
  */
 @Injectable()
 export class PlannerStore implements OnDestroy {
   private readonly plannerSrv = inject(PlannerService);
   private readonly networkSrv = inject(NetworkService);
+  private readonly injector = inject(Injector);
+  private readonly merges = new PlannerCacheMerges(this.plannerSrv);
 
   readonly selectedSegment = signal<PlannerType>(PlannerType.SCHEDULE);
   readonly filterType = signal<PlannerFilterType>(PlannerFilterType.ALL);
@@ -97,11 +104,18 @@ export class PlannerStore implements OnDestroy {
   ngOnDestroy(): void {
     if (this.chipTimer) clearTimeout(this.chipTimer);
     this.generation++;
+    this.merges.write();
+  }
+
+  /** Merges into the stored planner wait while `hold` reads true (the page hands in its list's scrolling state). */
+  holdCacheWhile(hold: Signal<boolean>): void {
+    this.merges.holdWhile(hold, this.injector);
   }
 
   /** On every enter, pull to refresh, card output, filter result and segment switch. */
   doRefresh(event?: Completable | null): Promise<void> {
     this.generation++;
+    this.merges.write();
     this.dateList.set(null);
     this.selectedDate.set('');
     this.pagination.page = 1;
@@ -194,6 +208,8 @@ export class PlannerStore implements OnDestroy {
   private async getData(event?: Completable | null, day: string = this.selectedDate()): Promise<void> {
     const key: RequestKey = { generation: this.generation, segment: this.selectedSegment(), filter: this.filterType(), day };
     const page = this.pagination.page;
+    // offline the stored planner is read: it holds every list shown so far
+    if (this.isOffline()) this.merges.write();
     try {
       const reply = await this.plannerSrv.getPlannerData({ ...this.pagination }, key.filter, day);
       if (!this.isCurrent(key)) return;
@@ -207,6 +223,7 @@ export class PlannerStore implements OnDestroy {
         return;
       }
       // any failure of a first page: the stored planner, as while offline, else the retry
+      this.merges.write();
       const cache = await this.plannerSrv.readCache();
       if (this.isCurrent(key)) this.takeCache(key, cache);
     } finally {
@@ -223,17 +240,17 @@ export class PlannerStore implements OnDestroy {
       const list = [...(this.plannerData().schedule[key.day] ?? []), ...(reply.data as PlannerEntry[])];
       this.plannerData.update((v) => ({ ...v, schedule: { ...v.schedule, [key.day]: list } }));
       ends(list);
-      void this.plannerSrv.mergeSchedule({ [key.day]: list });
+      this.merges.day(key.day, list);
     } else if (key.filter === PlannerFilterType.COMPANY) {
       const list = [...(this.plannerData().company ?? []), ...(reply.data as unknown[]).filter(isCompany)];
       this.plannerData.update((v) => ({ ...v, company: list }));
       ends(list);
-      void this.plannerSrv.mergeBookmarks('company', list);
+      this.merges.bookmarks('company', list);
     } else if (key.filter === PlannerFilterType.PRODUCT) {
       const list = [...(this.plannerData().product ?? []), ...(reply.data as unknown[]).filter(isProduct)];
       this.plannerData.update((v) => ({ ...v, product: list }));
       ends(list);
-      void this.plannerSrv.mergeBookmarks('product', list);
+      this.merges.bookmarks('product', list);
     }
     // Bookmark with the choice cleared: the page is not kept anywhere
   }

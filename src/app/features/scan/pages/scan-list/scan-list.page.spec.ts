@@ -14,12 +14,15 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
+import { FRAME_SCHEDULER } from '../../../../shared/lists/progressive-draw';
+import { FakeFrames } from '../../../../shared/lists/testing/fake-frames';
 import { SortModal } from '../../components/sort/sort.modal';
 import { ScanLead, ScanListFilter, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { fakeController } from '../../testing/fake-overlays';
 import { formatLastSync } from '../../../../core/services/date-formats';
-import { ScanListPage, cameraPathOf } from './scan-list.page';
+import { QUEUE_FIRST_SCREEN } from './queue-first-screen';
+import { QUEUE_READ_WAIT_MS, ScanListPage, cameraPathOf } from './scan-list.page';
 import { queueEntry } from '../../testing/queue-entry';
 
 const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({
@@ -86,6 +89,13 @@ class FakeScanService {
   }
 }
 
+/** The browser's frames, or the test's own when it sets some. */
+let fakeFrames: FakeFrames | null = null;
+const frameClock = {
+  request: (draw: () => void) => (fakeFrames ? fakeFrames.request(draw) : requestAnimationFrame(() => draw())),
+  cancel: (handle: number) => (fakeFrames ? fakeFrames.cancel(handle) : cancelAnimationFrame(handle)),
+};
+
 describe('ScanListPage', () => {
   let fixture: ComponentFixture<ScanListPage>;
   let page: ScanListPage;
@@ -121,13 +131,17 @@ describe('ScanListPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: HelpDeskService, useValue: { openArticle: (name: string) => void articles.push(name) } },
         { provide: ScanService, useValue: scanSrv },
+        { provide: FRAME_SCHEDULER, useValue: frameClock },
       ],
     });
     await TestBed.inject(TranslationService).setLanguage('en');
     vi.spyOn(TestBed.inject(GlobalService), 'showToast').mockImplementation((t: string) => void toasts.push(t));
   });
 
-  afterEach(() => fixture?.destroy());
+  afterEach(() => {
+    fixture?.destroy();
+    fakeFrames = null;
+  });
 
   const el = () => fixture.nativeElement as HTMLElement;
   const redraw = async () => {
@@ -221,6 +235,85 @@ describe('ScanListPage', () => {
   ])('the back button of %j leads to the camera page %s', (paths, href) => {
     const pathFromRoot = [{ url: [] }, ...paths.map((path) => ({ url: [{ path }] }))];
     expect(cameraPathOf({ snapshot: { pathFromRoot } } as never)).toBe(href);
+  });
+
+  describe('the first screen', () => {
+    const badges = (list: readonly ScanQueueEntry[] | null | undefined) => (list ?? []).map((e) => e.badge_value);
+    const shown = () => (page as unknown as { queueShown(): ScanQueueEntry[] | null }).queueShown();
+
+    it('a long queue read afresh draws its first screen first and the rest in the next frame; nothing is lost or reordered, a sync meanwhile sends it all', async () => {
+      const frames = (fakeFrames = new FakeFrames());
+      const stored = Array.from({ length: 40 }, (_, i) => entry(`B${i}`));
+      await render(stored);
+      expect(page.selectedSegment()).toBe('unsynced');
+      expect(badges(shown())).toEqual(badges(stored.slice(0, QUEUE_FIRST_SCREEN)));
+      expect(queueCards().length).toBeGreaterThan(0);
+      expect(queueCards().length).toBeLessThanOrEqual(QUEUE_FIRST_SCREEN);
+
+      // a sync tapped before the rest is drawn still sends the whole queue, in its order
+      void page.sync();
+      expect(badges(scanSrv.syncs[0]!.entries)).toEqual(badges(stored));
+
+      frames.step();
+      await redraw();
+      expect(shown()).toHaveLength(QUEUE_FIRST_SCREEN);
+      frames.step();
+      await redraw();
+      expect(badges(shown())).toEqual(badges(stored));
+      expect(frames.pending.size).toBe(0);
+    });
+
+    it('a deleted entry keeps the whole queue in the list; a queue read again draws its first screen again', async () => {
+      const frames = (fakeFrames = new FakeFrames());
+      await render(Array.from({ length: 20 }, (_, i) => entry(`B${i}`)));
+      frames.step();
+      frames.step();
+      await redraw();
+      await page['queueStore'].remove(entry('B3'));
+      await redraw();
+      expect(badges(shown())).toEqual(badges(Array.from({ length: 20 }, (_, i) => entry(`B${i}`)).filter((e) => e.badge_value !== 'B3')));
+      expect(frames.pending.size).toBe(0);
+
+      page['onSegment']('unsynced');
+      await redraw();
+      await redraw();
+      expect(shown()).toHaveLength(QUEUE_FIRST_SCREEN);
+      frames.step();
+      frames.step();
+      await redraw();
+      expect(shown()).toHaveLength(19);
+    });
+
+    it('draws nothing of the Sync segment until the queue is read: with an empty queue then its skeletons', async () => {
+      const read = deferred<ScanQueueEntry[] | null>();
+      scanSrv.getLocalScannedList = () => read.promise;
+      await render(null);
+      expect(el().querySelector('.actions')).toBeNull();
+      expect(el().querySelector('app-filter-button')).toBeNull();
+      expect(el().querySelectorAll('app-scanned-card')).toHaveLength(0);
+      // the first page is asked for all the same
+      expect(scanSrv.lists).toHaveLength(1);
+      read.resolve(null);
+      await redraw();
+      expect(el().querySelector('.actions')).not.toBeNull();
+      expect(el().querySelector('app-filter-button')).not.toBeNull();
+      expect(el().querySelectorAll('app-scanned-card .skeleton')).toHaveLength(3);
+    });
+
+    it('draws the Sync segment anyway when the queue is slow to read', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        scanSrv.getLocalScannedList = () => new Promise(() => undefined);
+        await render(null);
+        expect(el().querySelector('.actions')).toBeNull();
+        vi.advanceTimersByTime(QUEUE_READ_WAIT_MS);
+        await redraw();
+        expect(el().querySelector('.actions')).not.toBeNull();
+        expect(page.selectedSegment()).toBe('sync');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('a failed first page offers to ask again, and a further page keeps the list with its scroll', async () => {

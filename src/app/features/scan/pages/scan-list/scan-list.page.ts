@@ -46,6 +46,7 @@ import { SortModal, SortResult } from '../../components/sort/sort.modal';
 import { ScanAnalyticsReply, ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { ScanListStore } from './scan-list.store';
+import { QueueFirstScreen } from './queue-first-screen';
 import { ScanQueueStore } from './scan-queue.store';
 import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
 
@@ -56,6 +57,8 @@ export const QUEUE_ROW_PX = 112;
 /** Cards kept drawn beyond the visible part of the queue: at least the first, at most the second. */
 export const QUEUE_MIN_BUFFER_PX = 900;
 export const QUEUE_MAX_BUFFER_PX = 1000;
+/** The Sync segment waits this long at most for the queue's first read before it draws anyway. */
+export const QUEUE_READ_WAIT_MS = 500;
 
 /** Role of the confirming button of the delete and export alerts. */
 const CONFIRM_ROLE = 'confirm';
@@ -139,6 +142,18 @@ export class ScanListPage implements OnInit, OnDestroy {
   protected readonly isPreview = signal(false);
   protected readonly draw = new ProgressiveDraw(() => this.store.items());
   protected readonly hasQueue = computed(() => (this.queueStore.queue()?.length ?? 0) > 0);
+  /** The queue as the virtual list holds it: its first screen for one frame after each read, then all of it. */
+  protected readonly queueShown = new QueueFirstScreen(
+    () => this.queueStore.queue(),
+    () => this.queueStore.reads(),
+  ).shown;
+  /**
+   * The Sync segment and its sort button are drawn once the queue has been read (with queued
+   * leads the Unsynced segment comes first, so nothing of Sync is drawn for nothing), or when
+   * the read is slow.
+   */
+  protected readonly syncDrawn = signal(false);
+  private readWait: ReturnType<typeof setTimeout> | null = null;
   protected readonly lastSync = computed(() => {
     const date = this.queueStore.lastSync();
     return date ? this.dates.lastSync(date) : null;
@@ -163,11 +178,15 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    // the queue first: it decides which segment the first screen shows
+    this.readWait = setTimeout(() => this.syncDrawn.set(true), QUEUE_READ_WAIT_MS);
+    void this.queueStore.load().then((waiting) => {
+      if (this.destroyed) return;
+      if (waiting) this.selectedSegment.set('unsynced');
+      this.showSync();
+    });
     this.checkExport();
     void this.store.open();
-    void this.queueStore.load().then((waiting) => {
-      if (waiting && !this.destroyed) this.selectedSegment.set('unsynced');
-    });
     this.keyboardHandles = [
       this.keyboard.addListener('keyboardWillShow', () => this.isKeyboardShow.set(true)),
       this.keyboard.addListener('keyboardWillHide', () => this.isKeyboardShow.set(false)),
@@ -185,6 +204,8 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    if (this.readWait) clearTimeout(this.readWait);
+    this.readWait = null;
     for (const handle of this.keyboardHandles) void handle.then((h) => h.remove()).catch(() => undefined);
     this.keyboardHandles = [];
   }
@@ -312,6 +333,12 @@ export class ScanListPage implements OnInit, OnDestroy {
     }
     this.store.removeShown(lead);
     this.gs.showToast('SCAN_DELETED');
+  }
+
+  private showSync(): void {
+    if (this.readWait) clearTimeout(this.readWait);
+    this.readWait = null;
+    this.syncDrawn.set(true);
   }
 
   /** The export right, for the Export button and the details' contact notice. */

@@ -21,6 +21,8 @@ export class ScanQueueStore {
 
   /** The shown queue; null while it loads. */
   readonly queue = signal<ScanQueueEntry[] | null>(null);
+  /** How many times the stored queue has been read into `queue` (a sync's or a delete's result not counted). */
+  readonly reads = signal(0);
   readonly lastSync = signal<Date | null>(null);
   readonly isSyncing = signal(false);
   /** The server's reason for each entry it refused, by badge value ('' when it gave none). */
@@ -35,6 +37,7 @@ export class ScanQueueStore {
     ]);
     this.queue.set(queue ?? []);
     this.lastSync.set(lastSync);
+    this.reads.update((n) => n + 1);
     return (queue?.length ?? 0) > 0;
   }
 
