@@ -162,17 +162,18 @@ test.describe('the auto-score of the scoring modal', () => {
       const camera = await openCamera(page, control, { quick: false, fault: { path: SCAN_API.score, fault } });
       const lookup = await lookUp(control, camera, badge);
       await expect(scoring(page).getByText(lookup.data.name, { exact: true })).toBeVisible();
-      // no endless "auto-scoring": the buttons, none of them chosen by a score that never came
+      // no endless "auto-scoring": the buttons, on the score the lead came with (else Cold)
       await expect(scoring(page).getByText('Auto-scoring through Korvex')).toHaveCount(0);
-      const cold = scoring(page).getByRole('button', { name: 'Cold', exact: true });
-      await expect(cold).toBeVisible();
+      const own = (lookup.data as { score?: unknown }).score;
+      const proposed = { 3: 'Hot', 2: 'Warm', 1: 'Cold' }[typeof own === 'number' ? own : 1] ?? 'Cold';
       for (const name of ['Hot', 'Warm', 'Cold']) {
-        await expect(scoring(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'false');
+        await expect(scoring(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', String(name === proposed));
       }
-      await cold.click();
+      const chosen = proposed === 'Warm' ? 'Cold' : 'Warm';
+      await scoring(page).getByRole('button', { name: chosen, exact: true }).click();
       await scoring(page).getByRole('button', { name: 'Save', exact: true }).click();
       await expect(page).toHaveURL(/\/scan\/list$/);
-      expect(await serverLead(control, camera.token, camera.hashcode, badge)).toMatchObject({ score: 1 });
+      expect(await serverLead(control, camera.token, camera.hashcode, badge)).toMatchObject({ score: chosen === 'Warm' ? 2 : 1 });
       expect(await queuedLeads(page, camera.hashcode, camera.token)).toBeNull();
       expect((await toastsShown(page)).filter((t) => /^(OK|Internal Server Error|Bad reply|Unknown Error)$/.test(t))).toEqual([]);
     });

@@ -188,9 +188,9 @@ describe('PlannerPage', () => {
     expect(planner.dates).toHaveLength(1);
   });
 
-  it('draws the day only near the view: the first screen at once, the rest frame by frame, a page out of reach gives way to its height', async () => {
+  it('draws the day only near the view: the first page at once, further pages frame by frame, a page out of reach gives way to its height', async () => {
     const el = await enter(sessions(10), 30);
-    expect(drawnPlaces(el)).toEqual(range(4));
+    expect(drawnPlaces(el)).toEqual(range(10));
     await drawAll();
     expect(drawnPlaces(el)).toEqual(range(10));
 
@@ -231,7 +231,7 @@ describe('PlannerPage', () => {
     planner.pages.at(-1)!.reply.resolve({ data: companies as PlannerPageReply['data'], total: 20 });
     await settle();
     await fixture.whenStable();
-    expect(drawnPlaces(el, 'app-exhibitor-card')).toEqual(range(4));
+    expect(drawnPlaces(el, 'app-exhibitor-card')).toEqual(range(10));
     await drawAll();
     expect(drawnPlaces(el, 'app-exhibitor-card')).toEqual(range(10));
 
