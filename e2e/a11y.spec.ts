@@ -2,9 +2,35 @@ import type { Page } from '@playwright/test';
 import jp from '../src/app/i18n/jp.json' with { type: 'json' };
 import devSettings from '../config/dev-settings.json' with { type: 'json' };
 import { expectAccessible } from './a11y';
-import { DemoEvent, demoEvents, expect, openEventLogin, primaryColor, seedLoggedIn, test } from './fixtures';
+import { DemoEvent, demoEvents, expect, goInApp, openEventLogin, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
 
 const EVENT_LIST = '/event_app/v5.1/get_event_list';
+
+/**
+ * The screens of the app as exhibitor staff reach them, each with what shows once its content is
+ * in (the first event's wall offers every module). Checked in English and in Japanese.
+ */
+const SCREENS: { screen: string; path: string; page: string; ready: string }[] = [
+  { screen: 'home', path: '/tabs/home', page: 'app-home', ready: 'app-wall [role="button"]' },
+  { screen: 'planner', path: '/tabs/planner', page: 'app-planer', ready: 'ion-segment' },
+  { screen: 'about', path: '/tabs/about', page: 'app-about', ready: '.app-name' },
+  { screen: 'profile', path: '/tabs/profile', page: 'app-profile-settings', ready: '.logout ion-button' },
+  { screen: 'agenda list', path: '/agenda', page: 'app-agenda-list', ready: 'app-agenda-card .title' },
+  { screen: 'exhibitor list', path: '/exhibitor', page: 'app-exhibitor-list', ready: 'app-exhibitor-card' },
+  { screen: 'product list', path: '/product', page: 'app-product-list', ready: 'app-product-card' },
+  { screen: 'speaker list', path: '/speaker', page: 'app-speaker-list', ready: 'app-speaker-card' },
+  { screen: 'notification feed', path: '/feed', page: 'app-feed', ready: 'app-feed-card' },
+  { screen: 'floorplan list', path: '/floorplan', page: 'app-floorplan-list', ready: 'app-floorplan-card' },
+  { screen: 'badge', path: '/badge', page: 'app-badge', ready: 'ion-segment' },
+  { screen: 'scan list', path: '/scan/list', page: 'app-scan-list', ready: 'app-scanned-card' },
+  { screen: 'rating survey', path: '/ratings', page: 'app-ratings', ready: '.start-button' },
+];
+
+/** The languages every screen is checked in: the default and one whose texts are all different. */
+const LANGUAGES: { code: string; home: string }[] = [
+  { code: 'en', home: 'Home' },
+  { code: 'jp', home: jp.HOME },
+];
 
 /** WCAG 2 contrast of two CSS colours as the browser computes them ("rgb(r, g, b)"). */
 function contrast(a: string, b: string): number {
@@ -25,6 +51,22 @@ async function expectTabNames(page: Page, names: string[]): Promise<void> {
   await expect(tabs).toHaveCount(names.length);
   for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
 }
+
+test.describe('every screen in two languages', () => {
+  for (const { code, home } of LANGUAGES) {
+    for (const { screen, path, page: tag, ready } of SCREENS) {
+      test(`${screen} in "${code}"`, async ({ page, control }) => {
+        const { event } = await seedLoggedIn(page, control, { passcode: 'SCAN1234' });
+        await seedStore(page, [{ store: 'eventData', key: `selected-lang-${event.hashcode}`, value: code }]);
+        await page.goto('/');
+        await expect(page.locator('app-tabs').getByRole('tab', { name: home, exact: true })).toBeVisible();
+        if (path !== '/tabs/home') await goInApp(page, path);
+        await expect(page.locator(`${tag}:not(.ion-page-hidden) ${ready}`).first()).toBeVisible();
+        await expectAccessible(page, `${screen} in "${code}"`);
+      });
+    }
+  }
+});
 
 test.describe('accessibility across screens', () => {
   test('the tab bar names its tabs in the language in force, also after a reload', async ({ page, control }) => {

@@ -17,12 +17,13 @@ test("the about tab shows the event's about content, and its description runs no
   await expect(about.locator('.section-entry', { hasText: 'Venue guide (PDF)' })).toBeVisible();
   await expectAccessible(page, 'about page');
 
-  // the script and the handlers are gone, so the broken picture's error changes nothing
+  // the script and the handlers are gone: the picture shows, and its loading runs nothing
   await expect(description.locator('script')).toHaveCount(0);
   const img = description.locator('img');
   await expect(img).toHaveCount(1);
   await expect(img).not.toHaveAttribute('onerror', /.*/);
-  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+  await expect(img).not.toHaveAttribute('onload', /.*/);
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   await description.getByText('More').click();
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__aboutInjected'])).toBeUndefined();
 

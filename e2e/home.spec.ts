@@ -3,6 +3,8 @@ import { expectAccessible } from './a11y';
 import { Control, DemoEvent, demoEvents, expect, isStored, primaryColor, seedLoggedIn, seedStore, test } from './fixtures';
 import { keepsShowing } from './watch';
 
+const WALL = '/event_app/v5.1/wall/config';
+
 interface Tile {
   id_wall_item: number;
   type: string;
@@ -205,8 +207,8 @@ const WALL_TILES: [number, string, string, Opens][] = [
   [0, 'ALICE123', 'Notifications', { screen: 'app-feed' }],
   [0, 'ALICE123', 'About', { screen: 'app-about' }],
   [0, 'ALICE123', 'Maps', { screen: 'app-floorplan-list' }],
-  // the demo tile has no address: the wall is asked again, then the user is told
-  [0, 'ALICE123', 'Matchmaking', { unavailable: true }],
+  // the layout marker of its title is neither shown nor read
+  [0, 'ALICE123', 'Matchmaking', { web: 'northwind-matchmaking' }],
   [0, '', 'Matchmaking', { login: true }],
   // an image tile without a title, named by its kind
   [0, 'ALICE123', 'Website', { web: 'northwind-website' }],
@@ -245,19 +247,29 @@ test.describe('every tile of the demo walls opens something the user can see', (
         await tile.click();
         await expect(page.locator(`${opens.screen}:not(.ion-page-hidden)`)).toBeVisible();
       } else if ('unavailable' in opens) {
-        await tile.click();
-        const screen = page.locator('app-pending');
-        await expect(screen.getByRole('heading', { name: 'Not available' })).toBeVisible();
-        await expect(screen.getByText('This screen is not available in the app.')).toBeVisible();
-        await expectAccessible(page, 'the not-available screen');
-        await screen.getByRole('button', { name: 'Back' }).click();
-        await expect(tile).toBeVisible();
+        await expectNotAvailable(page, tile);
       } else {
         await tile.click();
         await expect(page.locator('ion-modal app-login-modal')).toBeVisible();
       }
     });
   }
+
+  test('a matchmaking tile that the server sends without an address: the wall is asked again, then the user is told', async ({
+    page,
+    control,
+  }) => {
+    const { event, token } = await seedLoggedIn(page, control, { passcode: 'ALICE123' });
+    const wall = await control.api<{ wall_type: string; wall_items: { type: string; value: string }[] }>(`${WALL}?event_id=${event.hashcode}`, { token, eventCode: event.hashcode });
+    const body = { ...wall, wall_items: wall.wall_items.map((t) => (t.type === 'match' ? { ...t, value: '' } : t)) };
+    await control.fault({ path: WALL, status: 200, body, times: -1 });
+    await page.goto('/');
+    const tile = page.locator('app-home:not(.ion-page-hidden) app-wall').getByRole('button', { name: 'Matchmaking', exact: true });
+    await expect(tile).toBeVisible();
+    await control.clearRequests();
+    await expectNotAvailable(page, tile);
+    expect(await control.requests(WALL)).toHaveLength(1);
+  });
 
   test('after a reload every tile icon and the close button of a detail are drawn', async ({ page, control }) => {
     const failures: string[] = [];
@@ -294,6 +306,17 @@ test.describe('every tile of the demo walls opens something the user can see', (
  * The in-app browser shows the page at exactly this address (the stand-in's plain-http address is
  * on this machine, so it is never upgraded), loaded, and closes with its Home button.
  */
+/** The tile leads to the named "Not available" screen, whose Back returns to the wall. */
+async function expectNotAvailable(page: Page, tile: Locator): Promise<void> {
+  await tile.click();
+  const screen = page.locator('app-pending');
+  await expect(screen.getByRole('heading', { name: 'Not available' })).toBeVisible();
+  await expect(screen.getByText('This screen is not available in the app.')).toBeVisible();
+  await expectAccessible(page, 'the not-available screen');
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(tile).toBeVisible();
+}
+
 async function expectInAppPage(page: Page, url: string, heading: string): Promise<void> {
   const browser = page.getByRole('dialog', { name: 'browser' });
   await expect(browser).toHaveAttribute('data-url', url);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoEvents, expect, seedLoggedIn, test } from './fixtures';
+import { expectClearOf } from './toast-helpers';
 import { expectAccessible } from './a11y';
 
 const profilePage = (page: Page) => page.locator('app-profile-settings');
@@ -148,6 +149,8 @@ test.describe('profile tab', () => {
     await alert.getByRole('button', { name: 'Export' }).click();
     await expect(toast(page, 'Your request is queued and our servers are preparing the report')).toHaveCount(1);
     expect(await control.requests('/event_app/v5.0/user/analytics/export')).toHaveLength(1);
+    // the toast stands above the tab bar and the Scan button, not over them
+    await expectClearOf(toast(page, 'Your request is queued'), [page.locator('app-tabs ion-tab-bar'), page.getByRole('button', { name: 'Scan', exact: true })]);
   });
 
   test('My Profile opens in the in-app browser, and closing it fetches the profile again', async ({ page, control }) => {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, seedLoggedIn, test } from './fixtures';
 import { expectAccessible } from './a11y';
+import { expectClearOf } from './toast-helpers';
 
 /** Sets the shown question's slider by a tap at the given share of its track. */
 async function tapSlider(page: Page, share: number): Promise<void> {
@@ -69,4 +70,22 @@ test('the home page opens the survey, whose answers reach the server', async ({ 
     nps_rating: 10,
     nps_feedback: null,
   });
+});
+
+test("a failed submission's message leaves the survey's buttons uncovered", async ({ page, control }) => {
+  await seedLoggedIn(page, control, { passcode: 'RATE1234' });
+  await control.fault({ path: '/event_app/v5.2/user/feedback', method: 'POST', status: 500, body: {}, times: -1 });
+  await page.goto('/');
+  const survey = page.locator('app-ratings');
+  await survey.locator('.start-button').click();
+  const next = survey.locator('.next-button');
+  for (const type of ['PS', 'OS', 'NPS']) {
+    await expect(survey.locator('.rating-question')).toHaveAttribute('data-type', type);
+    await tapSlider(page, 1);
+    await next.click();
+  }
+  const failed = page.locator('ion-toast').filter({ hasText: 'Unexpected error, please try again' });
+  await expect(failed).toHaveCount(1);
+  await expect(survey.locator('.rating-question')).toHaveAttribute('data-type', 'NPS');
+  await expectClearOf(failed, [next, survey.locator('.back-button')]);
 });

@@ -35,6 +35,9 @@ test('the settings popover switches quick scan on through its sheet, and a tap b
 
   const settings = page.getByRole('button', { name: 'Settings' });
   await settings.click();
+  // the popover is a dialog named like its button, and axe finds nothing serious in it
+  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+  await expectAccessible(page, 'the settings popover');
   await page.locator('app-quick-scan-menu').getByText('Quick Scan: Disabled').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Always-on scanning mode to continuously capture data')).toBeVisible();

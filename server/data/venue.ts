@@ -37,7 +37,7 @@ function tiles(seed: EventSeed, base: string): TileSeed[] {
       { type: 'feed', title: 'Notifications', menu_style: 1, icon: 'notifications-outline' },
       { type: 'about', title: 'About 3COL', menu_style: 2, image: 'tile-about' },
       { type: 'floorplan', title: 'Maps 3COL', menu_style: 2, image: 'tile-maps' },
-      { type: 'match', title: 'Matchmaking 3COL', menu_style: 1, icon: 'people-outline', value: '' },
+      { type: 'match', title: 'Matchmaking 3COL', menu_style: 1, icon: 'people-outline', value: `${base}/web/${seed.key}-matchmaking` },
       { type: 'link', title: '', menu_style: 2, image: 'tile-website', options: { link } },
     ];
   }

@@ -5,8 +5,9 @@ import type { Router } from '../router';
 import { requireEvent } from './forms';
 
 /**
- * Rich text with a script, an image error handler and a script address in it, which the app must
- * neutralise: if either ran, it would set the `__aboutInjected` mark on the window.
+ * Rich text with a script, image load and error handlers and a script address in it, which the app
+ * must neutralise: if any ran, it would set the `__aboutInjected` mark on the window. The picture
+ * itself is served, so the page shows it and its load handler would run if it were kept.
  */
 function description(event: EventData, base: string): string {
   const name = event.config.event_name;
@@ -14,7 +15,7 @@ function description(event: EventData, base: string): string {
     `<p>Welcome to <b>${name}</b>, the meeting place of the industry.</p>`,
     '<p style="color:#0d47a1">Doors open every morning at <i>8:30</i>.</p>',
     '<script>window.__aboutInjected = "script";</script>',
-    `<img src="${base}/img/missing-about-photo.svg" onerror="window.__aboutInjected = 'onerror'" alt="Venue">`,
+    `<img src="${base}/img/about-venue.svg" onload="window.__aboutInjected = 'onload'" onerror="window.__aboutInjected = 'onerror'" alt="Venue">`,
     `<p><a href="javascript:window.__aboutInjected='link'">More</a> or see the <a href="${base}/web/visitor-info">visitor information</a>.</p>`,
   ].join('');
 }

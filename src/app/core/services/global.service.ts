@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../bridge/platform.port';
 import { NATIVE_TOAST } from '../bridge/small-ports';
 import { TOAST_CONTROLLER } from './lazy-overlays';
+import { findToastAnchor } from './toast-anchor';
 import { TranslationService } from './translation.service';
 
 export type BackButtonHandler = (processNextHandler: () => void) => void | Promise<void>;
@@ -34,7 +35,11 @@ export class GlobalService {
       return;
     }
     void this.toastCtrl()
-      .then((ctrl) => ctrl.create({ message: text, duration: 2000, position: 'bottom' }))
+      .then((ctrl) => {
+        // at the bottom, but above the tab bar, the Scan button and the screen's bottom buttons
+        const anchor = typeof document === 'undefined' ? undefined : findToastAnchor(document, window.innerHeight);
+        return ctrl.create({ message: text, duration: 2000, position: 'bottom', ...(anchor ? { positionAnchor: anchor } : {}) });
+      })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

@@ -70,6 +70,9 @@ export class HelpDeskService {
   /** The loaded help article map; null until the first load has finished. */
   helpscoutData: HelpArticleMap | null = null;
 
+  /** A build without a widget identifier has no help centre: its entries are not offered. */
+  readonly available = !!buildExtras.helpScoutBeaconId;
+
   /** Starts the widget and (re)loads the article map; never rejects. */
   initHelpscout(): Promise<void> {
     this.command('init', buildExtras.helpScoutBeaconId);

@@ -67,6 +67,11 @@ export class LeadCaptureService {
   private seq = 0;
   private active = false;
   private lastBadge: { text: string; at: number } | null = null;
+  /**
+   * The badge whose earlier scan was last shown: shown once, not again each time the badge comes
+   * back in front of the camera or the camera page comes back, until another badge is captured.
+   */
+  private shownBefore: string | null = null;
   private openList: () => void = () => undefined;
 
   /** The camera page is up; `openList` shows the scan list after a scored save. */
@@ -79,6 +84,7 @@ export class LeadCaptureService {
     this.phase.set('idle');
     this.outcome.set(null);
     this.lastBadge = null;
+    this.shownBefore = null;
   }
 
   /** The camera page has gone: whatever its scan was still doing is dropped. */
@@ -110,6 +116,9 @@ export class LeadCaptureService {
     }
     if (!this.canScan()) return;
     this.lastBadge = { text, at: now };
+    // the earlier scan of this badge is on the scan list already; the camera stays on
+    if (text === this.shownBefore && !this.isQuickScan()) return;
+    this.shownBefore = null;
     this.canScan.set(false);
     this.cameraReady.set(this.isQuickScan());
     this.outcome.set(null);
@@ -165,6 +174,7 @@ export class LeadCaptureService {
           this.scanSrv.scannedTempData.properties = reply;
           lookup.end = 'detail';
           lookup.earlierScan = reply.id_scan_lead ?? null;
+          this.shownBefore = text;
         } else {
           // scanned before in quick mode: saved again as a quick scan
           if (reply.status !== BadgeStatus.ScannedBefore) this.scanSrv.scannedTempData.properties = reply;

@@ -84,7 +84,7 @@ describe('FloorplanDetailPage', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { paramMap: params, queryParamMap: new BehaviorSubject(convertToParamMap({ source: 'agenda' })) } },
         { provide: EventService, useValue: { currentEventBundle: { eventConfig: { hashcode: 'ev1' }, credentialInfo: { token: 'tok-7' } } } },
-        { provide: HelpDeskService, useValue: { openArticle: (name: string) => articles.push(name) } },
+        { provide: HelpDeskService, useValue: { available: true, openArticle: (name: string) => articles.push(name) } },
         {
           provide: SearchModalService,
           useValue: { open: (props: Record<string, unknown>, onDismiss: (d: unknown) => void) => (searches.push({ props, onDismiss }), Promise.resolve(true)) },

@@ -53,6 +53,8 @@ export class FloorplanDetailPage implements OnDestroy {
   private readonly modalSrv = inject(ModalService);
   private readonly searchModal = inject(SearchModalService);
   private readonly helpDesk = inject(HelpDeskService);
+  /** Help articles are offered only where the help centre is set up. */
+  protected readonly helpAvailable = this.helpDesk.available;
   private readonly userSrv = inject(UserService);
 
   /** Taken when the page is created: a later login or language change reaches the map next time. */

@@ -281,6 +281,17 @@ describe('WallComponent', () => {
     expect(tiles.every((t) => t.getAttribute('tabindex') === '0')).toBe(true);
   });
 
+  it.each<[string, WallConfig, string]>([
+    ['an icon tile', { wall_type: 'wall', wall_items: [{ id_wall_item: 1, type: 'match', title: 'Matchmaking 3COL', menu_style: 1, icon: 'people-outline' }] }, '.tile-title'],
+    ['a list row', { wall_type: 'list', wall_items: [{ id_wall_item: 1, type: 'match', title: 'Matchmaking 3COL', menu_style: 1 }] }, '.list-title'],
+  ])('%s shows its title without the layout marker, the same words as its name', async (_n, config, selector) => {
+    wallSrv.getWallConfig.mockResolvedValue(config);
+    const el: HTMLElement = (await render()).nativeElement;
+    const shown = el.querySelector(selector)?.textContent?.trim() ?? '';
+    expect(shown).not.toContain('3COL');
+    expect(el.querySelector('[role="button"]')?.getAttribute('aria-label')).toBe(shown);
+  });
+
   it.each(['Enter', ' '])('the key "%s" on a focused tile taps it', async (key) => {
     const el: HTMLElement = (await render()).nativeElement;
     const about = el.querySelector('[aria-label="About"]')!;

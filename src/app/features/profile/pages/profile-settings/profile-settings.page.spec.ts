@@ -53,6 +53,7 @@ describe('ProfileSettingsPage', () => {
   let backButtons: { priority: number; sub: Subscription }[];
   let email: { openNatively: ReturnType<typeof vi.fn> };
   let faq: ReturnType<typeof vi.fn>;
+  let helpDesk: { openFaq: ReturnType<typeof vi.fn>; available: boolean };
 
   beforeEach(() => {
     account = {
@@ -69,6 +70,7 @@ describe('ProfileSettingsPage', () => {
     backButtons = [];
     email = { openNatively: vi.fn(async () => undefined) };
     faq = vi.fn(async () => undefined);
+    helpDesk = { openFaq: faq, available: true };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -81,7 +83,7 @@ describe('ProfileSettingsPage', () => {
         { provide: EmailService, useValue: email },
         { provide: LoginModalService, useValue: { open: vi.fn(async () => undefined) } },
         { provide: ImageViewerService, useValue: { showImage: vi.fn(async () => undefined) } },
-        { provide: HelpDeskService, useValue: { openFaq: faq } },
+        { provide: HelpDeskService, useValue: helpDesk },
         { provide: AccountRemovalAlertService, useValue: { confirm: vi.fn(async () => false) } },
         { provide: AlertController, useValue: { getTop: vi.fn(async () => undefined), create: vi.fn() } },
         {
@@ -283,5 +285,17 @@ describe('ProfileSettingsPage', () => {
     await f.whenStable();
     expect(rows(f)).toEqual(['language', 'notification', 'faq', 'message-us']);
     expect(el(f).querySelector('.logout')).toBeNull();
+  });
+
+  it('offers no FAQs where the help centre is not set up; the feedback row stays', async () => {
+    helpDesk.available = false;
+    const f = await render(bundle(member()));
+    expect(rows(f)).toEqual(ROWS.filter((r) => r !== 'faq'));
+  });
+
+  it('outside the device there is no version to tell: no empty "Version:" line', async () => {
+    const f = await render(bundle(member()));
+    expect(el(f).querySelector('.version')).toBeNull();
+    expect(el(f).querySelector('.powered-by')!.textContent).toContain('Powered by Havrel');
   });
 });

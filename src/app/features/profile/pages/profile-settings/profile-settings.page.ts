@@ -99,6 +99,8 @@ export class ProfileSettingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly translateSrv = inject(TranslationService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly helpDeskSrv = inject(HelpDeskService);
+  /** Help articles are offered only where the help centre is set up. */
+  protected readonly helpAvailable = this.helpDeskSrv.available;
   private readonly emailSrv = inject(EmailService);
   private readonly clipboardSrv = inject(ClipboardService);
   private readonly removalAlert = inject(AccountRemovalAlertService);

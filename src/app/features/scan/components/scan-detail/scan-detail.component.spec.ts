@@ -95,7 +95,7 @@ describe('ScanDetailComponent', () => {
         provideRouter([]),
         { provide: IonModalToken, useValue: self },
         { provide: ModalController, useValue: pickers },
-        { provide: HelpDeskService, useValue: { openArticle: (name: string) => void articles.push(name) } },
+        { provide: HelpDeskService, useValue: { available: true, openArticle: (name: string) => void articles.push(name) } },
       ],
     });
     useEventId('ev1');

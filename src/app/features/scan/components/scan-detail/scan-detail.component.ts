@@ -67,6 +67,8 @@ export class ScanDetailComponent implements OnInit {
   private readonly scanSrv = inject(ScanService);
   private readonly gs = inject(GlobalService);
   private readonly helpSrv = inject(HelpDeskService);
+  /** Help articles are offered only where the help centre is set up. */
+  protected readonly helpAvailable = this.helpSrv.available;
   private readonly networkSrv = inject(NetworkService);
   private readonly modalCtrl = inject(ModalController);
   private readonly dates = inject(DateFormatService);

@@ -57,7 +57,7 @@ describe('ScoringModal', () => {
         { provide: IonModalToken, useValue: self },
         { provide: ModalController, useValue: pickers },
         { provide: AlertController, useValue: alerts },
-        { provide: HelpDeskService, useValue: { openArticle: (name: string) => void articles.push(name) } },
+        { provide: HelpDeskService, useValue: { available: true, openArticle: (name: string) => void articles.push(name) } },
         {
           provide: ScanService,
           useValue: {

@@ -71,6 +71,8 @@ export class ScoringModal implements OnInit, OnDestroy {
   private readonly saver = inject(LeadSaverService);
   private readonly gs = inject(GlobalService);
   private readonly helpSrv = inject(HelpDeskService);
+  /** Help articles are offered only where the help centre is set up. */
+  protected readonly helpAvailable = this.helpSrv.available;
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly translateSrv = inject(TranslationService);

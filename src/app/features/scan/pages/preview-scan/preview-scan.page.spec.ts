@@ -364,6 +364,35 @@ describe('PreviewScanPage', () => {
       expect(page.canScan()).toBe(true);
     });
 
+    it('the earlier scan of a badge shows once: not again when the badge or the page comes back, until another badge is captured', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        await create();
+        void page.onDecoded('ATT-3');
+        await settle();
+        scan.lookups[0]!.reply.resolve({ status: 3, id_scan_lead: 55, data: { attendee_id: 9 } });
+        await settle();
+        await details[0]!.modal!.dismiss();
+        await settle();
+        // out of view for a while and back, then the page left and shown again
+        vi.setSystemTime(Date.now() + REPEAT_MS);
+        await page.onDecoded('ATT-3');
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+        await page.onDecoded('ATT-3');
+        await settle();
+        expect(scan.lookups).toHaveLength(1);
+        expect(details).toHaveLength(1);
+        expect(page.canScan()).toBe(true);
+        // another badge is a new capture, and after it the first one is again
+        void page.onDecoded('ATT-4');
+        await settle();
+        expect(scan.lookups).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('in quick-scan mode a badge scanned before is saved again with no score, note or interests', async () => {
       await create({ is_scanner: true, is_quick_scan: true });
       void page.onDecoded('ATT-3');

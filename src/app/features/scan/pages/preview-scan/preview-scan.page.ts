@@ -197,6 +197,8 @@ export class PreviewScanPage implements OnInit, OnDestroy {
       component: QuickScanMenuComponent,
       componentProps: { enabled: this.isQuickScan() },
       event,
+      // the toolkit marks the popover modal: it is a dialog, named like the button that opens it
+      htmlAttributes: { role: 'dialog', 'aria-label': this.text('SETTINGS') },
     });
     const backButton = this.gs.initBackBtnValue(POPOVER_BACK_PRIORITY, () => void popover.dismiss().catch(() => undefined));
     void popover.onDidDismiss().then(({ data }) => {

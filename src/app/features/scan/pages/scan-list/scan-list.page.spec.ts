@@ -129,7 +129,7 @@ describe('ScanListPage', () => {
         { provide: IonRouterOutlet, useFactory: () => outlet },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
-        { provide: HelpDeskService, useValue: { openArticle: (name: string) => void articles.push(name) } },
+        { provide: HelpDeskService, useValue: { available: true, openArticle: (name: string) => void articles.push(name) } },
         { provide: ScanService, useValue: scanSrv },
         { provide: FRAME_SCHEDULER, useValue: frameClock },
       ],

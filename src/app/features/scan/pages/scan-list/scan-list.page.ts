@@ -127,6 +127,8 @@ export class ScanListPage implements OnInit, OnDestroy {
   private readonly dates = inject(DateFormatService);
   private readonly gs = inject(GlobalService);
   private readonly helpSrv = inject(HelpDeskService);
+  /** Help articles are offered only where the help centre is set up. */
+  protected readonly helpAvailable = this.helpSrv.available;
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly translateSrv = inject(TranslationService);
   private readonly userSrv = inject(UserService);
