@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FAULTS, FaultShape, SLOW, Watch, failedMessage, fault, seeWithin, watch } from './fault-sweep';
+import { FAULTS, FaultShape, SLOW, Watch, failedMessage, fault, seeWithin, settleOn, shown, watch } from './fault-sweep';
 import { Control, DemoEvent, demoEvents, expect, openEventLogin, seedLoggedIn, test, wallTileId } from './fixtures';
 import { slideOpen } from './scan-helpers';
 
@@ -49,8 +49,6 @@ const withOwn = (...own: Cell[]): Cell[] => [...ACTION_FAULTS, ...own];
 const SAID_FAILED: Cell = ['a reply that says it failed', reply({ status: 0, message: 'The server says no' }), 'The server says no'];
 const EMPTY_RECORD: Cell = ['an empty record', reply({}), UNEXPECTED];
 
-const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
-
 /** Polls until `seen` holds, running the page's timers on its clock. */
 async function settle(page: Page, seen: () => Promise<boolean>): Promise<void> {
   await expect
@@ -68,7 +66,7 @@ async function settle(page: Page, seen: () => Promise<boolean>): Promise<void> {
 /** Waits for a toast with `text` among those shown since `before`; none may be `forbidden`. */
 async function toastSays(page: Page, w: Watch, before: number, text: string | RegExp, forbidden: readonly string[] = []): Promise<void> {
   const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
-  await settle(page, async () => (await w.toasts()).slice(before).some(matches)).catch(async () => {
+  await settleOn(page, async () => (await w.toasts()).slice(before).some(matches), 1500).catch(async () => {
     throw new Error(`no toast "${String(text)}"; shown: ${JSON.stringify((await w.toasts()).slice(before))}`);
   });
   const since = (await w.toasts()).slice(before);
@@ -143,9 +141,9 @@ test.describe('fault sweep: account side', () => {
         await toastSays(page, w, before, said, ['Scan deleted']);
         await expect(item).toBeVisible();
         // the item slides closed again before the next try
-        await settle(page, async () => !(await item.getByRole('button', { name: 'Delete' }).isVisible()));
+        await settleOn(page, async () => !(await item.getByRole('button', { name: 'Delete' }).isVisible()), 1500);
         expect((await ownLeads(control, token, event.hashcode)).map((l) => l.id_scan_lead)).toContain(lead!.id_scan_lead);
-        await settle(page, async () => (await page.locator('ion-alert').count()) === 0);
+        await settleOn(page, async () => (await page.locator('ion-alert').count()) === 0, 1500);
       });
     }
     await control.clearFaults();
@@ -254,7 +252,7 @@ test.describe('fault sweep: account side', () => {
         const before = (await w.toasts()).length;
         await profile.getByRole('button', { name: 'Delete Account' }).click();
         const alert = page.getByRole('alertdialog');
-        await settle(page, async () => alert.getByRole('button', { name: 'Confirm' }).isVisible());
+        await settleOn(page, async () => alert.getByRole('button', { name: 'Confirm' }).isVisible(), 1500);
         await alert.getByRole('button', { name: 'Confirm' }).click();
         await toastSays(page, w, before, 'Failed to delete account, please try again later', ['Your account successfully removed.']);
         await expect(profile.getByRole('button', { name: 'Logout' })).toBeVisible();

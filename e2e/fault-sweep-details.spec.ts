@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BARE_KEY, FAILED, FAULTS, FaultShape, SLOW, TECHNICAL, Watch, failedMessage, fault, readStore, seeWithin, watch } from './fault-sweep';
+import { BARE_KEY, dialogsGone, FAILED, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, settleOn, shown, SLOW, TECHNICAL, watch, Watch } from './fault-sweep';
 import { Control, DemoEvent, expect, seedLoggedIn, test, wallTileId } from './fixtures';
 
 /**
@@ -53,22 +53,6 @@ const reply = (body: unknown): FaultShape => ({ status: 200, body });
 /** The common faults, then the endpoint's own, then a reply slower than the time-out. */
 const columns = (...own: Cell[]): Cell[] => [...FAULTS, ...own, SLOW];
 
-/** The page in view (the toolkit keeps earlier pages of the stack in the document, hidden). */
-const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
-
-/** Polls until `seen` holds, running the retry waits on the page clock. */
-async function settleOn(page: Page, seen: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await seen()) return true;
-        await page.clock.fastForward(3000);
-        return false;
-      },
-      { timeout: 25_000, intervals: [250] },
-    )
-    .toBe(true);
-}
 
 /** How often a path has been asked for so far. */
 async function askedCount(control: Control, path: string): Promise<number> {
@@ -97,10 +81,6 @@ async function noToast(w: Watch, before: number): Promise<void> {
   expect((await w.toasts()).slice(before).filter((t) => t.trim() !== APOLOGY)).toEqual([]);
 }
 
-/** Waits for the open dialogs to have left, running their leave timers on the page clock. */
-async function dialogsGone(page: Page, dialog: Locator): Promise<void> {
-  await settleOn(page, async () => (await dialog.count()) === 0);
-}
 
 interface Opened {
   event: DemoEvent;

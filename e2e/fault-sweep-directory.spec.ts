@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BARE_KEY, FAULTS, FaultShape, SLOW, TECHNICAL, Watch, failedMessage, fault, readStore, seeWithin, watch } from './fault-sweep';
+import { BARE_KEY, dialogsGone, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, shown, SLOW, TECHNICAL, watch, Watch } from './fault-sweep';
 import { Control, DemoEvent, expect, seedLoggedIn, test, wallTileId } from './fixtures';
 
 /**
@@ -65,22 +65,7 @@ const LISTS = [
 
 type Row = Record<string, unknown>;
 
-/** The page in view (the toolkit keeps earlier pages of the stack in the document, hidden). */
-const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
 
-/** Waits for the open dialogs to have left, running their leave timers on the page clock. */
-async function dialogsGone(page: Page, dialog: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await dialog.count()) === 0) return true;
-        await page.clock.fastForward(3000);
-        return false;
-      },
-      { timeout: 25_000, intervals: [250] },
-    )
-    .toBe(true);
-}
 
 /** A stored login of the first event, the watch, the held clock and the id of the tile's list. */
 async function start(page: Page, control: Control, tile: string): Promise<{ event: DemoEvent; wallId: number; copyKey: string; w: Watch }> {

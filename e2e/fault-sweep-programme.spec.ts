@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { FAILED, FAULTS, FaultShape, SLOW, failedMessage, fault, readStore, seeWithin, watch } from './fault-sweep';
+import { FAILED, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, settleOn, shown, SLOW, watch } from './fault-sweep';
 import { Control, DemoEvent, expect, seedLoggedIn, test } from './fixtures';
 
 /**
@@ -50,21 +50,6 @@ async function tiles(control: Control, event: DemoEvent, token: string): Promise
   return wall.wall_items;
 }
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** Polls until `seen` holds, running the retry waits on the page clock. */
-async function settleOn(page: Page, seen: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await seen()) return true;
-        await page.clock.fastForward(3000);
-        return false;
-      },
-      { timeout: 25_000, intervals: [250] },
-    )
-    .toBe(true);
-}
 
 /** What a list shows after a failure: its copy (then with the lite-mode line) or the retry. */
 async function copyOrRetry(page: Page, list: Locator, firstOfCopy: Locator, copyRequired: boolean): Promise<void> {

@@ -57,19 +57,32 @@ export async function watch(page: Page): Promise<Watch> {
   };
 }
 
-/** Waits for what the user should end up seeing, running the retry waits on the page clock. */
-export async function seeWithin(page: Page, target: Locator): Promise<void> {
+/** Polls until `seen` holds, running the page's timers (retry waits, leave animations) on its clock. */
+export async function settleOn(page: Page, seen: () => Promise<boolean>, stepMs = 3000): Promise<void> {
   await expect
     .poll(
       async () => {
-        if (await target.first().isVisible()) return true;
-        await page.clock.fastForward(3000);
+        if (await seen()) return true;
+        await page.clock.fastForward(stepMs);
         return false;
       },
       { timeout: 25_000, intervals: [250] },
     )
     .toBe(true);
 }
+
+/** Waits for what the user should end up seeing, running the retry waits on the page clock. */
+export function seeWithin(page: Page, target: Locator): Promise<void> {
+  return settleOn(page, () => target.first().isVisible());
+}
+
+/** Waits for the open dialogs to have left, running their leave timers on the page clock. */
+export function dialogsGone(page: Page, dialog: Locator): Promise<void> {
+  return settleOn(page, async () => (await dialog.count()) === 0);
+}
+
+/** The page in view (the toolkit keeps earlier pages of the stack in the document, hidden). */
+export const shown = (page: Page, host: string) => page.locator(`${host}:not(.ion-page-hidden)`);
 
 export async function fault(control: Control, path: string, method: string, shape: FaultShape): Promise<void> {
   await control.clearFaults();
