@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { AgendaSession } from '../../models/agenda-session';
 import { settle } from '../../../../core/testing/async-helpers';
 import { BookmarkRequest, FakeModal, cardTestBed } from '../../../../core/testing/card-test-bed';
@@ -35,22 +36,26 @@ describe('AgendaCardComponent', () => {
     await settle();
   }
 
-  it.each<[string, AgendaSession, boolean, AgendaSession]>([
-    ['only is_favorite true', { id_object: 1, is_favorite: true }, false, { id_object: 1, is_favorite: false }],
-    ['only favorite false', { id_object: 1, favorite: false }, true, { id_object: 1, favorite: true }],
-    ['disagreeing fields', { id_object: 1, favorite: false, is_favorite: true }, false, { id_object: 1, favorite: false, is_favorite: false }],
-    ['neither field', { id_object: 1 }, true, { id_object: 1, is_favorite: true }],
-  ])('%s: requests the opposite of the heart and sets the fields to it', async (_n, data, requested, after) => {
+  it.each<[string, AgendaSession, boolean]>([
+    ['only is_favorite true', { id_object: 1, is_favorite: true }, false],
+    ['only favorite false', { id_object: 1, favorite: false }, true],
+    ['disagreeing fields', { id_object: 1, favorite: false, is_favorite: true }, false],
+    ['neither field', { id_object: 1 }, true],
+  ])('%s: requests the opposite of the heart and shows it, leaving the record as it came', async (_n, data, requested) => {
+    const before = structuredClone(data);
     const el = await render(data);
     await tapHeart(el);
     expect(requests.map((r) => [r.flag, r.id, r.type])).toEqual([[requested, 1, BookmarkType.Agenda]]);
     requests[0].reply.resolve({ message: 'Bookmark success' });
     await fixture.whenStable();
-    expect(data).toEqual(after);
+    expect(data).toEqual(before);
     expect(toasts).toEqual([requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS']);
     expect(heart(el).getAttribute('aria-pressed')).toBe(String(requested));
     expect(emitted).toBe(1);
     expect(modals).toHaveLength(0);
+    // another card of the same session, from another list, shows the new state too
+    const other = await render({ id_object: '1', favorite: !requested, is_favorite: !requested });
+    expect(heart(other).getAttribute('aria-pressed')).toBe(String(requested));
   });
 
   it('drops a second tap while the first request is under way', async () => {
@@ -89,15 +94,21 @@ describe('AgendaCardComponent', () => {
     expect(Object.fromEntries(Object.entries(props).map(([k, v]) => [k, named(v)]))).toEqual(expected);
   });
 
-  it("shows a change the detail made to the card's record once the detail closes", async () => {
+  it('shows a bookmark the detail made for its session, and reports once the detail closes', async () => {
     const data: AgendaSession = { id_object: 5, favorite: false };
     const el = await render(data);
     (el.querySelector('.card') as HTMLElement).click();
     await settle();
-    data.favorite = true;
-    await modals[0].dismiss();
+    // the detail's heart goes through the same store
+    const asked = TestBed.inject(BookmarkStore).toggle(BookmarkType.Agenda, 5, { shown: false });
+    requests[0].reply.resolve({ message: 'Bookmark success' });
+    await asked;
     await fixture.whenStable();
     expect(heart(el).getAttribute('aria-pressed')).toBe('true');
+    expect(data).toEqual({ id_object: 5, favorite: false });
+    expect(emitted).toBe(0);
+    await modals[0].dismiss();
+    await fixture.whenStable();
     expect(emitted).toBe(1);
   });
 

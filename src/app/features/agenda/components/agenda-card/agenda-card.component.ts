@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { DateFormatService } from '../../../../core/services/date-format.service';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { EventService } from '../../../../core/services/event.service';
@@ -33,7 +33,7 @@ export function openSessionFloorplan(router: Router, hashcode: string | undefine
 export class AgendaCardComponent {
   private readonly modalSrv = inject(ModalService);
   private readonly networkSrv = inject(NetworkService);
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
   private readonly detailOpener = inject(ContentModalService);
@@ -50,10 +50,11 @@ export class AgendaCardComponent {
   /** A speaker without a photo gets the placeholder as its source at once, not after a failed load. */
   protected readonly noPhoto = PLACEHOLDER_IMAGES.people;
 
-  /** The record is changed in place (here or by the detail); this redraws what depends on it. */
-  private readonly revision = signal(0);
-
-  protected readonly bookmarked = computed(() => (this.revision(), isBookmarked(this.data())));
+  /** The heart follows the bookmark store, wherever the session was bookmarked. */
+  protected readonly bookmarked = computed(() => {
+    const s = this.data();
+    return this.bookmarks.isBookmarked(BookmarkType.Agenda, s?.id_object, isBookmarked(s));
+  });
   protected readonly hasTime = computed(() => {
     const t = this.data()?.timestamp;
     return !this.isOnDemand() && t !== 0 && t !== '0' && t !== null && t !== undefined && t !== '';
@@ -91,10 +92,7 @@ export class AgendaCardComponent {
       source: this.source() ?? 'agenda',
     });
     if (!modal) return;
-    void modal.onDidDismiss().then(() => {
-      this.revision.update((n) => n + 1);
-      this.postCTA.emit();
-    });
+    void modal.onDidDismiss().then(() => this.postCTA.emit());
     await modal.present();
   }
 
@@ -102,8 +100,7 @@ export class AgendaCardComponent {
     event.stopPropagation();
     const session = this.data();
     if (!session) return;
-    const state = await this.bookmarkToggle.toggle(session, session.id_object, BookmarkType.Agenda);
-    if (state !== null) this.revision.update((n) => n + 1);
+    await this.bookmarks.toggle(BookmarkType.Agenda, session.id_object, { shown: this.bookmarked() });
     this.postCTA.emit();
   }
 

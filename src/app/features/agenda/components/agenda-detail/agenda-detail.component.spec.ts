@@ -4,7 +4,9 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../../../core/bridge/in-app-browser.port';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { BookmarkService } from '../../../../core/services/bookmark.service';
+import { BookmarkType } from '../../../../core/models/enums';
+import { BookmarkService, isBookmarked } from '../../../../core/services/bookmark.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { GlobalService } from '../../../../core/services/global.service';
 import { AgendaSession, AgendaSessionsReply } from '../../models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
@@ -167,11 +169,11 @@ describe('AgendaDetailComponent', () => {
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[AgendaSession, boolean, AgendaSession]>([
-    [{ is_favorite: true }, false, { is_favorite: false }],
-    [{ favorite: true }, false, { favorite: false }],
-    [{ favorite: false }, true, { favorite: true }],
-  ])("a bookmark reaches the opener's record %j whichever field it uses", async (opener, requested, after) => {
+  it.each<[AgendaSession, boolean]>([
+    [{ is_favorite: true }, false],
+    [{ favorite: true }, false],
+    [{ favorite: false }, true],
+  ])("a bookmark reaches the opener's card %j whichever field its record uses, the records left as they came", async (opener, requested) => {
     const record: AgendaSession = { id_object: 1, favorite: !requested, is_favorite: !requested };
     const openerRecord: AgendaSession = { id_object: 1, ...opener };
     const el = await open({ agendaData: openerRecord });
@@ -180,7 +182,10 @@ describe('AgendaDetailComponent', () => {
     await settle();
     await fixture.whenStable();
     expect(calls).toContain(`bookmark ${requested}`);
-    expect(openerRecord).toEqual({ id_object: 1, ...after });
+    expect(openerRecord).toEqual({ id_object: 1, ...opener });
+    expect(record).toEqual({ id_object: 1, favorite: !requested, is_favorite: !requested });
+    // what the opener's card shows
+    expect(TestBed.inject(BookmarkStore).isBookmarked(BookmarkType.Agenda, openerRecord.id_object, isBookmarked(openerRecord))).toBe(requested);
     expect(toasts).toEqual([requested ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS']);
     expect(el.querySelector('.heart')?.getAttribute('aria-pressed')).toBe(String(requested));
   });

@@ -12,8 +12,8 @@ import { BookmarkType } from '../../../../core/models/enums';
 import { failureText } from '../../../../core/http/api-error';
 import { SelfModal, dismissSelf } from '../../../../core/services/self-dismiss';
 import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { InAppBrowserService } from '../../../../core/services/link.service';
@@ -60,7 +60,7 @@ export const DETAIL_FAIL_CLOSE_MS = 500;
 })
 export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly modalCtrl = inject(ModalController);
   private readonly gs = inject(GlobalService);
   private readonly iabSrv = inject(InAppBrowserService);
@@ -69,7 +69,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly imageViewSrv = inject(ImageViewerService);
 
   // modal properties: the toolkit assigns them before the first change detection
-  /** The opener's record: its id is fetched, and it receives the new bookmark state. */
+  /** The opener's record: its id is fetched. */
   @Input() agendaData: AgendaSession | null = null;
   /** A ready record, shown unchanged without any request. */
   @Input() agendaDetailData: AgendaSession | null = null;
@@ -84,11 +84,14 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly opener = signal<AgendaSession | null>(null);
   protected readonly overFloorplan = signal(false);
   protected readonly related = signal<AgendaSession[] | null>(null);
-  private readonly revision = signal(0);
   private closed = false;
   private failTimer: ReturnType<typeof setTimeout> | null = null;
 
-  protected readonly bookmarked = computed(() => (this.revision(), isBookmarked(this.record())));
+  /** The heart follows the bookmark store; the card that opened the detail follows it too. */
+  protected readonly bookmarked = computed(() => {
+    const r = this.record();
+    return this.bookmarks.isBookmarked(BookmarkType.Agenda, r?.id_object, isBookmarked(r));
+  });
   protected readonly title = computed(() => this.record()?.title || this.record()?.name || '');
   /** The fetched record's location first, then the opener's. */
   protected readonly location = computed(() => {
@@ -162,9 +165,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
     event.stopPropagation();
     const record = this.record();
     if (!record) return;
-    // the card that opened the detail shows the new state, whichever field its record uses
-    const state = await this.bookmarkToggle.toggle(record, record.id_object, BookmarkType.Agenda, [this.agendaData]);
-    if (state !== null) this.revision.update((n) => n + 1);
+    await this.bookmarks.toggle(BookmarkType.Agenda, record.id_object, { shown: this.bookmarked() });
   }
 
   protected openFooterLink(): void {

@@ -141,7 +141,7 @@ describe('ExhibitorCardComponent', () => {
     expect(modals).toHaveLength(0);
   });
 
-  it('the star asks for the other state once at a time, sets bookmark on success, then reports', async () => {
+  it('the star asks for the other state once at a time, shows it on success without writing the record, then reports', async () => {
     const data = located({ bookmark: false });
     const el = await render(data);
     await tap(star(el));
@@ -150,12 +150,15 @@ describe('ExhibitorCardComponent', () => {
     expect(emitted).toBe(0);
     requests[0]!.reply.resolve({ message: 'Bookmark success' });
     await fixture.whenStable();
-    expect(data.bookmark).toBe(true);
+    expect(data.bookmark).toBe(false);
     expect(star(el)!.getAttribute('aria-pressed')).toBe('true');
     expect(star(el)!.querySelector('.ico-star')).not.toBeNull();
     expect(toasts).toEqual(['BOOKMARK_SUCCESS']);
     expect(emitted).toBe(1);
     expect(modals).toHaveLength(0);
+    // another card of the same company shows the new state too
+    const other = await render(located({ bookmark: false }));
+    expect(star(other)!.getAttribute('aria-pressed')).toBe('true');
   });
 
   it.each([

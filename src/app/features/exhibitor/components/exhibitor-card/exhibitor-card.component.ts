@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { NetworkService } from '../../../../core/services/network.service';
@@ -21,7 +21,7 @@ import { EXHIBITOR_SOURCE } from '../../services/exhibitor.service';
   imports: [IonSkeletonText, SponsorChipComponent, DefaultImageDirective, TranslatePipe],
 })
 export class ExhibitorCardComponent {
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly detailOpener = inject(ContentModalService);
   private readonly networkSrv = inject(NetworkService);
   private readonly gs = inject(GlobalService);
@@ -38,13 +38,15 @@ export class ExhibitorCardComponent {
   /** Each time a bookmark request of the card has settled. */
   readonly postCTA = output<void>();
 
-  /** The record is changed in place (here or by the detail); this redraws what depends on it. */
-  private readonly revision = signal(0);
   /** Taken when the card is created. */
   private readonly pickerSubHeader = this.locator.pickerSubHeader();
 
   protected readonly viewable = computed(() => this.data()?.is_viewable !== false);
-  protected readonly bookmarked = computed(() => (this.revision(), this.data()?.bookmark === true));
+  /** The star follows the bookmark store, wherever the company was bookmarked. */
+  protected readonly bookmarked = computed(() => {
+    const c = this.data();
+    return this.bookmarks.isBookmarked(BookmarkType.Company, c?.id_company, c?.bookmark === true);
+  });
   protected readonly tier = computed(() => sponsorTier(this.data()));
   protected readonly booth = computed(() => boothText(this.data()));
   protected readonly boothChip = computed(() => hasLocations(this.data()) && this.isAbleViewDetail() && this.viewable());
@@ -69,18 +71,14 @@ export class ExhibitorCardComponent {
       },
       { above: this.isFloorplan() },
     );
-    if (!modal) return;
-    // the detail may have changed the star of this very record
-    void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
-    await modal.present();
+    await modal?.present();
   }
 
   protected async toggleBookmark(event: Event): Promise<void> {
     event.stopPropagation();
     const company = this.data();
-    if (!company || this.bookmarkToggle.isPending(company)) return;
-    const state = await this.bookmarkToggle.toggleFlag(company, 'bookmark', company.id_company, BookmarkType.Company);
-    if (state !== null) this.revision.update((n) => n + 1);
+    if (!company || this.bookmarks.isPending(BookmarkType.Company, company.id_company)) return;
+    await this.bookmarks.toggle(BookmarkType.Company, company.id_company, { shown: this.bookmarked() });
     this.postCTA.emit();
   }
 

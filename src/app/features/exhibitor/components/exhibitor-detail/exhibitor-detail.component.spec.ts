@@ -8,6 +8,7 @@ import { FakeInAppBrowser } from '../../../../core/bridge/in-app-browser.port';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService } from '../../../../core/services/bookmark.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';
@@ -310,7 +311,7 @@ describe('ExhibitorDetailComponent', () => {
       expect(iab.opened.map((o) => o.url)).toEqual(['https://aster.example/']);
     });
 
-    it('the star sets the shown record and the opener\'s record once accepted', async () => {
+    it("the star shows the accepted state here and on the opener's card, leaving both records as they came", async () => {
       const shown = company({ bookmark: false });
       const opener: Company = { id_company: 42, bookmark: false };
       await open({ exhibitorDetailData: shown, exhibitorData: opener });
@@ -322,7 +323,9 @@ describe('ExhibitorDetailComponent', () => {
       bookmarkReplies[0]!.resolve({ message: 'Bookmark success' });
       await settle();
       await fixture.whenStable();
-      expect([shown.bookmark, opener.bookmark]).toEqual([true, true]);
+      expect([shown.bookmark, opener.bookmark]).toEqual([false, false]);
+      // what the opener's card shows
+      expect(TestBed.inject(BookmarkStore).isBookmarked(BookmarkType.Company, opener.id_company, opener.bookmark === true)).toBe(true);
       expect(toasts).toEqual(['BOOKMARK_SUCCESS']);
       expect(star.getAttribute('aria-pressed')).toBe('true');
     });

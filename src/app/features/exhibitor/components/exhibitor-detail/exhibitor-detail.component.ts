@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline, globeOutline, locationOutline, star, starOutline } from 'ionicons/icons';
 import { failureText } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { GlobalService } from '../../../../core/services/global.service';
 import { InAppBrowserService } from '../../../../core/services/link.service';
 import { ModalService } from '../../../../core/services/modal.service';
@@ -82,7 +82,7 @@ function texts(value: unknown): string[] {
 export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   private readonly exhibitorSrv = inject(ExhibitorService);
   private readonly productsSrv = inject(ProductService);
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly modalSrv = inject(ModalService);
   private readonly modalCtrl = inject(ModalController);
   private readonly gs = inject(GlobalService);
@@ -96,7 +96,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   // modal properties: the toolkit assigns them before the first change detection
   /** A ready record: shown at once, nothing is fetched. */
   @Input() exhibitorDetailData: Company | null = null;
-  /** The record to fetch by; it receives the new bookmark state. */
+  /** The record to fetch by. */
   @Input() exhibitorData: Company | null = null;
   @Input() source: string | null = null;
   /** Opened from the floorplan screens: no booth row, and closing leaves the other modals open. */
@@ -114,7 +114,6 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   protected readonly productList = signal<Product[] | null>(null);
   /** The first page of products could not be loaded: the segment offers a retry. */
   protected readonly productsFailed = signal(false);
-  private readonly revision = signal(0);
   /** The last products page that arrived; the next load asks for the one after it. */
   private productsPage = 0;
   private productsLoading = false;
@@ -123,7 +122,11 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   /** Taken when the detail is created. */
   private readonly pickerSubHeader = this.locator.pickerSubHeader();
 
-  protected readonly bookmarked = computed(() => (this.revision(), this.record()?.bookmark === true));
+  /** The star follows the bookmark store; the card that opened the detail follows it too. */
+  protected readonly bookmarked = computed(() => {
+    const c = this.record();
+    return this.bookmarks.isBookmarked(BookmarkType.Company, c?.id_company, c?.bookmark === true);
+  });
   protected readonly tier = computed(() => sponsorTier(this.record()));
   protected readonly booth = computed(() => boothText(this.record()));
   protected readonly boothChip = computed(() => hasLocations(this.record()));
@@ -236,9 +239,8 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   protected async bookmarkItem(event: Event): Promise<void> {
     event.stopPropagation();
     const company = this.record();
-    if (!company || this.bookmarkToggle.isPending(company)) return;
-    const state = await this.bookmarkToggle.toggleFlag(company, 'bookmark', company.id_company, BookmarkType.Company, [this.exhibitorData]);
-    if (state !== null) this.revision.update((n) => n + 1);
+    if (!company || this.bookmarks.isPending(BookmarkType.Company, company.id_company)) return;
+    await this.bookmarks.toggle(BookmarkType.Company, company.id_company, { shown: this.bookmarked() });
   }
 
   /** A web site or social link ("url"), or a brochure ("pdf", whose view is logged at once). */

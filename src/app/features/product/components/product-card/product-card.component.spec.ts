@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { settle } from '../../../../core/testing/async-helpers';
@@ -147,15 +148,19 @@ describe('ProductCardComponent', () => {
       expect(modals).toHaveLength(0);
     });
 
-    it('redraws the star the detail changed once it closes', async () => {
+    it('shows a bookmark the detail made for its product', async () => {
       const p = product({ is_favorited: false });
       const el = await render(p, { module: 'product' });
       (el.querySelector('.card') as HTMLElement).click();
       await settle();
-      p.is_favorited = true;
+      // the detail's star goes through the same store, its request naming the product otherwise
+      const asked = TestBed.inject(BookmarkStore).toggle(BookmarkType.Product, p.id_product, { shown: false, requestId: 61 });
+      requests[0].reply.resolve({ message: 'Bookmark success' });
+      await asked;
       await modals[0].dismiss();
       await redraw();
       expect(star(el)?.getAttribute('aria-pressed')).toBe('true');
+      expect(p.is_favorited).toBe(false);
     });
   });
 
@@ -163,7 +168,7 @@ describe('ProductCardComponent', () => {
     it.each([
       [false, true, 'BOOKMARK_SUCCESS'],
       [true, false, 'REMOVE_BOOKMARK_SUCCESS'],
-    ])('from %s asks for %s by id_product and shows %s once the server accepts', async (from, to, toast) => {
+    ])('from %s asks for %s by id_product and shows it with %s once the server accepts, leaving the record', async (from, to, toast) => {
       const p = product({ is_favorited: from });
       const el = await render(p);
       star(el)!.click();
@@ -173,10 +178,13 @@ describe('ProductCardComponent', () => {
       expect(p.is_favorited).toBe(from);
       requests[0].reply.resolve({ message: 'Bookmark success' });
       await redraw();
-      expect(p.is_favorited).toBe(to);
+      expect(p.is_favorited).toBe(from);
       expect(toasts).toEqual([toast]);
       expect(star(el)?.getAttribute('aria-pressed')).toBe(String(to));
       expect(emitted).toBe(1);
+      // another tile of the same product shows the new state too
+      const other = await render(product({ is_favorited: from }));
+      expect(star(other)?.getAttribute('aria-pressed')).toBe(String(to));
     });
 
     it('sends nothing for a second tap while the first is on its way', async () => {
@@ -189,7 +197,7 @@ describe('ProductCardComponent', () => {
       expect(requests).toHaveLength(1);
       requests[0].reply.resolve({ message: 'success' });
       await redraw();
-      expect(p.is_favorited).toBe(true);
+      expect(star(el)?.getAttribute('aria-pressed')).toBe('true');
       expect(toasts).toEqual(['BOOKMARK_SUCCESS']);
     });
 
@@ -204,6 +212,7 @@ describe('ProductCardComponent', () => {
       settleIt(requests[0]);
       await redraw();
       expect(p.is_favorited).toBe(false);
+      expect(star(el)?.getAttribute('aria-pressed')).toBe('false');
       expect(toasts).toEqual(['UNEXPECTED_ERROR']);
       expect(emitted).toBe(1);
       // the next tap may try again

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { DefaultImageDirective, placeholderImage } from '../../../../shared/directives/default-image.directive';
@@ -24,7 +24,7 @@ export const ABOVE_DETAIL_CLASSES = ['rounded-modal', 'filter-modal'];
 })
 export class ProductCardComponent {
   private readonly networkSrv = inject(NetworkService);
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly detailOpener = inject(ContentModalService);
 
   readonly data = input<Product | null | undefined>(null);
@@ -34,12 +34,13 @@ export class ProductCardComponent {
   /** After every bookmark request of the card has settled, whatever its outcome. */
   readonly postCTA = output<void>();
 
-  /** The record is changed in place (here or by the detail); this redraws what depends on it. */
-  private readonly revision = signal(0);
-
   protected readonly placeholder = placeholderImage('object');
   protected readonly productModule = computed(() => this.module() === PRODUCT_MODULE);
-  protected readonly bookmarked = computed(() => (this.revision(), this.data()?.is_favorited === true));
+  /** The star follows the bookmark store, wherever the product was bookmarked. */
+  protected readonly bookmarked = computed(() => {
+    const p = this.data();
+    return this.bookmarks.isBookmarked(BookmarkType.Product, p?.id_product, p?.is_favorited === true);
+  });
   protected readonly hasImage = computed(() => nonEmptyText(this.data()?.product_image));
   protected readonly hasVideo = computed(() => nonEmptyText(this.data()?.product_video));
   protected readonly providers = computed(() => providerNames(this.data()));
@@ -57,17 +58,14 @@ export class ProductCardComponent {
     };
     // from the product list a detail replaces what is open; elsewhere it opens above it
     const modal = await this.detailOpener.openDetail('product', props, productModule ? {} : { above: true, cssClass: ABOVE_DETAIL_CLASSES });
-    if (!modal) return;
-    void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
-    await modal.present();
+    await modal?.present();
   }
 
   protected async toggleBookmark(event: Event): Promise<void> {
     event.stopPropagation();
     const product = this.data();
-    if (!product || this.bookmarkToggle.isPending(product)) return;
-    const state = await this.bookmarkToggle.toggleFlag(product, 'is_favorited', product.id_product, BookmarkType.Product);
-    if (state !== null) this.revision.update((n) => n + 1);
+    if (!product || this.bookmarks.isPending(BookmarkType.Product, product.id_product)) return;
+    await this.bookmarks.toggle(BookmarkType.Product, product.id_product, { shown: this.bookmarked() });
     this.postCTA.emit();
   }
 }

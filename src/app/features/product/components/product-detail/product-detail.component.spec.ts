@@ -9,6 +9,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { badReplyError } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService } from '../../../../core/services/bookmark.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { GlobalService } from '../../../../core/services/global.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { FakeBackButton } from '../../../../core/testing/fake-back-button';
@@ -265,7 +266,7 @@ describe('ProductDetailComponent', () => {
   });
 
   describe('bookmark', () => {
-    it('asks by id_object and sets the new state on the shown record and the opener record', async () => {
+    it("asks by id_object and shows the new state here and on the opener's card, leaving both records as they came", async () => {
       const opener: Product = { id_product: 51, is_favorited: false };
       const el = await open({ productData: opener, module: 'product' });
       const record = product({ is_favorited: false });
@@ -277,8 +278,10 @@ describe('ProductDetailComponent', () => {
       expect(calls.filter((c) => c.startsWith('bookmark'))).toEqual(['bookmark true 61 product']);
       bookmarkReplies[0].resolve({ message: 'Bookmark success' });
       await redraw();
-      expect(record.is_favorited).toBe(true);
-      expect(opener.is_favorited).toBe(true);
+      expect(record.is_favorited).toBe(false);
+      expect(opener.is_favorited).toBe(false);
+      // what the opener's card shows
+      expect(TestBed.inject(BookmarkStore).isBookmarked(BookmarkType.Product, opener.id_product, opener.is_favorited === true)).toBe(true);
       expect(toasts).toEqual(['BOOKMARK_SUCCESS']);
       expect(el.querySelector('button.star')?.getAttribute('aria-pressed')).toBe('true');
     });
@@ -292,6 +295,7 @@ describe('ProductDetailComponent', () => {
       bookmarkReplies[0].reject(new HttpErrorResponse({ status: 500 }));
       await redraw();
       expect(record.is_favorited).toBe(true);
+      expect(el.querySelector('button.star')?.getAttribute('aria-pressed')).toBe('true');
       expect(toasts).toEqual(['UNEXPECTED_ERROR']);
     });
   });

@@ -23,7 +23,7 @@ import { Subscription } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { failureText } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
-import { BookmarkToggleService } from '../../../../core/services/bookmark-toggle.service';
+import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { GlobalService } from '../../../../core/services/global.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
@@ -75,7 +75,7 @@ function ensureSwiperElements(): void {
 export class ProductDetailComponent implements OnInit, OnDestroy {
   private readonly productSrv = inject(ProductService);
   private readonly exhibitorSrv = inject(ExhibitorService);
-  private readonly bookmarkToggle = inject(BookmarkToggleService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly gs = inject(GlobalService);
   private readonly imageViewSrv = inject(ImageViewerService);
   private readonly domSanitizer = inject(DomSanitizer);
@@ -85,7 +85,7 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   // modal properties: the toolkit assigns them before the first change detection
   /** A ready record: shown at once, nothing is fetched. */
   @Input() productDetail: Product | null = null;
-  /** The opener's record: its id is fetched, and it receives the new bookmark state. */
+  /** The opener's record: its id is fetched. */
   @Input() productData: Product | null = null;
   /** "product": the full header and the providers; anything else the short header, no providers. */
   @Input() module: string | null = null;
@@ -99,9 +99,12 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   /** The text of a failed product request, shown in place of the placeholders. */
   protected readonly failure = signal<string | null>(null);
   protected readonly fullHeader = signal(false);
-  private readonly revision = signal(0);
 
-  protected readonly bookmarked = computed(() => (this.revision(), this.record()?.is_favorited === true));
+  /** The star follows the bookmark store; the card that opened the detail follows it too. */
+  protected readonly bookmarked = computed(() => {
+    const p = this.record();
+    return this.bookmarks.isBookmarked(BookmarkType.Product, p?.id_product, p?.is_favorited === true);
+  });
   protected readonly hasImage = computed(() => nonEmptyText(this.record()?.product_image));
   /** The arrows show for a record with both a video and a picture, whether or not its video plays. */
   protected readonly showArrows = computed(() => this.hasImage() && nonEmptyText(this.record()?.product_video));
@@ -198,9 +201,8 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
     event.stopPropagation();
     const r = this.record();
     if (!r) return;
-    // the opener's record (a card in a list) shows the new state too
-    const state = await this.bookmarkToggle.toggleFlag(r, 'is_favorited', r.id_object, BookmarkType.Product, [this.productData]);
-    if (state !== null) this.revision.update((n) => n + 1);
+    // the detail's request names the product by `id_object`; the state is kept under its `id_product`
+    await this.bookmarks.toggle(BookmarkType.Product, r.id_product, { shown: this.bookmarked(), requestId: r.id_object ?? null });
   }
 
   /** Dismisses this detail only; other registered modals stay. */
