@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { Data, LoadChildrenCallback, Routes } from '@angular/router';
-import { PRELOAD_AFTER_LOGIN } from './likely-next-preloading';
+import { PRELOAD_AFTER_LOGIN, PRELOAD_FOR_SCANNERS } from './likely-next-preloading';
 
 /**
  * An area loaded on demand, under a route that provides the modal controller its screens open
@@ -46,7 +46,11 @@ const pageRoutes: Routes = [
   { path: 'floorplan', loadChildren: withModals(() => import('./features/floorplan/floorplan.module').then((m) => m.FloorplanModule)) },
   { path: 'feed', loadChildren: withModals(() => import('./features/feed/feed.module').then((m) => m.FeedModule)) },
   { path: 'badge', loadChildren: withModals(() => import('./features/badge/badge.module').then((m) => m.BadgeModule)) },
-  { path: 'scan', loadChildren: withModals(() => import('./features/scan/preview-scan.module').then((m) => m.PreviewScanModule)) },
+  {
+    path: 'scan',
+    data: { preload: PRELOAD_FOR_SCANNERS },
+    loadChildren: withModals(() => import('./features/scan/preview-scan.module').then((m) => m.PreviewScanModule), { preload: PRELOAD_FOR_SCANNERS }),
+  },
   { path: 'ratings', loadChildren: withModals(() => import('./features/ratings/ratings.module').then((m) => m.RatingsModule)) },
   // where a wall tile names a screen this app does not have
   {

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PRELOAD_AFTER_LOGIN } from '../likely-next-preloading';
+import { PRELOAD_AFTER_LOGIN, PRELOAD_FOR_SCANNERS } from '../likely-next-preloading';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -15,7 +15,11 @@ const routes: Routes = [
       },
       { path: 'planner', loadChildren: () => import('../features/planner/planner.module').then((m) => m.PlannerModule) },
       { path: 'about', loadChildren: () => import('../features/about/about.module').then((m) => m.AboutModule) },
-      { path: 'scan', loadChildren: () => import('../features/scan/preview-scan.module').then((m) => m.PreviewScanModule) },
+      {
+        path: 'scan',
+        data: { preload: PRELOAD_FOR_SCANNERS },
+        loadChildren: () => import('../features/scan/preview-scan.module').then((m) => m.PreviewScanModule),
+      },
       { path: 'profile', loadChildren: () => import('../features/profile/profile.module').then((m) => m.ProfileModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

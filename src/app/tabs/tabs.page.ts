@@ -19,6 +19,7 @@ import {
   scanOutline,
 } from 'ionicons/icons';
 import { EventService } from '../core/services/event.service';
+import { hasScanAccess } from '../core/models/user';
 import { LinkService } from '../core/services/link.service';
 import { DefaultImageDirective } from '../shared/directives/default-image.directive';
 import { TranslatePipe } from '../shared/pipes/translate.pipe';
@@ -43,11 +44,7 @@ export class TabsPage {
 
   // parts of the bundle change in place: each view is worked out from the bundle itself
   /** Only a passcode login counts: a stale profile of a guest never shows the scan button. */
-  protected readonly hasScanAccess = computed(() => {
-    const cred = this.bundle()?.credentialInfo;
-    const profile = cred?.user?.profile;
-    return cred?.is_login === true && !!profile && (!!profile.is_scanner || !!profile.scan_link);
-  });
+  protected readonly hasScanAccess = computed(() => hasScanAccess(this.bundle()?.credentialInfo));
   protected readonly profileImage = computed(() => {
     const cred = this.bundle()?.credentialInfo;
     return cred?.is_login === true ? cred.user?.profile?.image_url || null : null;

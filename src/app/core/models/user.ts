@@ -39,3 +39,9 @@ export interface DeviceInfo {
   os_platform: string;
   os_version: string;
 }
+
+/** A passcode login whose profile may scan badges (a scanner, or a scan link); a guest's stale profile never does. */
+export function hasScanAccess(cred: CredentialInfo | null | undefined): boolean {
+  const profile = cred?.user?.profile;
+  return cred?.is_login === true && !!profile && (!!profile.is_scanner || !!profile.scan_link);
+}
