@@ -153,7 +153,7 @@ describe('ScanDetailComponent', () => {
       expect(button('Cold')?.getAttribute('aria-pressed')).toBe('true');
     });
 
-    it('Update changes only score and note of that entry, in the queue and the shown record', async () => {
+    it('Update changes only score and note of that entry, in the queue and the shown record, and hands the stored entry back', async () => {
       const other = { ...QUEUED, badge_value: 'ATT-Q2', note: 'keep', score: 2 };
       await seedQueue([structuredClone(QUEUED), other]);
       const record = structuredClone(QUEUED);
@@ -161,10 +161,13 @@ describe('ScanDetailComponent', () => {
       button('Hot')!.click();
       typeNote('call in May');
       await fixture.componentInstance.update();
-      expect(await storedQueue()).toEqual([{ ...QUEUED, score: 3, note: 'call in May' }, other]);
-      expect(record).toEqual({ ...QUEUED, score: 3, note: 'call in May' });
+      const changed = { ...QUEUED, score: 3, note: 'call in May' };
+      expect(await storedQueue()).toEqual([changed, other]);
+      expect(fixture.componentInstance.data()).toEqual(changed);
+      // the list's record is its own: the list puts the handed-back entry in its place
+      expect(record).toEqual(QUEUED);
       expect(toasts).toEqual(['SCAN_MODIFIED']);
-      expect(self.dismiss).toHaveBeenCalledWith({ isLocal: true });
+      expect(self.dismiss).toHaveBeenCalledWith({ isLocal: true, entry: changed });
     });
 
     it.each<[string, () => Promise<void>]>([

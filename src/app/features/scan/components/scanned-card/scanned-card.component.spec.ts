@@ -145,5 +145,7 @@ describe('ScannedCardComponent', () => {
     dismissed.resolve(result);
     await settle();
     expect(updates).toHaveBeenCalledTimes(times);
+    // the detail's result goes to the list as it came
+    expect(updates.mock.calls).toEqual(times ? [[(result as { data: unknown }).data]] : []);
   });
 });

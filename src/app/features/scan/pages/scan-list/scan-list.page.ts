@@ -41,6 +41,7 @@ import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScannedCardComponent } from '../../components/scanned-card/scanned-card.component';
 import { SortResult } from '../../components/sort/sort.modal';
+import { ScanDetailResult } from '../../models/scan-detail-result';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { cameraPathOf } from './camera-path';
@@ -234,8 +235,8 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   /** A queued lead was changed in its detail: it goes out again with the next sync. */
-  protected onQueuedChange(entry: ScanQueueEntry): void {
-    this.queueStore.changed(entry.badge_value);
+  protected onQueuedChange(entry: ScanQueueEntry, result?: ScanDetailResult): void {
+    this.queueStore.changed(entry.badge_value, result && 'entry' in result ? result.entry : null);
     this.onDetailUpdate();
   }
 

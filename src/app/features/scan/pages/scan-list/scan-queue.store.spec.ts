@@ -135,6 +135,19 @@ describe('ScanQueueStore', () => {
     expect(store.queue()).toEqual([]);
   });
 
+  it('an entry changed in its detail takes the place of the shown one in a new list; the shown records stay as they were', async () => {
+    await seed([entry('A'), entry('B')]);
+    await store.load();
+    const before = store.queue()!;
+    const shownB = structuredClone(before[1]!);
+    const stored = { ...before[1]!, score: 3, note: 'call in May' };
+    store.changed('B', stored);
+    expect(store.queue()).not.toBe(before);
+    expect(store.queue()).toEqual([before[0], stored]);
+    expect(store.queue()![0]).toBe(before[0]);
+    expect(before[1]).toEqual(shownB);
+  });
+
   it('the last sync as stored shows after a load', async () => {
     await TestBed.inject(ScanService).updateLastSync();
     await store.load();
