@@ -14,6 +14,7 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { settle } from '../../../../core/testing/async-helpers';
+import { queueEntry } from '../../testing/queue-entry';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { SCAN_PATHS } from '../../services/scan-paths';
 import { ScanService } from '../../services/scan.service';
@@ -25,17 +26,7 @@ import { useEventId } from '../../../../core/testing/session-testing';
 const base = environment.api_url;
 const product = (id: number, name: string) => ({ id_product: id, product_name: name });
 
-const QUEUED: ScanQueueEntry = {
-  badge_value: 'ATT-Q1',
-  note: 'old note',
-  score: 1,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-09 06:30:00',
-  updated_at: '-',
-  scanned_at_local: '09 Mar, Tue 14:30',
-};
+const QUEUED: ScanQueueEntry = queueEntry('ATT-Q1', { note: 'old note', score: 1, scanned_at: '2027-03-09 06:30:00', scanned_at_local: '09 Mar, Tue 14:30' });
 
 const STORED: ScanLead = {
   id_scan_lead: 41,
