@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId } from './fixtures';
+import { startAtHome } from './app-start';
 import { expectAccessible, expectRegionAccessible } from './a11y';
 
 interface Session {
@@ -25,8 +26,7 @@ async function openAgenda(page: Page, control: Control): Promise<{ event: DemoEv
     eventCode: event.hashcode,
     body: { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 100, page: 1 },
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
+  await startAtHome(page);
   await goInApp(page, `/agenda?wallId=${wallId}`);
   await expect(agendaList(page).locator('app-agenda-card .title').first()).toBeVisible();
   return { event, token, sessions: reply.data };
