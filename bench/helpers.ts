@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createStandIn, type StandIn } from '../server/app';
 import type { StandInOptions } from '../server/settings';
+import { queueEntry } from '../src/app/features/scan/testing/queue-entry';
 
 export interface Settings {
   API_KEY: string;
@@ -128,15 +129,13 @@ export async function seedGuest(page: Page, appUrl: string, apiUrl: string, sett
 /** A queued lead as the scanner stores it, varied by its place in the queue. */
 export function queuedLead(i: number, scannedAtLocal = '09 Mar, Tue 17:00'): Record<string, unknown> {
   return {
-    badge_value: `ATT-BENCH-${i}`,
-    note: i % 3 === 0 ? 'Asked for a demo next month.' : '',
-    score: i % 4,
-    product_interest: i % 5 === 0 ? [1, 2] : [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: '2027-03-09 09:00:00',
-    updated_at: '-',
-    scanned_at_local: scannedAtLocal,
+    ...queueEntry(`ATT-BENCH-${i}`, {
+      note: i % 3 === 0 ? 'Asked for a demo next month.' : '',
+      score: i % 4,
+      product_interest: i % 5 === 0 ? [1, 2] : [],
+      scanned_at: '2027-03-09 09:00:00',
+      scanned_at_local: scannedAtLocal,
+    }),
   };
 }
 

@@ -48,3 +48,17 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(grave, `accessibility of ${screen}`).toEqual([]);
 }
+
+/**
+ * Axe finds no serious or critical violation inside one region of the screen: the pages stacked
+ * behind it, and shared pieces with checks of their own, are left out. `settle`: first wait for the
+ * transitions to end, since colours read while a page fades in are not the screen's.
+ */
+export async function expectRegionAccessible(page: Page, selector: string, screen: string, options: { settle?: boolean } = {}): Promise<void> {
+  if (options.settle) await expect.poll(() => transitionsRunning(page), { message: `${screen} stops moving` }).toBe(false);
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(grave, `accessibility of ${screen}`).toEqual([]);
+}

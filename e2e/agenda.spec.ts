@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId, allDrawn } from './fixtures';
+import { Control, bridge, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId, allDrawn } from './fixtures';
+import { openWallList, OpenedList } from './app-start';
 import { expectAccessible } from './a11y';
 
 interface Session {
@@ -13,11 +14,7 @@ interface Session {
   is_favorite?: boolean;
 }
 
-interface Opened {
-  event: DemoEvent;
-  token: string;
-  wallId: number;
-}
+type Opened = OpenedList;
 
 const LIST = '/event_app/v5.1/agenda/populate_list';
 const FIRST_PAGE = { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 20, page: 1 };
@@ -56,15 +53,8 @@ function japaneseTime(s: Session): string {
 }
 
 /** Starts the app on a stored login and opens the agenda list of the event's first agenda tile. */
-async function openAgenda(page: Page, control: Control, eventIndex = 0, passcode = ''): Promise<Opened> {
-  const events = await demoEvents(control);
-  const { event, token } = await seedLoggedIn(page, control, { hashcode: events[eventIndex].hashcode, passcode });
-  const wallId = await wallTileId(control, event, token, 'agenda');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
-  await goInApp(page, `/agenda?wallId=${wallId}`);
-  await expect(list(page).locator('app-agenda-card .title').first()).toBeVisible();
-  return { event, token, wallId };
+function openAgenda(page: Page, control: Control, eventIndex = 0, passcode = ''): Promise<Opened> {
+  return openWallList(page, control, { tile: 'agenda', path: '/agenda', ready: (p) => list(p).locator('app-agenda-card .title').first(), eventIndex, passcode });
 }
 
 function firstPage(control: Control, opened: Opened, body: Record<string, unknown> = {}) {

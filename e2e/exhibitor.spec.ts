@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test, prefetchStored, goInApp, wallTileId, allDrawn } from './fixtures';
+import { expectAccessible, expectRegionAccessible } from './a11y';
+import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, storedValue, test, goInApp, allDrawn } from './fixtures';
+import { openWallList, OpenedList, startAtHome } from './app-start';
 
 interface CompanyRow {
   id_company: number;
@@ -15,11 +15,7 @@ interface CompanyRow {
   sessions?: { id_object: number; name: string }[];
 }
 
-interface Opened {
-  event: DemoEvent;
-  token: string;
-  wallId: number;
-}
+type Opened = OpenedList;
 
 const LIST = '/event_app/v5.1/directory';
 const FIRST_PAGE = { search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' };
@@ -40,27 +36,9 @@ function companyDetail(control: Control, opened: { event: DemoEvent; token: stri
 }
 
 /** Starts the app on a stored login of the first event and opens its directory without a pre-filter. */
-async function openDirectory(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
-  const events = await demoEvents(control);
-  const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode });
-  const wallId = await wallTileId(control, event, token, 'directory');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
+function openDirectory(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
   // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
-  await prefetchStored(page, event.hashcode, wallId);
-  await goInApp(page, `/exhibitor?wallId=${wallId}`);
-  await expect(cards(page).first()).toBeVisible();
-  return { event, token, wallId };
-}
-
-/**
- * No serious or critical accessibility fault inside one region of the screen (the search bar, the
- * floating filter button and the filter-sheet frame are shared pieces with checks of their own).
- */
-async function expectRegionAccessible(page: Page, selector: string, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(grave, `accessibility of ${screen}`).toEqual([]);
+  return openWallList(page, control, { tile: 'directory', path: '/exhibitor', ready: (p) => cards(p).first(), passcode, afterPrefetch: true });
 }
 
 const country = (c: CompanyRow) => c.attributes.find((a) => a.name === 'Country')!.values[0]!;
@@ -206,8 +184,7 @@ test.describe('exhibitors', () => {
     // the star does not open the detail
     await expect(detail(page)).toHaveCount(0);
 
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\//);
+    await startAtHome(page);
     await goInApp(page, `/exhibitor?wallId=${opened.wallId}`);
     await expect(card(page, target.company_name).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   });

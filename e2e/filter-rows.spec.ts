@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { demoEvents, expect, goInApp, seedLoggedIn, test, wallTileId } from './fixtures';
+import { startAtHome } from './app-start';
 
 /** The lists whose filter sheets are drawn on the shared frame, and the segment their options are under. */
 const SHEETS = [
@@ -20,8 +21,7 @@ test.describe('a filter option is its whole row', () => {
       const events = await demoEvents(control);
       const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0]!.hashcode, passcode: 'ALICE123' });
       const wallId = await wallTileId(control, event, token, tile);
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/tabs\//);
+      await startAtHome(page);
       await goInApp(page, `${path}?wallId=${wallId}`);
       const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
       await shown.getByRole('button', { name: 'Filters' }).click();

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId } from './fixtures';
-import { expectAccessible } from './a11y';
-import AxeBuilder from '@axe-core/playwright';
+import { Control, DemoEvent, expect, test, goInApp, wallTileId } from './fixtures';
+import { seedAndStart } from './app-start';
+import { expectAccessible, expectRegionAccessible } from './a11y';
 
 interface Marker {
   marker_id: string;
@@ -35,12 +35,8 @@ const listPage = (page: Page) => page.locator('app-floorplan-list:not(.ion-page-
 const locationModal = (page: Page) => page.locator('ion-modal app-location-modal');
 const marker = (page: Page, id: string) => detailPage(page).locator(`g.marker[data-marker-id="${id}"]`);
 
-async function start(page: Page, control: Control): Promise<{ event: DemoEvent; token: string }> {
-  const events = await demoEvents(control);
-  const opened = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode: 'ALICE123' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
-  return opened;
+function start(page: Page, control: Control): Promise<{ event: DemoEvent; token: string }> {
+  return seedAndStart(page, control, { passcode: 'ALICE123' });
 }
 
 function planMap(control: Control, opened: { event: DemoEvent; token: string }, id: number): Promise<PlanMap> {
@@ -86,19 +82,6 @@ function boothsCrossed(route: { x: number; y: number }[], markers: Marker[], tar
     }
   }
   return [...crossed];
-}
-
-/** Axe finds no serious or critical violation on this screen (the pages stacked behind it are left out). */
-async function expectScreenAccessible(page: Page, selector: string, screen: string): Promise<void> {
-  // colours read while the page still fades in are not the screen's
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(grave, `accessibility of ${screen}`).toEqual([]);
 }
 
 /** Where a booth (its square around the marker point) is drawn on the screen. */
@@ -171,7 +154,7 @@ test.describe('floorplans', () => {
     expect(asked[0]!.headers['event-code']).toBe(opened.event.hashcode);
     await expect.poll(() => pictureRequests.length).toBeGreaterThan(0);
     for (const r of pictureRequests) expect(await r.allHeaders()).not.toHaveProperty('authorization');
-    await expectScreenAccessible(page, 'app-floorplan-detail:not(.ion-page-hidden)', 'floorplan detail');
+    await expectRegionAccessible(page, 'app-floorplan-detail:not(.ion-page-hidden)', 'floorplan detail', { settle: true });
     await expectAccessible(page, 'floorplan detail page');
   });
 
@@ -326,7 +309,7 @@ test.describe('floorplans', () => {
     await maps.getByRole('button', { name: 'Maps' }).click();
     await expect(listPage(page).locator('app-floorplan-card .name')).toHaveText(['Main Hall', 'Level 2', 'Venue Overview', 'Parking Map']);
     await expect(listPage(page).getByText("You've reached the end of the list")).toBeVisible();
-    await expectScreenAccessible(page, 'app-floorplan-list:not(.ion-page-hidden)', 'floorplan list');
+    await expectRegionAccessible(page, 'app-floorplan-list:not(.ion-page-hidden)', 'floorplan list', { settle: true });
     await expectAccessible(page, 'floorplan list page');
 
     // a plain picture opens in the viewer, not on the map

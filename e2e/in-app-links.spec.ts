@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, goInApp, seedLoggedIn, test, wallTileId } from './fixtures';
+import { Control, DemoEvent, expect, goInApp, test, wallTileId } from './fixtures';
+import { seedAndStart } from './app-start';
 
 interface SessionRow {
   id_object: number;
@@ -19,12 +20,8 @@ type Opened = { event: DemoEvent; token: string };
 
 const LOOPBACK_HTTP = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d+\//;
 
-async function start(page: Page, control: Control): Promise<Opened> {
-  const events = await demoEvents(control);
-  const opened = await seedLoggedIn(page, control, { hashcode: events[0]!.hashcode, passcode: 'ALICE123' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  return opened;
+function start(page: Page, control: Control): Promise<Opened> {
+  return seedAndStart(page, control, { passcode: 'ALICE123' });
 }
 
 /** The first session of the agenda's first page whose detail has the link, with that link. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { Control, DemoEvent, demoEvents, expect, goInApp, seedLoggedIn, test, wallTileId } from './fixtures';
+import { Control, DemoEvent, expect, goInApp, test, wallTileId } from './fixtures';
+import { seedAndStart } from './app-start';
 import { expectFitsWidth } from './layout';
 
 interface CompanyRow {
@@ -15,12 +16,8 @@ const WIDTHS = [320, 430];
 
 const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
-async function start(page: Page, control: Control): Promise<{ event: DemoEvent; token: string }> {
-  const events = await demoEvents(control);
-  const opened = await seedLoggedIn(page, control, { hashcode: events[0]!.hashcode, passcode: 'ALICE123' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  return opened;
+function start(page: Page, control: Control): Promise<{ event: DemoEvent; token: string }> {
+  return seedAndStart(page, control, { passcode: 'ALICE123' });
 }
 
 /** A company of the first directory page with products and sessions, so its detail has every tab. */

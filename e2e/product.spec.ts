@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expectAccessible } from './a11y';
-import { Control, DemoEvent, bridge, demoEvents, expect, seedLoggedIn, test, prefetchStored, goInApp, allDrawn, wallTileId } from './fixtures';
+import { Control, bridge, demoEvents, expect, seedLoggedIn, test, goInApp, allDrawn } from './fixtures';
+import { openWallList, OpenedList, startAtHome } from './app-start';
 
 interface ProductRow {
   id_product: number;
@@ -13,11 +14,7 @@ interface ProductRow {
   companies: { company_id: number; company_name: string }[];
 }
 
-interface Opened {
-  event: DemoEvent;
-  token: string;
-  wallId: number;
-}
+type Opened = OpenedList;
 
 const LIST = '/event_app/v5.0/product';
 const FIRST_PAGE = { search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' };
@@ -33,17 +30,9 @@ async function firstPage(control: Control, opened: Omit<Opened, 'wallId'>, body:
 }
 
 /** Starts the app on a stored login of the first event and opens its product list. */
-async function openProducts(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
-  const events = await demoEvents(control);
-  const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode, passcode });
-  const wallId = await wallTileId(control, event, token, 'product');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
+function openProducts(page: Page, control: Control, passcode = 'ALICE123'): Promise<Opened> {
   // the home page's prefetch stores this list's copy too: the list opened after it writes the last one
-  await prefetchStored(page, event.hashcode, wallId);
-  await goInApp(page, `/product?wallId=${wallId}`);
-  await expect(cards(page).first()).toBeVisible();
-  return { event, token, wallId };
+  return openWallList(page, control, { tile: 'product', path: '/product', ready: (p) => cards(p).first(), passcode, afterPrefetch: true });
 }
 
 
@@ -127,8 +116,7 @@ test.describe('products', () => {
     ]);
 
     // a fresh start of the app: nothing of this visit is left in memory
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\//);
+    await startAtHome(page);
     await goInApp(page, `/product?wallId=${opened.wallId}`);
     await expect(card(page, target.product_name).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   });

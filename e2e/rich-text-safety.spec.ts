@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoEvents, expect, goInApp, seedLoggedIn, test, wallTileId } from './fixtures';
+import { openWallList, startAtHome } from './app-start';
 
 const DETAIL = '/event_app/v5.2/agenda/session/*';
 
@@ -80,8 +81,7 @@ test.describe('rich text', () => {
     });
     await control.fault({ path: DETAIL, method: 'GET', status: 200, body: { ...session, description }, times: -1 });
 
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\//);
+    await startAtHome(page);
     await goInApp(page, `/agenda?wallId=${wallId}`);
     await list(page).locator('app-agenda-card .title').first().click();
     const box = detail(page).locator('.description');
@@ -117,12 +117,7 @@ test.describe('rich text', () => {
   });
 
   test('a declaration that got through would still stay inside the text', async ({ page, control }) => {
-    const events = await demoEvents(control);
-    const { event, token } = await seedLoggedIn(page, control, { hashcode: events[0].hashcode });
-    const wallId = await wallTileId(control, event, token, 'agenda');
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\//);
-    await goInApp(page, `/agenda?wallId=${wallId}`);
+    await openWallList(page, control, { tile: 'agenda', path: '/agenda', ready: (p) => list(p).locator('app-agenda-card .title').first() });
     await list(page).locator('app-agenda-card .title').first().click();
     const box = detail(page).locator('.description');
     await expect(box).toBeVisible();

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { Control, Fault, ReceivedRequest, expect } from './fixtures';
+import { queueEntry as storedQueueEntry } from '../src/app/features/scan/testing/queue-entry';
 
 /** Paths of lead capture on the REST server. */
 export const SCAN_API = {
@@ -134,18 +135,7 @@ export function sharedQueuedLeads(page: Page, hashcode: string): Promise<Record<
 /** A lead saved offline, as the app keeps it in its queue (09 Mar 2027, 14:mm local, 06:mm UTC). */
 export function queueEntry(badge: string, minute: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   const mm = String(minute).padStart(2, '0');
-  return {
-    badge_value: badge,
-    note: '',
-    score: 2,
-    product_interest: [],
-    attendee_id: '',
-    localStored: true,
-    scanned_at: `2027-03-09 06:${mm}:00`,
-    updated_at: '-',
-    scanned_at_local: `09 Mar, Tue 14:${mm}`,
-    ...fields,
-  };
+  return { ...storedQueueEntry(badge, { score: 2, scanned_at: `2027-03-09 06:${mm}:00`, scanned_at_local: `09 Mar, Tue 14:${mm}` }), ...fields };
 }
 
 /**

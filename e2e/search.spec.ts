@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Control, DemoEvent, demoEvents, expect, seedLoggedIn, test, goInApp, wallTileId } from './fixtures';
-import { expectAccessible } from './a11y';
-import AxeBuilder from '@axe-core/playwright';
+import { startAtHome } from './app-start';
+import { expectAccessible, expectRegionAccessible } from './a11y';
 
 interface Session {
   id_object: number;
@@ -26,8 +26,7 @@ async function openAgenda(page: Page, control: Control): Promise<{ event: DemoEv
     eventCode: event.hashcode,
     body: { type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 100, page: 1 },
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\//);
+  await startAtHome(page);
   await goInApp(page, `/agenda?wallId=${wallId}`);
   await expect(agendaList(page).locator('app-agenda-card .title').first()).toBeVisible();
   return { event, token, sessions: reply.data };
@@ -40,15 +39,6 @@ async function openSearch(page: Page): Promise<void> {
 
 async function recentTexts(page: Page): Promise<string[]> {
   return (await searchModal(page).locator('.recent-text span').allTextContents()).map((t) => t.trim());
-}
-
-/** Axe finds no serious or critical violation on this screen (the pages stacked behind it are left out). */
-async function expectScreenAccessible(page: Page, selector: string, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(grave, `accessibility of ${screen}`).toEqual([]);
 }
 
 test.describe('search', () => {
@@ -95,7 +85,7 @@ test.describe('search', () => {
     }
     await openSearch(page);
     await expect.poll(() => recentTexts(page)).toEqual(['security', 'design', 'data']);
-    await expectScreenAccessible(page, 'ion-modal app-search', 'search modal');
+    await expectRegionAccessible(page, 'ion-modal app-search', 'search modal');
     await expectAccessible(page, 'search modal over the agenda list');
 
     // removing one leaves the others; it is not searched again

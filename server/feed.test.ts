@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEED_SIZE } from './routes/feed';
-import { useStandIn } from './test-helpers';
+import { useLoggedInStandIn } from './test-helpers';
 
 interface Item {
   id: number;
@@ -12,17 +12,10 @@ interface Item {
   body?: string;
 }
 
-const stand = useStandIn();
-let event: string;
-let token: string;
-
-beforeAll(async () => {
-  [event] = stand.events as [string];
-  token = await stand.api.login(event, 'ALICE123');
-});
+const stand = useLoggedInStandIn();
 
 async function list(query: string): Promise<{ data: Item[]; total: number }> {
-  const res = await stand.api.get(`/event_app/v5.1/notification${query}`, { token, event });
+  const res = await stand.api.get(`/event_app/v5.1/notification${query}`, stand.auth);
   expect(res.status).toBe(200);
   return (await res.json()) as { data: Item[]; total: number };
 }
@@ -44,12 +37,12 @@ describe('notification list', () => {
     expect(new Set(all.data.map((n) => n.type))).toEqual(new Set(['org_message', 'upcoming_meeting', 'upcoming_session', 'scanned']));
     expect(all.data.every((n) => n.body === undefined)).toBe(true);
     const reminder = all.data.find((n) => n.type === 'upcoming_session');
-    const session = await stand.api.get(`/event_app/v5.2/agenda/session/${reminder?.linked_id}`, { token, event });
+    const session = await stand.api.get(`/event_app/v5.2/agenda/session/${reminder?.linked_id}`, stand.auth);
     expect(session.status).toBe(200);
   });
 
   it('needs a token', async () => {
-    const res = await stand.api.get('/event_app/v5.1/notification?row=15&page=1', { event });
+    const res = await stand.api.get('/event_app/v5.1/notification?row=15&page=1', { event: stand.event });
     expect(res.status).toBe(401);
   });
 });
@@ -58,7 +51,7 @@ describe('notification detail', () => {
   it('answers by type and id with the body; an organiser message with a link points at a stand-in page', async () => {
     const { data } = await list(`?row=${FEED_SIZE}&page=1`);
     const message = data.find((n) => n.type === 'org_message' && n.linked_id);
-    const res = await stand.api.get(`/event_app/v5.1/notification/org_message/${message?.id}`, { token, event });
+    const res = await stand.api.get(`/event_app/v5.1/notification/org_message/${message?.id}`, stand.auth);
     const detail = (await res.json()) as Item;
     expect(detail).toMatchObject({ id: message?.id, type: 'org_message', title: message?.title });
     expect(detail.body).toContain('<b>');
@@ -72,7 +65,7 @@ describe('notification detail', () => {
   ])('gives 404 for %s', async (_label, path) => {
     const { data } = await list(`?row=${FEED_SIZE}&page=1`);
     const message = data.find((n) => n.type === 'org_message') as Item;
-    const res = await stand.api.get(path(message), { token, event });
+    const res = await stand.api.get(path(message), stand.auth);
     expect(res.status).toBe(404);
   });
 });

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SPECIAL_PRODUCTS } from './data/products';
 import { bookmarkedProducts } from './routes/product';
-import { client, hashcodes, start, useStandIn } from './test-helpers';
+import { client, hashcodes, start, useLoggedInStandIn } from './test-helpers';
 
 interface ProductRow {
   id_product: number;
@@ -16,30 +16,23 @@ interface ProductRow {
 
 const LIST = '/event_app/v5.0/product';
 
-const stand = useStandIn();
-let event: string;
-let token: string;
+const stand = useLoggedInStandIn();
 
-beforeAll(async () => {
-  [event] = stand.events as [string];
-  token = await stand.api.login(event, 'ALICE123');
-});
-
-async function list(body: Record<string, unknown>, as = token): Promise<ProductRow[]> {
-  const res = await stand.api.send('POST', LIST, body, { token: as, event });
+async function list(body: Record<string, unknown>, as = stand.token): Promise<ProductRow[]> {
+  const res = await stand.api.send('POST', LIST, body, { token: as, event: stand.event });
   expect(res.status).toBe(200);
   const reply = (await res.json()) as unknown;
   expect(Array.isArray(reply)).toBe(true);
   return reply as ProductRow[];
 }
 
-const all = (body: Record<string, unknown> = {}, as = token) =>
+const all = (body: Record<string, unknown> = {}, as = stand.token) =>
   list({ search: '', row: 500, page: 1, attribute_ids: {}, person_group_id: '', ...body }, as);
 const attribute = (p: ProductRow, name: string) => p.product_attributes.find((a) => a.attribute_name === name)?.values ?? [];
 
 describe('product list', () => {
   it('answers bare pages of `row` products; the last page is shorter', async () => {
-    const total = stand.world().event(event)!.products.length;
+    const total = stand.world().event(stand.event)!.products.length;
     const pages: ProductRow[][] = [];
     for (let page = 1; page <= Math.ceil(total / 20) + 1; page++) pages.push(await list({ search: '', row: 20, page, attribute_ids: {}, person_group_id: '' }));
     expect(pages[0]).toHaveLength(20);
@@ -88,23 +81,23 @@ describe('product list', () => {
   });
 
   it('lists the products of one company for `company_id`, as text', async () => {
-    const company = stand.world().event(event)!.companies[2]!;
+    const company = stand.world().event(stand.event)!.companies[2]!;
     const found = await list({ attribute_order: 1, search: '', row: 20, page: 1, company_id: String(company.id_company), attribute_ids: {} });
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((p) => p.companies.some((c) => c.company_id === company.id_company))).toBe(true);
   });
 
   it('answers 401 without a token', async () => {
-    const res = await stand.api.send('POST', LIST, { row: 20, page: 1 }, { event });
+    const res = await stand.api.send('POST', LIST, { row: 20, page: 1 }, { event: stand.event });
     expect(res.status).toBe(401);
   });
 });
 
 describe('product detail and media', () => {
   it('gives one product with its providers, attributes and media', async () => {
-    const data = stand.world().event(event)!;
+    const data = stand.world().event(stand.event)!;
     const p = data.products[SPECIAL_PRODUCTS.pictureAndVideo]!;
-    const res = await stand.api.get(`${LIST}/${p.id_product}`, { token, event });
+    const res = await stand.api.get(`${LIST}/${p.id_product}`, stand.auth);
     expect(res.status).toBe(200);
     const body = (await res.json()) as ProductRow & { product_desc: string };
     expect(body).toMatchObject({ id_product: p.id_product, id_object: p.id_object, is_favorited: false });
@@ -115,11 +108,11 @@ describe('product detail and media', () => {
   });
 
   it.each(['999999', 'abc'])('answers 404 for the unknown id %j', async (id) => {
-    expect((await stand.api.get(`${LIST}/${id}`, { token, event })).status).toBe(404);
+    expect((await stand.api.get(`${LIST}/${id}`, stand.auth)).status).toBe(404);
   });
 
   it('carries the media cases the app must handle', () => {
-    const products = stand.world().event(event)!.products;
+    const products = stand.world().event(stand.event)!.products;
     expect(products[SPECIAL_PRODUCTS.videoOnly]).toMatchObject({ product_image: '' });
     expect(products[SPECIAL_PRODUCTS.videoOnly]!.product_video).toContain('<iframe');
     expect(products[SPECIAL_PRODUCTS.videoWithoutFrame]!.product_video).not.toContain('<iframe');
@@ -130,22 +123,22 @@ describe('product detail and media', () => {
 
 describe('product bookmarks', () => {
   it('are kept per user and show in the list, the detail and the bookmarked list', async () => {
-    const other = await stand.api.login(event, 'BOB12345');
+    const other = await stand.api.login(stand.event, 'BOB12345');
     const p = (await all())[7]!;
-    const res = await stand.api.send('POST', '/event_app/v5.0/bookmark', { status: 'bookmarked', id_agenda: '', id_company: '', id_product: p.id_product, bookmark_type: 'product' }, { token, event });
+    const res = await stand.api.send('POST', '/event_app/v5.0/bookmark', { status: 'bookmarked', id_agenda: '', id_company: '', id_product: p.id_product, bookmark_type: 'product' }, stand.auth);
     expect(res.status).toBe(200);
     expect(((await res.json()) as { message: string }).message).toContain('success');
 
-    const detail = (await (await stand.api.get(`${LIST}/${p.id_product}`, { token, event })).json()) as ProductRow;
+    const detail = (await (await stand.api.get(`${LIST}/${p.id_product}`, stand.auth)).json()) as ProductRow;
     expect(detail.is_favorited).toBe(true);
     expect((await all()).find((x) => x.id_product === p.id_product)?.is_favorited).toBe(true);
     expect((await all({}, other)).find((x) => x.id_product === p.id_product)?.is_favorited).toBe(false);
 
-    const data = stand.world().event(event)!;
+    const data = stand.world().event(stand.event)!;
     const key = [...stand.instance.state.bookmarks.keys()].find((k) => [...stand.instance.state.bookmarks.get(k)!].includes(`product:${p.id_product}`))!;
     expect(bookmarkedProducts(data, stand.instance.state.bookmarks.get(key)!).map((x) => x['id_product'])).toEqual([p.id_product]);
 
-    await stand.api.send('POST', '/event_app/v5.0/bookmark', { status: 'unbookmarked', id_agenda: '', id_company: '', id_product: p.id_product, bookmark_type: 'product' }, { token, event });
+    await stand.api.send('POST', '/event_app/v5.0/bookmark', { status: 'unbookmarked', id_agenda: '', id_company: '', id_product: p.id_product, bookmark_type: 'product' }, stand.auth);
     expect((await all()).find((x) => x.id_product === p.id_product)?.is_favorited).toBe(false);
   });
 });

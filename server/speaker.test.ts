@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useStandIn } from './test-helpers';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInStandIn } from './test-helpers';
 
 interface SpeakerRow {
   id_agenda_speaker: number;
@@ -7,17 +7,10 @@ interface SpeakerRow {
   tags: string[];
 }
 
-const stand = useStandIn();
-let event: string;
-let token: string;
-
-beforeAll(async () => {
-  [event] = stand.events as [string];
-  token = await stand.api.login(event, 'ALICE123');
-});
+const stand = useLoggedInStandIn();
 
 async function list(body: Record<string, unknown>): Promise<{ data: SpeakerRow[]; total: number }> {
-  const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', body, { token, event });
+  const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', body, stand.auth);
   expect(res.status).toBe(200);
   return (await res.json()) as { data: SpeakerRow[]; total: number };
 }
@@ -50,17 +43,17 @@ describe('speaker list', () => {
   });
 
   it('answers 401 without a token', async () => {
-    const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', { page: 1, row: 15 }, { event });
+    const res = await stand.api.send('POST', '/event_app/v5.1/agenda/speakers', { page: 1, row: 15 }, { event: stand.event });
     expect(res.status).toBe(401);
   });
 });
 
 describe('speaker detail and tags', () => {
   it('gives the speaker with the sessions they speak at', async () => {
-    const data = stand.world().event(event)!;
+    const data = stand.world().event(stand.event)!;
     const session = data.sessions.find((s) => s.speakerIds.length > 0)!;
     const id = session.speakerIds[0]!;
-    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
+    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, stand.auth);
     expect(res.status).toBe(200);
     const body = (await res.json()) as { speaker: SpeakerRow & { profile: string }; sessions: { id_object: number }[] };
     expect(body.speaker.id_agenda_speaker).toBe(id);
@@ -70,12 +63,12 @@ describe('speaker detail and tags', () => {
   });
 
   it.each(['999999', 'abc', ''])('answers 404 for the unknown id %j', async (id) => {
-    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, { token, event });
+    const res = await stand.api.get(`/event_app/v5.1/agenda/speakers/details?id_speaker=${id}`, stand.auth);
     expect(res.status).toBe(404);
   });
 
   it('lists each tag once', async () => {
-    const res = await stand.api.get('/event_app/v5.1/agenda/speaker_filter', { token, event });
+    const res = await stand.api.get('/event_app/v5.1/agenda/speaker_filter', stand.auth);
     const body = (await res.json()) as { speaker_filter: string[] };
     expect(body.speaker_filter.length).toBeGreaterThan(0);
     expect(new Set(body.speaker_filter).size).toBe(body.speaker_filter.length);

@@ -112,3 +112,58 @@ export function useStandIn(options: StandInOptions = {}, { reset = true }: { res
     control: (method, action, body) => control(current().standIn, method, action, body),
   };
 }
+
+/** A stand-in of a test file with a login to its first event, as `useLoggedInStandIn` hands it over. */
+export interface LoggedInFixture extends StandInFixture {
+  /** the hashcode of the container's first event */
+  readonly event: string;
+  /** the login's token, from the file's first test on */
+  readonly token: string;
+  /** the login as a request sends it */
+  readonly auth: { token: string; event: string };
+}
+
+/**
+ * `useStandIn` with a login of `passcode` to the container's first event, made once before the
+ * file's first test (resets of the stand-in keep its token valid).
+ */
+export function useLoggedInStandIn(passcode = 'ALICE123', options: StandInOptions = {}, reset: { reset?: boolean } = {}): LoggedInFixture {
+  const stand = useStandIn(options, reset);
+  let login: { token: string; event: string } | null = null;
+  const current = () => {
+    if (!login) throw new Error('The login is made before the first test of the file');
+    return login;
+  };
+  beforeAll(async () => {
+    const event = stand.events[0]!;
+    login = { event, token: await stand.api.login(event, passcode) };
+  });
+  afterAll(() => {
+    login = null;
+  });
+  return {
+    get instance() {
+      return stand.instance;
+    },
+    get url() {
+      return stand.url;
+    },
+    get api() {
+      return stand.api;
+    },
+    get events() {
+      return stand.events;
+    },
+    world: () => stand.world(),
+    control: (method, action, body) => stand.control(method, action, body),
+    get event() {
+      return current().event;
+    },
+    get token() {
+      return current().token;
+    },
+    get auth() {
+      return { ...current() };
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { SanitizerPipe, cleanHtml, harmlessStyle, isHarmlessDeclaration } from './sanitizer.pipe';
+import { SanitizerPipe, cleanHtml } from './sanitizer.pipe';
+import { harmlessStyle, isHarmlessDeclaration } from './style-allow-list';
 
 /** The declarations of an inline style as the CSS parser reads them. */
 function declarations(style: string | null): Record<string, string> {

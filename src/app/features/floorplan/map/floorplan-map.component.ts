@@ -18,15 +18,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { map } from 'rxjs';
 import { TranslatePipe } from '../../../shared/pipes/translate.pipe';
 import { FloorplanMapClient } from './floorplan-map.client';
+import { MapGestures, wheelZoom } from './map-gestures';
 import { DirectionTarget, MapDetailRecord, MarkerTapRecord } from './floorplan-map.types';
 import { MapDetails, MapMarker, isPictureUrl } from './map-data';
 import { MapViewport, ViewBox } from './map-viewport';
 import { Point, routeToBooth } from './walk-grid';
 import { SessionStore } from '../../../core/auth/session.store';
 
-/** A drag shorter than this (screen pixels) still counts as a tap. */
-const TAP_SLOP = 6;
-const WHEEL_STEP = 1.15;
 /** Markers keep about this radius on the screen, within these plan-pixel bounds. */
 const MARKER_SCREEN_RADIUS = 12;
 const MARKER_MIN_R = 10;
@@ -83,8 +81,7 @@ export class FloorplanMapComponent {
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
   private viewport: MapViewport | null = null;
   private loadSeq = 0;
-  private readonly pointers = new Map<number, Point>();
-  private dragDistance = 0;
+  private readonly gestures = new MapGestures();
   private lastDirection: DirectionTarget | null = null;
 
   protected readonly viewBox = computed(() => {
@@ -224,7 +221,7 @@ export class FloorplanMapComponent {
   protected onMarker(m: MapMarker, event: Event): void {
     event.stopPropagation();
     // the end of a drag over a marker is no tap
-    if (this.dragDistance > TAP_SLOP) return;
+    if (!this.gestures.isTap) return;
     this.selected.set(String(m.marker_id));
     // a sheet already open shows this booth next: the booth moves into the part it leaves free
     if (this.viewport && this.coveredFrom() != null) {
@@ -242,46 +239,26 @@ export class FloorplanMapComponent {
   }
 
   protected onPointerDown(event: PointerEvent): void {
-    if (this.pointers.size === 0) this.dragDistance = 0;
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    this.gestures.down(event);
   }
 
   protected onPointerMove(event: PointerEvent): void {
-    const before = this.pointers.get(event.pointerId);
-    if (!before || !this.viewport) return;
-    const now = { x: event.clientX, y: event.clientY };
-    const rect = this.rect();
-    if (!rect) return;
-    if (this.pointers.size === 1) {
-      const scale = this.viewport.scale(this.view(), rect);
-      this.dragDistance += Math.hypot(now.x - before.x, now.y - before.y);
-      this.view.set(this.viewport.pan(this.view(), (now.x - before.x) / scale, (now.y - before.y) / scale));
-    } else if (this.pointers.size === 2) {
-      const other = [...this.pointers.entries()].find(([id]) => id !== event.pointerId)?.[1];
-      if (other) {
-        const d0 = Math.hypot(before.x - other.x, before.y - other.y);
-        const d1 = Math.hypot(now.x - other.x, now.y - other.y);
-        this.dragDistance += TAP_SLOP + 1;
-        if (d0 > 0 && d1 > 0) {
-          const mid = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
-          this.view.set(this.viewport.zoom(this.view(), d1 / d0, this.viewport.toPlan(this.view(), rect, mid)));
-        }
-      }
-    }
-    this.pointers.set(event.pointerId, now);
+    if (!this.viewport) return;
+    const moved = this.gestures.move(event, this.viewport, this.view(), this.rect());
+    if (!moved) return;
+    if (moved.view) this.view.set(moved.view);
     this.measure();
   }
 
   protected onPointerUp(event: PointerEvent): void {
-    this.pointers.delete(event.pointerId);
+    this.gestures.up(event);
   }
 
   protected onWheel(event: WheelEvent): void {
     const rect = this.rect();
     if (!rect || !this.viewport) return;
     event.preventDefault();
-    const factor = event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP;
-    this.view.set(this.viewport.zoom(this.view(), factor, this.viewport.toPlan(this.view(), rect, { x: event.clientX, y: event.clientY })));
+    this.view.set(wheelZoom(event, this.viewport, this.view(), rect));
     this.measure();
   }
 

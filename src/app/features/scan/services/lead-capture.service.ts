@@ -1,37 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import type { ModalOptions } from '@ionic/angular';
-import { failureText, isBadReply, isNoReply, isRefusal } from '../../../core/http/api-error';
+import { failureText, isRefusal } from '../../../core/http/api-error';
 import { LeadScore, NetworkStatus } from '../../../core/models/enums';
-import { ContentModalService } from '../../../core/services/detail-opener.service';
-import { dialogName } from '../../../core/services/dialog-name';
 import { GlobalService } from '../../../core/services/global.service';
-import { MODAL_CONTROLLER } from '../../../core/services/lazy-overlays';
-import { ModalService } from '../../../core/services/modal.service';
 import { NetworkService } from '../../../core/services/network.service';
-import { TranslationService } from '../../../core/services/translation.service';
-import { BadgeLookupData, BadgeStatus, ScanTempData } from '../models/badge-lookup';
-import { LOADING_MODAL_CLASS, ScanLoadingPage } from '../pages/scan-loading/scan-loading.page';
-import { ScoringModal } from '../components/scoring/scoring.modal';
-import { LeadSaverService, SaveOutcome } from './lead-saver.service';
+import { BadgeStatus, ScanTempData } from '../models/badge-lookup';
+import { CaptureOutcome, CapturePhase, LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE, REPEAT_MS } from './capture-phase';
+import { CaptureOverlaysService } from './capture-overlays.service';
+import { LeadSaverService } from './lead-saver.service';
 import { saveFailureText } from './scan-failure';
-import { DuplicateLeadError, LeadAnswers, ScanService } from './scan.service';
-
-/** Where the capture of the current badge stands. */
-export type CapturePhase = 'idle' | 'lookup' | 'scoring' | 'detail' | 'saving' | 'failed';
-
-/** The last capture's end, as the camera page tells it. */
-export type CaptureOutcome = SaveOutcome | 'refused' | 'duplicate' | 'failed' | 'dropped';
-
-/** The same badge decoded again within this time of its last sighting is the same capture. */
-export const REPEAT_MS = 3000;
-
-/** Role of the buttons of the alert shown when a badge could not be looked up. */
-export const LOOKUP_RETRY_ROLE = 'retry';
-export const LOOKUP_SKIP_ROLE = 'skip';
-
-/** How the loading view of one lookup ended. */
-type LookupEnd = 'go' | 'detail' | 'stop' | 'keep' | 'refused' | 'offline' | 'failed';
+import { DuplicateLeadError } from './duplicate-lead.error';
+import { LeadAnswers } from './lead-save-body';
+import { LookupEnd, askScore, failureEnd, freshLookup } from './lookup-state';
+import { ScanService } from './scan.service';
 
 const QUICK_ANSWERS: LeadAnswers = { note: '', productIds: [], score: LeadScore.UNSCORED };
 
@@ -48,12 +28,7 @@ export class LeadCaptureService {
   private readonly saver = inject(LeadSaverService);
   private readonly networkSrv = inject(NetworkService);
   private readonly gs = inject(GlobalService);
-  private readonly modalSrv = inject(ModalService);
-  // the app-wide controller: the scoring modal it opens finds this service and opens its own picker
-  private readonly modalCtrl = inject(MODAL_CONTROLLER);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly detailOpener = inject(ContentModalService);
-  private readonly translateSrv = inject(TranslationService);
+  private readonly overlays = inject(CaptureOverlaysService);
 
   readonly isQuickScan = signal(false);
   /** true while a decoded badge is accepted */
@@ -134,24 +109,13 @@ export class LeadCaptureService {
     this.phase.set('lookup');
     let loading: HTMLIonModalElement;
     try {
-      loading = await this.openRegistered({
-        component: ScanLoadingPage,
-        cssClass: LOADING_MODAL_CLASS,
-        htmlAttributes: dialogName(this.translateSrv, 'CALCULATING_LEAD'),
-      });
+      loading = await this.overlays.loadingView();
     } catch {
       this.gs.showToast('UNEXPECTED_ERROR');
       this.finish(scan, 'failed');
       return;
     }
-    /** `end` is set by the lookup just before it closes the view; null while the user may still close it */
-    const lookup: { end: LookupEnd | null; closing: boolean; earlierScan: string | number | null; failure: unknown; score: Promise<{ score: number }> | null } = {
-      end: null,
-      closing: false,
-      earlierScan: null,
-      failure: null,
-      score: null,
-    };
+    const lookup = freshLookup();
     let settle!: (end: LookupEnd) => void;
     const ended = new Promise<LookupEnd>((resolve) => (settle = resolve));
     const presented = loading.present();
@@ -183,7 +147,7 @@ export class LeadCaptureService {
         if (lookup.end === 'go' && !quick) {
           // the score is asked with the reply, and the scoring modal opens over the loading view
           // at once (opening it closes that view): neither waits for the view's animations
-          lookup.score = this.askScore(reply.data);
+          lookup.score = askScore(reply.data, (id) => this.scanSrv.getScore(id));
           settle('go');
           return;
         }
@@ -192,11 +156,7 @@ export class LeadCaptureService {
       (e: unknown) => {
         if (isStale()) return;
         lookup.failure = e;
-        // always-on capture asks nothing: a badge the server refused is said, any other is kept for the sync
-        if (quick) lookup.end = isRefusal(e) ? 'refused' : 'keep';
-        // no reply at all: the offline flow, scoring without contact data
-        else if (isNoReply(e) && !isBadReply(e)) lookup.end = 'offline';
-        else lookup.end = 'failed';
+        lookup.end = failureEnd(e, quick);
         void presented.then(() => loading.dismiss(false)).catch(() => undefined);
       },
     );
@@ -224,12 +184,8 @@ export class LeadCaptureService {
 
   /** Offline (or online with no reply): the queue's duplicate test, then the quick save or the scoring. */
   private async withoutLookup(scan: number, text: string): Promise<void> {
-    let duplicate: boolean;
-    try {
-      duplicate = await this.scanSrv.checkLocalDuplicate(text);
-    } catch {
-      duplicate = false;
-    }
+    // a queue that cannot be read holds no duplicate
+    const duplicate = await this.scanSrv.checkLocalDuplicate(text).catch(() => false);
     if (!this.isCurrent(scan)) return;
     if (duplicate) {
       this.gs.showToast('DUPLICATE_DATA');
@@ -244,25 +200,7 @@ export class LeadCaptureService {
   /** The badge could not be looked up: say why, and let the user try again or score it without its details. */
   private async lookupFailed(scan: number, text: string, failure: unknown): Promise<void> {
     this.phase.set('failed');
-    const t = (key: string) => this.translateSrv.get(key) || key;
-    let role: string | undefined;
-    try {
-      const alert = await this.alertCtrl.create({
-        header: t('LOOKUP_FAILED'),
-        message: t(failureText(failure)),
-        backdropDismiss: false,
-        buttons: [
-          { text: t('CANCEL'), role: 'cancel', cssClass: 'alert-text-disabled' },
-          // a badge the server refused is not scored without it
-          ...(isRefusal(failure) ? [] : [{ text: t('SCORE_WITHOUT_LOOKUP'), role: LOOKUP_SKIP_ROLE, cssClass: 'alert-text-neutral' }]),
-          { text: t('RETRY'), role: LOOKUP_RETRY_ROLE, cssClass: 'alert-text-neutral' },
-        ],
-      });
-      await alert.present();
-      role = (await alert.onDidDismiss()).role;
-    } catch {
-      role = undefined;
-    }
+    const role = await this.overlays.lookupFailed(failure);
     if (!this.isCurrent(scan)) return;
     if (role === LOOKUP_RETRY_ROLE) return this.lookUp(scan, text);
     if (role === LOOKUP_SKIP_ROLE) return this.openScoring(scan);
@@ -311,29 +249,12 @@ export class LeadCaptureService {
     }
   }
 
-  /**
-   * The server's score of the looked-up attendee, asked for at once; null without an attendee.
-   * A failure leaves the scoring modal's proposal as it was.
-   */
-  private askScore(data: BadgeLookupData | null | undefined): Promise<{ score: number }> | null {
-    const id = data?.attendee_id;
-    if (id === undefined || id === null || id === '') return null;
-    const score = this.scanSrv.getScore(id);
-    // whatever becomes of the scan, a failure of this request is no uncaught one
-    score.catch(() => undefined);
-    return score;
-  }
-
   /** `score`: the score request already under way (the modal asks for it itself when null). */
   private async openScoring(scan: number, score: Promise<{ score: number }> | null = null): Promise<void> {
     this.phase.set('scoring');
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.openRegistered({
-        component: ScoringModal,
-        componentProps: { canExport: this.canExport(), scoreRequest: score },
-        htmlAttributes: dialogName(this.translateSrv, 'SCORING'),
-      });
+      modal = await this.overlays.scoringModal(this.canExport(), score);
     } catch {
       this.gs.showToast('UNEXPECTED_ERROR');
       this.finish(scan, 'failed');
@@ -350,12 +271,7 @@ export class LeadCaptureService {
 
   private async openEarlierScan(scan: number, id: string | number | null): Promise<void> {
     this.phase.set('detail');
-    let modal: HTMLIonModalElement | null = null;
-    try {
-      modal = await this.detailOpener.openDetail('scan', { id, localdata: null, editable: true });
-    } catch {
-      modal = null;
-    }
+    const modal = await this.overlays.earlierScan(id);
     if (!modal) {
       this.finish(scan, 'failed');
       return;
@@ -364,14 +280,6 @@ export class LeadCaptureService {
       if (this.isCurrent(scan)) this.resume();
     });
     await modal.present();
-  }
-
-  /** Closes whatever the modal registry holds, then creates and registers the new modal. */
-  private async openRegistered(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modalCtrl()).create(options);
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(modal);
-    return modal;
   }
 
   /** The lead as it stands now: what a save in progress sends, whatever happens to the shared record. */

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { badReplyError, failedReplyError } from '../../../core/http/api-error';
 import { ScanTempData } from '../models/badge-lookup';
 import { LeadSaverService, SaveKind } from './lead-saver.service';
-import { DuplicateLeadError, ScanService } from './scan.service';
+import { DuplicateLeadError } from './duplicate-lead.error';
+import { ScanService } from './scan.service';
 
 const lead: ScanTempData = { value: 'ATT-1', properties: { status: 1, data: { attendee_id: 4 } } };
 const answers = { note: 'n', productIds: [1], score: 3 };

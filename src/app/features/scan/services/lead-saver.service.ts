@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { isFailedReply, isRefusal } from '../../../core/http/api-error';
 import { ScanTempData } from '../models/badge-lookup';
-import { DuplicateLeadError, LeadAnswers, ScanService } from './scan.service';
+import { DuplicateLeadError } from './duplicate-lead.error';
+import { LeadAnswers } from './lead-save-body';
+import { ScanService } from './scan.service';
 
 /**
  * How a save ended: posted to the server, queued because the phone is offline, or kept in the

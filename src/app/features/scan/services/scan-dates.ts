@@ -20,3 +20,13 @@ export function utcScanTime(at: Date): string {
 export function localScanTime(at: Date): string {
   return `${two(at.getDate())} ${MONTHS[at.getMonth()]}, ${WEEKDAYS[at.getDay()]} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
+
+/** A stored date (a date, or its text or number as an older store kept it); null when none or invalid. */
+export function storedDate(stored: unknown): Date | null {
+  if (stored instanceof Date) return Number.isNaN(stored.getTime()) ? null : stored;
+  if (typeof stored === 'string' || typeof stored === 'number') {
+    const date = new Date(stored);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return null;
+}

@@ -1,5 +1,5 @@
 import { failureText } from '../../../core/http/api-error';
-import { DuplicateLeadError } from './scan.service';
+import { DuplicateLeadError } from './duplicate-lead.error';
 
 /** What a failed save shows: the server's message, else a key that says what happened; never nothing. */
 export function saveFailureText(e: unknown): string {

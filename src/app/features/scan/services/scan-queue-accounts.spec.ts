@@ -11,7 +11,8 @@ import { EventService } from '../../../core/services/event.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { settle } from '../../../core/testing/async-helpers';
 import { ScanQueueEntry } from '../models/scan-lead';
-import { SCAN_PATHS, ScanService } from './scan.service';
+import { SCAN_PATHS } from './scan-paths';
+import { ScanService } from './scan.service';
 import { queueEntry } from '../testing/queue-entry';
 import { useEventId } from '../../../core/testing/session-testing';
 

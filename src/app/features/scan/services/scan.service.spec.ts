@@ -12,7 +12,9 @@ import { deferred, settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { ScanListFilter, ScanQueueEntry, ScanType } from '../models/scan-lead';
 import { isBadReply, isFailedReply, serverMessage } from '../../../core/http/api-error';
-import { BADGE_LOOKUP_TIMEOUT_MS, DuplicateLeadError, SCAN_PATHS, ScanService } from './scan.service';
+import { DuplicateLeadError } from './duplicate-lead.error';
+import { BADGE_LOOKUP_TIMEOUT_MS, SCAN_PATHS } from './scan-paths';
+import { ScanService } from './scan.service';
 import { queueEntry } from '../testing/queue-entry';
 import { useEventId } from '../../../core/testing/session-testing';
 

@@ -1,4 +1,4 @@
-import { ScanQueueEntry } from '../models/scan-lead';
+import type { ScanQueueEntry } from '../models/scan-lead';
 
 /** An entry of the offline queue as an offline save stores it, unscored unless `extra` says otherwise. */
 export function queueEntry(badge: string, extra: Partial<ScanQueueEntry> = {}): ScanQueueEntry {

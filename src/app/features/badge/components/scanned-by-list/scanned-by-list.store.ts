@@ -5,7 +5,7 @@ import { readReply } from '../../../../core/http/read-reply';
 import { isRecord } from '../../../../core/models/record-guards';
 import { PageAnswer, PagedListStore } from '../../../../shared/lists/paged-list.store';
 import { ScanLead, ScanType } from '../../../scan/models/scan-lead';
-import { SCAN_PATHS } from '../../../scan/services/scan.service';
+import { SCAN_PATHS } from '../../../scan/services/scan-paths';
 import { readScannedByLead, readScannedByPage } from './scanned-by-readers';
 
 export const SCANNED_BY_ROWS = 10;

@@ -14,8 +14,10 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { settle } from '../../../../core/testing/async-helpers';
+import { queueEntry } from '../../testing/queue-entry';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
-import { SCAN_PATHS, ScanService } from '../../services/scan.service';
+import { SCAN_PATHS } from '../../services/scan-paths';
+import { ScanService } from '../../services/scan.service';
 import { FakeOverlay, fakeController } from '../../testing/fake-overlays';
 import { ProductInterestComponent } from '../product-interest/product-interest.component';
 import { ScanDetailComponent } from './scan-detail.component';
@@ -24,17 +26,7 @@ import { useEventId } from '../../../../core/testing/session-testing';
 const base = environment.api_url;
 const product = (id: number, name: string) => ({ id_product: id, product_name: name });
 
-const QUEUED: ScanQueueEntry = {
-  badge_value: 'ATT-Q1',
-  note: 'old note',
-  score: 1,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-09 06:30:00',
-  updated_at: '-',
-  scanned_at_local: '09 Mar, Tue 14:30',
-};
+const QUEUED: ScanQueueEntry = queueEntry('ATT-Q1', { note: 'old note', score: 1, scanned_at: '2027-03-09 06:30:00', scanned_at_local: '09 Mar, Tue 14:30' });
 
 const STORED: ScanLead = {
   id_scan_lead: 41,
@@ -152,7 +144,7 @@ describe('ScanDetailComponent', () => {
       expect(button('Cold')?.getAttribute('aria-pressed')).toBe('true');
     });
 
-    it('Update changes only score and note of that entry, in the queue and the shown record', async () => {
+    it('Update changes only score and note of that entry, in the queue and the shown record, and hands the stored entry back', async () => {
       const other = { ...QUEUED, badge_value: 'ATT-Q2', note: 'keep', score: 2 };
       await seedQueue([structuredClone(QUEUED), other]);
       const record = structuredClone(QUEUED);
@@ -160,10 +152,13 @@ describe('ScanDetailComponent', () => {
       button('Hot')!.click();
       typeNote('call in May');
       await fixture.componentInstance.update();
-      expect(await storedQueue()).toEqual([{ ...QUEUED, score: 3, note: 'call in May' }, other]);
-      expect(record).toEqual({ ...QUEUED, score: 3, note: 'call in May' });
+      const changed = { ...QUEUED, score: 3, note: 'call in May' };
+      expect(await storedQueue()).toEqual([changed, other]);
+      expect(fixture.componentInstance.data()).toEqual(changed);
+      // the list's record is its own: the list puts the handed-back entry in its place
+      expect(record).toEqual(QUEUED);
       expect(toasts).toEqual(['SCAN_MODIFIED']);
-      expect(self.dismiss).toHaveBeenCalledWith({ isLocal: true });
+      expect(self.dismiss).toHaveBeenCalledWith({ isLocal: true, entry: changed });
     });
 
     it.each<[string, () => Promise<void>]>([

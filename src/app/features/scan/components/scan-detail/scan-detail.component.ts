@@ -23,13 +23,11 @@ import { LeadProduct } from '../../models/lead-records';
 import { LeadEditor } from '../lead-editor/lead-editor';
 import { LeadContactComponent } from '../lead-contact/lead-contact.component';
 import { LeadFieldsComponent } from '../lead-fields/lead-fields.component';
+import { ScanDetailResult } from '../../models/scan-detail-result';
 import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 import { scanTimeOf } from '../scanned-card/scanned-card.component';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
-
-/** What the detail is dismissed with after a change: a queue entry, or a scan of the server. */
-export type ScanDetailResult = { isLocal: true } | { isAPI: true };
 
 type ShownScan = ScanLead | ScanQueueEntry;
 
@@ -77,7 +75,7 @@ export class ScanDetailComponent implements OnInit {
   // modal properties: the toolkit assigns them before the first change detection
   /** The `id_scan_lead` of a scan to fetch. */
   @Input() id: string | number | null = null;
-  /** The record to show when there is no id (a queue entry); the very record the list shows. */
+  /** The record to show when there is no id (a queue entry); the list's own, never written here. */
   @Input() localdata: ShownScan | null = null;
   /** False: no scoring, interests or notice, and no update. */
   @Input() editable: boolean | null = false;
@@ -93,7 +91,7 @@ export class ScanDetailComponent implements OnInit {
       list: this.offered,
       replace: (products) => {
         const lead = this.data();
-        if (lead) (lead as ScanLead).products = products;
+        if (lead) this.data.set({ ...lead, products });
         this.offered.set(products);
       },
     },
@@ -203,13 +201,16 @@ export class ScanDetailComponent implements OnInit {
     await this.dismiss({ isAPI: true });
   }
 
-  /** Only the score and the note of the entry change, in the stored queue and in the shown record. */
+  /**
+   * Only the score and the note of the entry change in the stored queue; the detail is dismissed
+   * with the entry as stored, for the list to show in place of its record.
+   */
   private async updateQueued(lead: ScanQueueEntry): Promise<void> {
     const score = this.selectedScoring();
     const note = this.notes();
     const written = await this.editor.guard(async () => {
       const queue = await this.scanSrv.updateLocalEntry({ badge_value: lead.badge_value, score, note });
-      return queue.some((e) => e.badge_value === lead.badge_value && e.score === score && e.note === note);
+      return queue.find((e) => e.badge_value === lead.badge_value && e.score === score && e.note === note) ?? null;
     });
     if (!written) return;
     if (!written.done || !written.value) {
@@ -217,10 +218,9 @@ export class ScanDetailComponent implements OnInit {
       this.gs.showToast('UNEXPECTED_ERROR');
       return;
     }
-    lead.score = score;
-    lead.note = note;
+    this.data.set(written.value);
     this.gs.showToast('SCAN_MODIFIED');
-    await this.dismiss({ isLocal: true });
+    await this.dismiss({ isLocal: true, entry: written.value });
   }
 
   /** Fetches the scan of `id`: the skeleton while it runs, then the lead or why it could not be shown. */

@@ -7,20 +7,11 @@ import { ContentModalService } from '../../../../core/services/detail-opener.ser
 import { TranslationService } from '../../../../core/services/translation.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';
+import { queueEntry } from '../../testing/queue-entry';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { NO_CONTACT_PICTURE, ScannedCardComponent, ScannedCardData } from './scanned-card.component';
 
-const QUEUED: ScanQueueEntry = {
-  badge_value: 'BDG-1',
-  note: 'call back',
-  score: 2,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-09 06:30:00',
-  updated_at: '-',
-  scanned_at_local: '09 Mar, Tue 14:30',
-};
+const QUEUED: ScanQueueEntry = queueEntry('BDG-1', { note: 'call back', score: 2, scanned_at: '2027-03-09 06:30:00', scanned_at_local: '09 Mar, Tue 14:30' });
 
 const SERVER: ScanLead = {
   id_scan_lead: 77,
@@ -145,5 +136,7 @@ describe('ScannedCardComponent', () => {
     dismissed.resolve(result);
     await settle();
     expect(updates).toHaveBeenCalledTimes(times);
+    // the detail's result goes to the list as it came
+    expect(updates.mock.calls).toEqual(times ? [[(result as { data: unknown }).data]] : []);
   });
 });

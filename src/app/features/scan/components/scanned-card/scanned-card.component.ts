@@ -9,6 +9,7 @@ import { toDate } from '../../../../core/services/date-formats';
 import { ContentModalService } from '../../../../core/services/detail-opener.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { ScanDetailResult } from '../../models/scan-detail-result';
 import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 
 /** A scan of the server or an entry of the offline queue. */
@@ -55,7 +56,7 @@ export class ScannedCardComponent {
   readonly editable = input(true, { transform: booleanAttribute });
   /** Why the server refused this queued lead in the last sync ('' when it gave no reason); null when it did not. */
   readonly refusal = input<string | null>(null);
-  readonly detailUpdate = output<void>();
+  readonly detailUpdate = output<ScanDetailResult>();
 
   protected readonly noContactPicture = NO_CONTACT_PICTURE;
   protected readonly view = computed(() => {
@@ -88,8 +89,8 @@ export class ScannedCardComponent {
     const id = 'id_scan_lead' in lead && lead.id_scan_lead !== undefined ? lead.id_scan_lead : null;
     const modal = await this.contentModal.openDetail('scan', { id, localdata: lead, editable: this.editable() });
     if (!modal) return;
-    void modal.onDidDismiss().then(({ data }) => {
-      if (data !== undefined && data !== null) this.detailUpdate.emit();
+    void modal.onDidDismiss<ScanDetailResult>().then(({ data }) => {
+      if (data !== undefined && data !== null) this.detailUpdate.emit(data);
     });
     await modal.present();
   }

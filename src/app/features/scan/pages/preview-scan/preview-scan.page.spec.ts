@@ -24,9 +24,10 @@ import { memoryStores } from '../../../../core/testing/memory-stores';
 import { QUICK_SCAN_CHOICE } from '../../components/quick-scan-menu/quick-scan-menu.component';
 import { ScoringModal } from '../../components/scoring/scoring.modal';
 import { BadgeLookupResult, ScanTempData } from '../../models/badge-lookup';
-import { DuplicateLeadError, ScanService } from '../../services/scan.service';
+import { DuplicateLeadError } from '../../services/duplicate-lead.error';
+import { ScanService } from '../../services/scan.service';
 import { FakeOverlay, fakeController } from '../../testing/fake-overlays';
-import { LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE, REPEAT_MS } from '../../services/lead-capture.service';
+import { LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE, REPEAT_MS } from '../../services/capture-phase';
 import { LOADING_MODAL_CLASS, ScanLoadingPage } from '../scan-loading/scan-loading.page';
 import { BLANK_POSTER, PreviewScanPage, SCAN_FORMATS } from './preview-scan.page';
 

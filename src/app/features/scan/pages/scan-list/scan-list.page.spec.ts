@@ -22,7 +22,9 @@ import { ScanService } from '../../services/scan.service';
 import { fakeController } from '../../testing/fake-overlays';
 import { formatLastSync } from '../../../../core/services/date-formats';
 import { QUEUE_FIRST_SCREEN } from './queue-first-screen';
-import { QUEUE_READ_WAIT_MS, ScanListPage, cameraPathOf } from './scan-list.page';
+import { cameraPathOf } from './camera-path';
+import { QUEUE_READ_WAIT_MS } from './scan-list-layout';
+import { ScanListPage } from './scan-list.page';
 import { queueEntry } from '../../testing/queue-entry';
 
 const lead = (id: number, extra: Partial<ScanLead> = {}): ScanLead => ({

@@ -28,11 +28,9 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash } from 'ionicons/icons';
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { failureText } from '../../../../core/http/api-error';
-import { dialogName } from '../../../../core/services/dialog-name';
 import { DateFormatService } from '../../../../core/services/date-format.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
@@ -42,42 +40,19 @@ import { ProgressiveDraw } from '../../../../shared/lists/progressive-draw';
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScannedCardComponent } from '../../components/scanned-card/scanned-card.component';
-import { SortModal, SortResult } from '../../components/sort/sort.modal';
-import { ScanAnalyticsReply, ScanLead, ScanQueueEntry } from '../../models/scan-lead';
+import { SortResult } from '../../components/sort/sort.modal';
+import { ScanDetailResult } from '../../models/scan-detail-result';
+import { ScanLead, ScanQueueEntry } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
+import { cameraPathOf } from './camera-path';
 import { ScanListStore } from './scan-list.store';
+import { ScanReportsService } from './scan-reports.service';
+import { sortSheet } from './sort-sheet';
+import { confirmAlert } from './confirm-alert';
 import { QueueFirstScreen } from './queue-first-screen';
+import { QUEUE_MAX_BUFFER_PX, QUEUE_MIN_BUFFER_PX, QUEUE_READ_WAIT_MS, QUEUE_ROW_PX, ScanSegment } from './scan-list-layout';
 import { ScanQueueStore } from './scan-queue.store';
 import { ControlLabelDirective } from '../../../../shared/directives/control-label.directive';
-
-export type ScanSegment = 'sync' | 'unsynced';
-
-/** Each queued lead's card takes this much of the virtual list. */
-export const QUEUE_ROW_PX = 112;
-/** Cards kept drawn beyond the visible part of the queue: at least the first, at most the second. */
-export const QUEUE_MIN_BUFFER_PX = 900;
-export const QUEUE_MAX_BUFFER_PX = 1000;
-/** The Sync segment waits this long at most for the queue's first read before it draws anyway. */
-export const QUEUE_READ_WAIT_MS = 500;
-
-/** Role of the confirming button of the delete and export alerts. */
-const CONFIRM_ROLE = 'confirm';
-
-/** The text a reply gives as its message, when it has one. */
-function replyMessage(reply: ScanAnalyticsReply): string | undefined {
-  const message = reply['message'];
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
-}
-
-/**
- * The camera page next to the list: the list's own path with "preview" in place of its last
- * segment. Read from the snapshot, whose ancestors are the router's own (the page's route is a
- * stand-in of the toolkit's outlet, which has none).
- */
-export function cameraPathOf(route: Pick<ActivatedRoute, 'snapshot'>): string {
-  const segments = (route.snapshot?.pathFromRoot ?? []).flatMap((r) => r.url.map((s) => s.path));
-  return '/' + [...segments.slice(0, -1), 'preview'].join('/');
-}
 
 /**
  * The scanner's leads: Sync, the scans on the server (paged, searched, sorted, deleted, with
@@ -129,7 +104,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   private readonly helpSrv = inject(HelpDeskService);
   /** Help articles are offered only where the help centre is set up. */
   protected readonly helpAvailable = this.helpSrv.available;
-  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly reports = inject(ScanReportsService);
   private readonly translateSrv = inject(TranslationService);
   private readonly userSrv = inject(UserService);
   private readonly alertCtrl = inject(AlertController);
@@ -247,19 +222,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   async openSort(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: SortModal,
-      componentProps: { param: { ...this.store.param() } },
-      htmlAttributes: dialogName(this.translateSrv, 'SORT_BY'),
-      cssClass: ['rounded-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.4],
-      initialBreakpoint: 0.4,
-      handle: true,
-      backdropDismiss: true,
-      // Reset and Update stay in view at the sheet's height
-      expandToScroll: false,
-    });
+    const modal = await this.modalCtrl.create(sortSheet(this.store.param(), this.translateSrv));
     void modal.onDidDismiss<SortResult>().then(({ data }) => {
       if (data && typeof data === 'object') void this.store.applySort(data);
     });
@@ -274,8 +237,8 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   /** A queued lead was changed in its detail: it goes out again with the next sync. */
-  protected onQueuedChange(entry: ScanQueueEntry): void {
-    this.queueStore.changed(entry.badge_value);
+  protected onQueuedChange(entry: ScanQueueEntry, result?: ScanDetailResult): void {
+    this.queueStore.changed(entry.badge_value, result && 'entry' in result ? result.entry : null);
     this.onDetailUpdate();
   }
 
@@ -290,37 +253,12 @@ export class ScanListPage implements OnInit, OnDestroy {
     }
   }
 
-  async openAnalytics(): Promise<void> {
-    let reply: ScanAnalyticsReply;
-    try {
-      reply = await this.scanSrv.getAnalyticsLink();
-    } catch (e) {
-      this.gs.showToast(failureText(e));
-      return;
-    }
-    // the server's address opens only as a web page; a reply without one is a failure
-    const address = reply.analytic;
-    if (typeof address === 'string' && isWebLink(address)) this.iabSrv.openInAppBrowser(address, '_blank');
-    else this.gs.showToast(replyMessage(reply) ?? 'UNEXPECTED_ERROR');
+  openAnalytics(): Promise<void> {
+    return this.reports.openAnalytics();
   }
 
   async askExport(): Promise<void> {
-    if (!(await this.confirm('EXPORT', 'EXPORT_MESSAGE', 'EXPORT', 'alert-text-neutral'))) return;
-    let reply: ScanAnalyticsReply;
-    try {
-      reply = await this.scanSrv.getAnalyticsLink('export');
-    } catch (e) {
-      this.gs.showToast(failureText(e));
-      return;
-    }
-    const { status } = reply;
-    if (status === 1) this.gs.showToast('EXPORT_SUCCESS');
-    else if (status === 2) this.gs.showToast('NO_EXPORT_ACCESS');
-    // another status says what the server says; a reply without one cannot say the export was asked for
-    else if (typeof status === 'number') {
-      const message = replyMessage(reply);
-      if (message) this.gs.showToast(message);
-    } else this.gs.showToast(replyMessage(reply) ?? 'UNEXPECTED_ERROR');
+    if (await this.confirm('EXPORT', 'EXPORT_MESSAGE', 'EXPORT', 'alert-text-neutral')) await this.reports.export();
   }
 
   private async deleteStored(lead: ScanLead): Promise<void> {
@@ -345,27 +283,10 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   /** The export right, for the Export button and the details' contact notice. */
   private checkExport(): void {
-    this.scanSrv
-      .getAnalyticsLink('check')
-      .then(({ status }) => {
-        this.scanSrv.canExport = status;
-        this.canExport.set(!!status);
-      })
-      .catch(() => undefined);
+    this.reports.checkExport((canExport) => this.canExport.set(canExport));
   }
 
-  private async confirm(header: string, message: string, confirmKey: string, confirmClass: string): Promise<boolean> {
-    const text = (key: string) => this.translateSrv.get(key) || key;
-    const alert = await this.alertCtrl.create({
-      header: text(header),
-      message: text(message),
-      buttons: [
-        { text: text('CANCEL'), role: 'cancel', cssClass: 'alert-text-disabled' },
-        { text: text(confirmKey), role: CONFIRM_ROLE, cssClass: confirmClass },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === CONFIRM_ROLE;
+  private confirm(header: string, message: string, confirmKey: string, confirmClass: string): Promise<boolean> {
+    return confirmAlert(this.alertCtrl, this.translateSrv, { header, message, confirmKey, confirmClass });
   }
 }

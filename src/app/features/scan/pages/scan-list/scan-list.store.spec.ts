@@ -7,7 +7,7 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { ScanLead } from '../../models/scan-lead';
-import { SCAN_PATHS } from '../../services/scan.service';
+import { SCAN_PATHS } from '../../services/scan-paths';
 import { SCAN_SEARCH_DEBOUNCE_MS, ScanListStore } from './scan-list.store';
 
 const base = environment.api_url;

@@ -9,7 +9,8 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { ScanQueueEntry } from '../../models/scan-lead';
-import { SCAN_PATHS, ScanService } from '../../services/scan.service';
+import { SCAN_PATHS } from '../../services/scan-paths';
+import { ScanService } from '../../services/scan.service';
 import { ScanQueueStore } from './scan-queue.store';
 import { queueEntry } from '../../testing/queue-entry';
 import { useEventId } from '../../../../core/testing/session-testing';
@@ -132,6 +133,19 @@ describe('ScanQueueStore', () => {
     expect(store.refusalOf(store.queue()![0]!)).toBeNull();
     await store.remove(store.queue()![0]!);
     expect(store.queue()).toEqual([]);
+  });
+
+  it('an entry changed in its detail takes the place of the shown one in a new list; the shown records stay as they were', async () => {
+    await seed([entry('A'), entry('B')]);
+    await store.load();
+    const before = store.queue()!;
+    const shownB = structuredClone(before[1]!);
+    const stored = { ...before[1]!, score: 3, note: 'call in May' };
+    store.changed('B', stored);
+    expect(store.queue()).not.toBe(before);
+    expect(store.queue()).toEqual([before[0], stored]);
+    expect(store.queue()![0]).toBe(before[0]);
+    expect(before[1]).toEqual(shownB);
   });
 
   it('the last sync as stored shows after a load', async () => {

@@ -46,9 +46,13 @@ export class ScanQueueStore {
     return this.refusals().get(entry.badge_value) ?? null;
   }
 
-  /** An entry was changed: it is sent again with the next sync. */
-  changed(badgeValue: string): void {
+  /**
+   * An entry was changed: it is sent again with the next sync. `entry`, the entry as now stored,
+   * takes the place of the shown one in a new list; the shown records themselves are never written.
+   */
+  changed(badgeValue: string, entry: ScanQueueEntry | null = null): void {
     this.forget([badgeValue]);
+    if (entry) this.queue.update((queue) => queue?.map((e) => (e.badge_value === badgeValue ? entry : e)) ?? queue);
   }
 
   /** Drops one entry from the stored queue; it is never sent afterwards. */

@@ -28,27 +28,15 @@ import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { MarkerPick, SearchOrigin } from '../../../../shared/search/search-origin';
 import { openFloorplanDetail } from '../../../floorplan/floorplan-route';
-import { MarkerIdEntry, withMarkerId, withRecent, withoutMarkerId, withoutRecent } from '../../models/recent-searches';
 import { SearchSuggestion, SuggestionReply, hasId, isEmptyReply, suggestionGroups } from '../../models/search-suggestion';
 import { SUGGESTION_PAGING, SearchService } from '../../services/search.service';
+import { RecentSearchLists } from './recent-search-lists';
+import { suggestionRow } from './suggestion-row';
 
 /** Typing counts once it has rested this long. */
 export const SEARCH_DEBOUNCE_MS = 150;
 /** The bar takes the focus (and raises the keyboard) this long after the modal has entered. */
 export const FOCUS_DELAY_MS = 250;
-
-/** How a row draws one suggestion. */
-interface SuggestionRow {
-  entry: SearchSuggestion;
-  key: string;
-  first: string;
-  second: string;
-  /** session rows: the start time, or "0" for on-demand */
-  start: string | number | null;
-  /** floorplan and marker rows: the icon of the right-hand column */
-  icon: 'business-outline' | 'location-outline' | 'map-outline' | null;
-  floorplanName: string;
-}
 
 /**
  * The one search screen of the app, opened as a modal by the lists and the booth map: it
@@ -81,8 +69,8 @@ export class SearchComponent implements OnDestroy {
   protected readonly emptyResult = signal(false);
   /** The suggestions for the text in effect could not be loaded: a line under the bar says so. */
   protected readonly suggestFailed = signal(false);
-  protected readonly recentSearch = signal<string[]>([]);
-  protected readonly recentMarkerSearch = signal<MarkerIdEntry[]>([]);
+  private readonly recents = new RecentSearchLists(this.searchSrv, () => this.origin());
+  protected readonly recentSearch = this.recents.texts.asReadonly();
   protected readonly keyboardShown = signal(false);
 
   private readonly input = viewChild<ElementRef<HTMLInputElement>>('input');
@@ -90,7 +78,7 @@ export class SearchComponent implements OnDestroy {
   // modal properties: the toolkit sets them before the first change detection
   @Input() set originPage(value: SearchOrigin | null) {
     this.origin.set(value ?? null);
-    if (value) this.loadRecents(value);
+    if (value) this.recents.load(value);
   }
   get originPage(): SearchOrigin | null {
     return this.origin();
@@ -112,7 +100,7 @@ export class SearchComponent implements OnDestroy {
   protected readonly isMarker = computed(() => this.origin() === SearchOrigin.Marker);
   protected readonly isMapSearch = computed(() => this.origin() === SearchOrigin.Marker || this.origin() === SearchOrigin.Floorplan);
   protected readonly showHeading = computed(() => this.text().length > 1 && this.results() !== null && !this.emptyResult());
-  protected readonly rows = computed(() => suggestionGroups(this.results()).flatMap((g) => g.entries.map((e) => this.row(g.key, e))));
+  protected readonly rows = computed(() => suggestionGroups(this.results()).flatMap((g) => g.entries.map((e) => suggestionRow(this.origin(), g.key, e))));
 
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
@@ -218,23 +206,12 @@ export class SearchComponent implements OnDestroy {
     event.stopPropagation();
     const origin = this.origin();
     if (!origin) return;
-    this.recentSearch.set(withoutRecent(this.recentSearch(), text));
-    this.searchSrv.updateRecent(this.recentSearch(), origin);
-    if (origin === SearchOrigin.Marker) {
-      this.recentMarkerSearch.set(withoutMarkerId(this.recentMarkerSearch(), text));
-      this.searchSrv.updateRecentMarkers(this.recentMarkerSearch());
-    }
+    this.recents.remove(origin, text);
   }
 
   protected clearHistory(): void {
     const origin = this.origin();
-    if (!origin) return;
-    this.recentSearch.set([]);
-    this.searchSrv.updateRecent([], origin);
-    if (origin === SearchOrigin.Marker) {
-      this.recentMarkerSearch.set([]);
-      this.searchSrv.updateRecentMarkers([]);
-    }
+    if (origin) this.recents.clear(origin);
   }
 
   /** Keyboard search key or the footer button. The latest typed text counts, even mid-debounce. */
@@ -287,13 +264,7 @@ export class SearchComponent implements OnDestroy {
 
   private record(text: string, markerId: string | number | null): void {
     const origin = this.origin();
-    if (!origin) return;
-    this.recentSearch.set(withRecent(this.recentSearch(), text));
-    if (origin === SearchOrigin.Marker) {
-      this.recentMarkerSearch.set(withMarkerId(this.recentMarkerSearch(), text, markerId));
-      this.searchSrv.updateRecentMarkers(this.recentMarkerSearch());
-    }
-    this.searchSrv.updateRecent(this.recentSearch(), origin);
+    if (origin) this.recents.record(origin, text, markerId);
   }
 
   /** The detail replaces every registered modal, this one among them. */
@@ -318,54 +289,5 @@ export class SearchComponent implements OnDestroy {
     if (this.closed) return;
     if (this.modal) void this.modal.dismiss(data).catch(() => undefined);
     else void this.modalCtrl.dismiss(data).catch(() => undefined);
-  }
-
-  private loadRecents(origin: SearchOrigin): void {
-    void this.searchSrv.getRecentSearch(origin).then((list) => {
-      if (list && this.origin() === origin) this.recentSearch.set(list);
-    });
-    if (origin === SearchOrigin.Marker) {
-      void this.searchSrv.getRecentMarkers().then((list) => {
-        if (list && this.origin() === origin) this.recentMarkerSearch.set(list);
-      });
-    }
-  }
-
-  private row(key: string, entry: SearchSuggestion): SuggestionRow {
-    const origin = this.origin();
-    const map = origin === SearchOrigin.Floorplan || origin === SearchOrigin.Marker;
-    // only texts are drawn: a number in a name's place is no name
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    if (map) {
-      const first = key === 'company' ? text(entry.company_name) : key === 'marker' ? text(entry.marker_name) : text(entry.floorplan_name);
-      let icon: SuggestionRow['icon'] = null;
-      if (key === 'company' && text(entry.company_name)) icon = 'business-outline';
-      else if (key === 'marker' && text(entry.marker_name)) icon = 'location-outline';
-      else if (key === 'floorplan' && !text(entry.marker_name)) icon = 'map-outline';
-      return {
-        entry,
-        key,
-        first,
-        second: text(entry.company_group) || text(entry.company_name),
-        start: null,
-        icon,
-        floorplanName: text(entry.floorplan_name),
-      };
-    }
-    const first = text(entry.title) || text(entry.product_name) || text(entry.company_name);
-    if (origin === SearchOrigin.Product) {
-      return { entry, key, first, second: text(entry.company_group) || text(entry.company_name), start: null, icon: null, floorplanName: '' };
-    }
-    const start = entry.start_at;
-    const hasStart = start !== undefined && start !== null && start !== '';
-    return {
-      entry,
-      key,
-      first,
-      second: hasStart ? '' : text(entry.company_group),
-      start: hasStart ? (start as string | number) : null,
-      icon: null,
-      floorplanName: '',
-    };
   }
 }
