@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BARE_KEY, dialogsGone, FAILED, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, settleOn, shown, SLOW, TECHNICAL, watch, Watch } from './fault-sweep';
+import { closeSheet, dialogsGone, expectSheetFailed, FAILED, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, settleOn, shown, SLOW, watch, Watch } from './fault-sweep';
 import { Control, DemoEvent, expect, seedLoggedIn, test, wallTileId } from './fixtures';
 
 /**
@@ -615,22 +615,8 @@ test.describe('fault sweep: details, banners, for you, filter lists', () => {
       for (const [i, [name, shape]] of faults.entries()) {
         await fault(control, s.path, 'GET', shape);
         await list.getByRole('button', { name: 'Filters' }).click();
-        await test.step(name, async () => {
-          await seeWithin(page, failedMessage(sheet));
-          await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
-          await expect(sheet.getByText(EMPTY)).toHaveCount(0);
-          await expect(sheet.locator('ion-checkbox')).toHaveCount(0);
-          await expect(sheet.getByRole('button', { name: 'Apply' })).toBeVisible();
-          expect(await readStore(page, 'offlineData', copyKey)).toEqual(copy);
-          const texts = await sheet.locator('app-load-failed').innerText();
-          expect(texts).not.toMatch(TECHNICAL);
-          expect(texts).not.toMatch(BARE_KEY);
-          await w.check();
-        });
-        if (i < faults.length - 1) {
-          await sheet.getByRole('button', { name: 'Close' }).click();
-          await dialogsGone(page, sheet);
-        }
+        await test.step(name, () => expectSheetFailed(page, sheet, w, { key: copyKey, value: copy }));
+        if (i < faults.length - 1) await closeSheet(page, sheet);
       }
 
       await control.clearFaults();

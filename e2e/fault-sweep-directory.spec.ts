@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { BARE_KEY, dialogsGone, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, shown, SLOW, TECHNICAL, watch, Watch } from './fault-sweep';
+import { BARE_KEY, closeSheet, dialogsGone, expectSheetFailed, failedMessage, fault, FAULTS, FaultShape, readStore, seeWithin, shown, SLOW, TECHNICAL, watch, Watch } from './fault-sweep';
 import { Control, DemoEvent, expect, seedLoggedIn, test, wallTileId } from './fixtures';
 
 /**
@@ -208,18 +208,8 @@ test.describe('fault sweep: directory', () => {
     for (const [i, [name, shape]] of faults.entries()) {
       await fault(control, PATHS.filters, 'GET', shape);
       await list.getByRole('button', { name: 'Filters' }).click();
-      await test.step(name, async () => {
-        await seeWithin(page, failedMessage(sheet));
-        await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
-        await expect(sheet.getByText(EMPTY)).toHaveCount(0);
-        await expect(sheet.locator('ion-checkbox')).toHaveCount(0);
-        expect(await readStore(page, 'offlineData', copyKey)).toEqual(copy);
-        await w.check();
-      });
-      if (i < faults.length - 1) {
-        await sheet.getByRole('button', { name: 'Close' }).click();
-        await dialogsGone(page, sheet);
-      }
+      await test.step(name, () => expectSheetFailed(page, sheet, w, { key: copyKey, value: copy }));
+      if (i < faults.length - 1) await closeSheet(page, sheet);
     }
 
     // Try again in the sheet, without the fault

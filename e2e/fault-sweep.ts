@@ -116,3 +116,27 @@ export function readStore(page: Page, store: string, key: string): Promise<unkno
 }
 
 export const failedMessage = (scope: Page | Locator) => scope.locator('app-load-failed').getByText(FAILED);
+
+/**
+ * A filter sheet whose options failed to load: the message with Try again in place of the rows,
+ * never the empty notice nor options, Apply still there, the list's stored copy as it was, and
+ * no uncaught error or technical text.
+ */
+export async function expectSheetFailed(page: Page, sheet: Locator, w: Watch, copy: { key: string; value: unknown }): Promise<void> {
+  await seeWithin(page, failedMessage(sheet));
+  await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(sheet.getByText(/No content available/)).toHaveCount(0);
+  await expect(sheet.locator('ion-checkbox')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Apply' })).toBeVisible();
+  expect(await readStore(page, 'offlineData', copy.key)).toEqual(copy.value);
+  const texts = await sheet.locator('app-load-failed').innerText();
+  expect(texts).not.toMatch(TECHNICAL);
+  expect(texts).not.toMatch(BARE_KEY);
+  await w.check();
+}
+
+/** Closes a sheet with its Close button and waits for it to have left. */
+export async function closeSheet(page: Page, sheet: Locator): Promise<void> {
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await dialogsGone(page, sheet);
+}
