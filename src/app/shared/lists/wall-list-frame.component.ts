@@ -32,9 +32,9 @@ export interface WallListStore<T> {
  * loads, the list footer and the floating filter pill.
  *
  * How a page uses it (the page provides its store and opens it, see `openFromWallRoute`):
- *   <app-wall-list-frame [store]="store" [pageSize]="20" [itemHeight]="190" [offline]="offline()"
- *                        [filterActive]="store.hasFilter()" (filter)="openFilter()">
- *     <app-search-bar-button [text]="store.searchText()" (open)="openSearch()" />
+ *   <app-wall-list-frame [store]="store" [pageSize]="20" [itemHeight]="190" [offline]="isOffline()"
+ *                        [filterActive]="store.hasFilter()" (filter)="openSortFilter()">
+ *     <app-search-bar-button [text]="store.searchText()" (open)="openSearchModal()" />
  *     <ng-template appWallListCard [of]="store.items()" let-s let-i="index"><app-x-card [data]="s" [attr.data-index]="i" /></ng-template>
  *     <ng-template appWallListSkeleton><app-x-card /></ng-template>
  *   </app-wall-list-frame>
@@ -109,7 +109,7 @@ export class WallListFrameComponent<T> implements OnInit {
     return { $implicit: item, index };
   }
 
-  protected onRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     void this.store()
       .refresh()
       .finally(() => event.target.complete());

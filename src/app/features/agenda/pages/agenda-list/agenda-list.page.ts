@@ -49,8 +49,8 @@ export class AgendaListPage {
   protected readonly rows = AGENDA_PAGE_ROWS;
   protected readonly cardHeight = SESSION_CARD_HEIGHT;
   /** True exactly while the network status is "offline". */
-  protected readonly offline = followOffline(this);
-  protected readonly isPreview = signal(false);
+  protected readonly isOffline = followOffline(this);
+  protected readonly isPreviewMode = signal(false);
 
   constructor() {
     // the mode (agenda or on-demand) is in the query too: each emission opens the list anew
@@ -58,15 +58,15 @@ export class AgendaListPage {
   }
 
   ionViewWillEnter(): void {
-    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    this.isPreviewMode.set(this.userSrv.isPreviewModeSubject.value);
   }
 
-  protected async openSearch(): Promise<void> {
+  protected async openSearchModal(): Promise<void> {
     const originPage = this.store.onDemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda;
     await openListSearch(this.searchModal, originPage, this.store);
   }
 
-  protected openFilter(): Promise<void> {
+  protected openSortFilter(): Promise<void> {
     const copy: AgendaFilterParam = {};
     for (const [key, value] of Object.entries(this.store.filter())) copy[key] = Array.isArray(value) ? [...value] : value;
     return this.sheets.open<AgendaFilterParam>(AgendaFilterModal, { selectedFiltersData: copy }, (data) => {

@@ -33,8 +33,8 @@ export class ExhibitorListPage {
   protected readonly rows = EXHIBITOR_PAGE_ROWS;
   protected readonly skeletons = EXHIBITOR_SKELETONS;
   /** True exactly while the network status is "offline". */
-  protected readonly offline = followOffline(this);
-  protected readonly isPreview = signal(false);
+  protected readonly isOffline = followOffline(this);
+  protected readonly isPreviewMode = signal(false);
 
   constructor() {
     openFromWallRoute(this.store);
@@ -42,15 +42,15 @@ export class ExhibitorListPage {
 
   /** Each time the page comes into view: the preview flag is read again. */
   ionViewWillEnter(): void {
-    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    this.isPreviewMode.set(this.userSrv.isPreviewModeSubject.value);
   }
 
-  protected openSearch(): void {
+  protected openSearchModal(): void {
     void openListSearch(this.searchModal, SearchOrigin.Exhibitor, this.store);
   }
 
   /** The attribute filter as a sheet; it is not registered with the modal registry. */
-  protected openFilter(): void {
+  protected openSortFilter(): void {
     void openDirectoryFilter(this.sheets, 'company', this.store);
   }
 }

@@ -34,19 +34,19 @@ export class ProductListPage {
   protected readonly rows = PRODUCT_PAGE_ROWS;
   protected readonly skeletons = PRODUCT_SKELETONS;
   /** True exactly while the network status is "offline". */
-  protected readonly offline = followOffline(this);
+  protected readonly isOffline = followOffline(this);
   // read once: this page is made anew for every visit from the wall
-  protected readonly isPreview = signal(this.userSrv.isPreviewModeSubject.value);
+  protected readonly isPreviewMode = signal(this.userSrv.isPreviewModeSubject.value);
 
   constructor() {
     openFromWallRoute(this.store);
   }
 
-  protected openSearch(): void {
+  protected openSearchModal(): void {
     void openListSearch(this.searchModal, SearchOrigin.Product, this.store);
   }
 
-  protected openFilter(): void {
+  protected openSortFilter(): void {
     void openDirectoryFilter(this.sheets, PRODUCT_MODULE, this.store);
   }
 }

@@ -27,22 +27,22 @@ export class SpeakerListPage {
 
   protected readonly rows = SPEAKER_PAGE_ROWS;
   /** True exactly while the network status is "offline". */
-  protected readonly offline = followOffline(this);
-  protected readonly isPreview = signal(false);
+  protected readonly isOffline = followOffline(this);
+  protected readonly isPreviewMode = signal(false);
 
   constructor() {
     openFromWallRoute(this.store);
   }
 
   ionViewWillEnter(): void {
-    this.isPreview.set(this.userSrv.isPreviewModeSubject.value);
+    this.isPreviewMode.set(this.userSrv.isPreviewModeSubject.value);
   }
 
   protected onSearchInput(event: CustomEvent<{ value?: string | null }>): void {
     this.store.typed(event.detail.value ?? '');
   }
 
-  protected openFilter(): Promise<void> {
+  protected openSortFilter(): Promise<void> {
     return this.sheets.open<string[]>(SpeakerFilterModal, { selectedFiltersData: [...this.store.selectedTags()] }, (data) => {
       if (Array.isArray(data)) void this.store.applyTags(data);
     });
