@@ -11,9 +11,10 @@ import { TranslatePipe } from '../pipes/translate.pipe';
 import { SkeletonsDirective } from './skeletons.directive';
 
 /**
- * What the template of every list page a wall tile opens uses: the header with its back button,
- * the content with pull-to-refresh, skeleton cards and the list footer. A page lists it first:
- *   imports: [LIST_PAGE_IMPORTS, ExhibitorCardComponent, FilterButtonComponent],
+ * What the template of a paged list page uses: the header with its back button, the content with
+ * pull-to-refresh, skeleton cards and the list footer (the wall lists get all of it from
+ * `WallListFrameComponent`). A page lists it first:
+ *   imports: [LIST_PAGE_IMPORTS, FloorplanCardComponent],
  */
 export const LIST_PAGE_IMPORTS = [
   IonHeader,

@@ -12,6 +12,15 @@ import { followOffline, openFromWallRoute } from './wall-list-page';
 const query = new BehaviorSubject<ParamMap>(convertToParamMap({}));
 const opened: (string | null)[] = [];
 const list = { wallId: signal<string | null>(null), open: (wallId: string | null) => void opened.push(wallId) };
+const modes: (string | null)[] = [];
+const modeList = { wallId: signal<string | null>(null), open: (wallId: string | null, q: ParamMap) => void modes.push(`${wallId}:${q.get('type')}`) };
+
+@Component({ selector: 'app-test-mode-list-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class TestModeListPage {
+  constructor() {
+    openFromWallRoute(modeList, 'eachQuery');
+  }
+}
 
 @Component({ selector: 'app-test-list-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestListPage {
@@ -24,6 +33,7 @@ class TestListPage {
 describe('wall list page wiring', () => {
   beforeEach(() => {
     opened.length = 0;
+    modes.length = 0;
     list.wallId.set(null);
     query.next(convertToParamMap({ wallId: '105' }));
     TestBed.configureTestingModule({
@@ -40,6 +50,15 @@ describe('wall list page wiring', () => {
     fixture.destroy();
     query.next(convertToParamMap({ wallId: '107' }));
     expect(list.wallId()).toBe('106');
+  });
+
+  it('opens a list whose mode is in the query anew on every emission, with the whole query; nothing once the page is gone', () => {
+    const fixture = TestBed.createComponent(TestModeListPage);
+    query.next(convertToParamMap({ wallId: '106', type: 'on-demand' }));
+    expect(modes).toEqual(['105:null', '106:on-demand']);
+    fixture.destroy();
+    query.next(convertToParamMap({ wallId: '107' }));
+    expect(modes).toHaveLength(2);
   });
 
   it('is offline exactly while the network status says so, through the page\'s own entry in the common list', () => {

@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { NetworkStatus } from '../../core/models/enums';
 import { GlobalService } from '../../core/services/global.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -8,27 +8,32 @@ import { NetworkService } from '../../core/services/network.service';
 // initializers or constructor (each injects what it needs and undoes it when the page goes away):
 //   protected readonly offline = followOffline(this);
 //   constructor() { openFromWallRoute(this.store); }
+// The page's template is a `WallListFrameComponent` around its card template.
 
-/** A list a wall tile opens: `open` once with the tile's id, `wallId` (the offline copy's key) after. */
+/** A list a wall tile opens: `open` with the tile's id (and the whole query), `wallId` (the offline copy's key) after. */
 export interface WallOpenedList {
   readonly wallId: WritableSignal<string | null>;
-  open(wallId: string | null): unknown;
+  open(wallId: string | null, query: ParamMap): unknown;
 }
 
 /**
- * Opens the list with the route query `wallId` once, when the page is created, and follows later
- * changes of the id for the life of the page without reloading.
+ * When a list opens from the route query: `once`, when the page is created, following later
+ * changes of the `wallId` for the life of the page without reloading; `eachQuery`, anew on every
+ * emission of the query (a list whose mode is a query parameter too).
  */
-export function openFromWallRoute(list: WallOpenedList): void {
+export type WallOpening = 'once' | 'eachQuery';
+
+/** Opens the list with the route query `wallId` (see `WallOpening`). */
+export function openFromWallRoute(list: WallOpenedList, opening: WallOpening = 'once'): void {
   let opened = false;
   const sub = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
     const wallId = params.get('wallId');
-    if (opened) {
+    if (opened && opening === 'once') {
       list.wallId.set(wallId);
       return;
     }
     opened = true;
-    void list.open(wallId);
+    void list.open(wallId, params);
   });
   inject(DestroyRef).onDestroy(() => sub.unsubscribe());
 }

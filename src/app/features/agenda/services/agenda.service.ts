@@ -5,6 +5,7 @@ import { pathSegment } from '../../../core/http/path-segment';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { readReply } from '../../../core/http/read-reply';
+import { writeOfflineCopy } from '../../../shared/lists/offline-copy';
 import {
   readAgendaCopy,
   readAgendaDateReply,
@@ -104,28 +105,20 @@ export class AgendaService {
   }
 
   /**
-   * Replaces the offline copy with a complete list; the write is not waited for. An empty list
-   * never replaces a copy: a list that came empty is no reason to lose what was kept.
+   * Replaces the offline copy with a complete list (`nextOfflineCopy`); the write is not waited
+   * for. An empty list never replaces a copy.
    */
   saveToCache(wallId: string | number, list: AgendaSession[]): void {
-    if (list.length === 0) return;
-    void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
+    void writeOfflineCopy(this.cacheSrv, wallId, list, true, readAgendaCopy, (s) => s.id_object);
   }
 
   /**
-   * Writes the first part of a list over the offline copy without shortening it: the shown
-   * sessions first, then those of the stored copy the shown part does not hold yet. One
-   * read-change-write, so two pages landing together never lose each other's sessions.
+   * Writes the first part of a list over the offline copy without shortening it
+   * (`nextOfflineCopy`): the shown sessions first, then those of the stored copy the shown part
+   * does not hold yet.
    */
   keepInCache(wallId: string | number, shown: AgendaSession[]): void {
-    void this.cacheSrv
-      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
-        const copy = readAgendaCopy(stored);
-        if (!copy) return shown;
-        const ids = new Set(shown.map((s) => String(s.id_object)));
-        return [...shown, ...copy.filter((s) => s.id_object === undefined || !ids.has(String(s.id_object)))];
-      })
-      .catch(() => undefined);
+    void writeOfflineCopy(this.cacheSrv, wallId, shown, false, readAgendaCopy, (s) => s.id_object);
   }
 
   /** Wrongly typed fields are dropped; a reply that is no record fails like no reply. */

@@ -87,9 +87,9 @@ export class ExhibitorService {
 
   /**
    * Stores the list as the offline copy of a wall tile's list. A list that has not reached its end
-   * (`complete` false) never replaces a longer copy.
+   * (`complete` false) never shortens the copy.
    */
   saveToCache(list: Company[], wallId: string | number, complete = true): Promise<void> {
-    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readCompanyRow);
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readCompanyRow, (c) => c.id_company);
   }
 }

@@ -1,13 +1,13 @@
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
+import { RowKey, writeOfflineCopy } from '../../../shared/lists/offline-copy';
 import { readRows } from '../../../shared/lists/page-readers';
 
 /**
- * Stores a directory or product list as the offline copy of the wall tile that opened it. A list
- * that has not reached its end (`complete` false) never replaces a longer copy, so what lies
- * beyond its first pages (a fuller copy of the offline prefetch, say) is not lost offline. One
- * read-change-write, so two pages that land together never undo each other. A copy that cannot be
- * written is no failure anyone sees: the list on screen stays as it is.
+ * Stores a directory or product list as the offline copy of the wall tile that opened it, by the
+ * rule of every offline copy (`nextOfflineCopy`): a list that has not reached its end (`complete`
+ * false) never shortens the copy, so what lies beyond its first pages (a fuller copy of the
+ * offline prefetch, say) is not lost offline; a complete list replaces it.
  */
 export function saveDirectoryCopy<T>(
   cache: CacheService,
@@ -15,16 +15,9 @@ export function saveDirectoryCopy<T>(
   list: readonly T[],
   complete: boolean,
   readRow: (row: unknown) => T | null | undefined,
+  key: RowKey<T>,
 ): Promise<void> {
-  const copy = [...list];
-  return cache
-    .updateItem<unknown>(StorageType.OfflineData, String(wallId), (current) =>
-      !complete && (readRows(current, readRow)?.length ?? 0) > copy.length ? current : copy,
-    )
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return writeOfflineCopy(cache, wallId, list, complete, (stored) => readRows(stored, readRow), key);
 }
 
 /**

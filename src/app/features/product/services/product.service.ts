@@ -106,9 +106,9 @@ export class ProductService {
 
   /**
    * Stores the list as the offline copy of the wall item. A list that has not reached its end
-   * (`complete` false) never replaces a longer copy: the products beyond it would be lost offline.
+   * (`complete` false) never shortens the copy: the products beyond it would be lost offline.
    */
   saveToCache(list: Product[], wallId: string | number, complete = true): Promise<void> {
-    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readProductRow);
+    return saveDirectoryCopy(this.cacheSrv, wallId, list, complete, readProductRow, (p) => p.id_product);
   }
 }

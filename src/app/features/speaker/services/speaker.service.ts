@@ -4,6 +4,7 @@ import { StorageType } from '../../../core/models/storage';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { readReply } from '../../../core/http/read-reply';
+import { writeOfflineCopy } from '../../../shared/lists/offline-copy';
 import { readSpeakerCopy, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../models/speaker-readers';
 import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../models/speaker';
 
@@ -73,28 +74,20 @@ export class SpeakerService {
   }
 
   /**
-   * Replaces the offline copy with a complete list; the write is not waited for. An empty list
-   * never replaces a copy: a list that came empty is no reason to lose what was kept.
+   * Replaces the offline copy with a complete list (`nextOfflineCopy`); the write is not waited
+   * for. An empty list never replaces a copy.
    */
   saveToCache(wallId: string | number, list: Speaker[]): void {
-    if (list.length === 0) return;
-    void this.cacheSrv.setItem(StorageType.OfflineData, String(wallId), list).catch(() => undefined);
+    void writeOfflineCopy(this.cacheSrv, wallId, list, true, readSpeakerCopy, (s) => s.id_agenda_speaker);
   }
 
   /**
-   * Writes the first part of a list over the offline copy without shortening it: the shown
-   * speakers first, then those of the stored copy the shown part does not hold yet. One
-   * read-change-write, so two pages landing together never lose each other's speakers.
+   * Writes the first part of a list over the offline copy without shortening it
+   * (`nextOfflineCopy`): the shown speakers first, then those of the stored copy the shown part
+   * does not hold yet.
    */
   keepInCache(wallId: string | number, shown: Speaker[]): void {
-    void this.cacheSrv
-      .updateItem<unknown>(StorageType.OfflineData, String(wallId), (stored) => {
-        const copy = readSpeakerCopy(stored);
-        if (!copy) return shown;
-        const ids = new Set(shown.map((s) => String(s.id_agenda_speaker)));
-        return [...shown, ...copy.filter((s) => !ids.has(String(s.id_agenda_speaker)))];
-      })
-      .catch(() => undefined);
+    void writeOfflineCopy(this.cacheSrv, wallId, shown, false, readSpeakerCopy, (s) => s.id_agenda_speaker);
   }
 
   getSpeakerDetail(id: string | number): Promise<SpeakerDetailReply> {
