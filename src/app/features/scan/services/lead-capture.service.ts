@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { failureText, isBadReply, isNoReply, isRefusal } from '../../../core/http/api-error';
 import { LeadScore, NetworkStatus } from '../../../core/models/enums';
-import { ContentModalService } from '../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../core/services/content-modal.service';
 import { dialogName } from '../../../core/services/dialog-name';
 import { GlobalService } from '../../../core/services/global.service';
 import { MODAL_CONTROLLER } from '../../../core/services/lazy-overlays';
@@ -369,7 +369,7 @@ export class LeadCaptureService {
   /** Closes whatever the modal registry holds, then creates and registers the new modal. */
   private async openRegistered(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modal = await (await this.modalCtrl()).create(options);
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     return modal;
   }

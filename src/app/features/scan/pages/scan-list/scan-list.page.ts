@@ -28,11 +28,11 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash } from 'ionicons/icons';
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { failureText } from '../../../../core/http/api-error';
-import { dialogName } from '../../../../core/services/dialog-name';
+import { SHORT_SHEET, openBottomSheet } from '../../../../shared/components/bottom-sheet/bottom-sheet';
 import { DateFormatService } from '../../../../core/services/date-format.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/in-app-browser.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
@@ -247,23 +247,15 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   async openSort(): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    await openBottomSheet<SortResult>(this.modalCtrl, this.translateSrv, {
       component: SortModal,
       componentProps: { param: { ...this.store.param() } },
-      htmlAttributes: dialogName(this.translateSrv, 'SORT_BY'),
-      cssClass: ['rounded-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.4],
-      initialBreakpoint: 0.4,
-      handle: true,
-      backdropDismiss: true,
-      // Reset and Update stay in view at the sheet's height
-      expandToScroll: false,
+      nameKey: 'SORT_BY',
+      shape: SHORT_SHEET,
+      onResult: (data) => {
+        if (data && typeof data === 'object') void this.store.applySort(data);
+      },
     });
-    void modal.onDidDismiss<SortResult>().then(({ data }) => {
-      if (data && typeof data === 'object') void this.store.applySort(data);
-    });
-    await modal.present();
   }
 
   /** All sent: the Sync list shows them from page 1. Some refused: the queue stays in view with them marked. */

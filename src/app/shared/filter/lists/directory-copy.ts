@@ -1,6 +1,6 @@
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
-import { readRows } from '../../../shared/lists/page-readers';
+import { readRows } from '../../lists/page-readers';
 
 /**
  * Stores a directory or product list as the offline copy of the wall tile that opened it. A list
