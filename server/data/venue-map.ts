@@ -2,8 +2,15 @@
  * The booth maps of the floorplans: where each marker (booth, room or hall) stands on its plan,
  * what links to it, and the plan picture drawn from the same layout.
  */
-import type { EventData } from './world';
-import type { Floorplan } from './types';
+import type { CompanyRecord, Floorplan, SessionRecord, VenueHall } from './types';
+
+/** What a plan's map is drawn from: the event's plans, its halls by venue, its sessions and companies. */
+export interface PlanSource {
+  floorplans: readonly Floorplan[];
+  halls: Readonly<Record<number, readonly VenueHall[]>>;
+  sessions: readonly SessionRecord[];
+  companies: readonly CompanyRecord[];
+}
 
 /** Booths are squares of this side, centred on their marker point. */
 export const BOOTH_SIZE = 60;
@@ -42,7 +49,7 @@ export function planPictureUrl(base: string, eventKey: string, floorplanId: numb
   return `${base}/plans/${eventKey}-${floorplanId}.svg`;
 }
 
-const cache = new WeakMap<EventData, Map<number, PlanMap>>();
+const cache = new WeakMap<PlanSource, Map<number, PlanMap>>();
 
 function roomName(markerId: string): string {
   return markerId
@@ -52,7 +59,7 @@ function roomName(markerId: string): string {
     .join(' ');
 }
 
-function build(event: EventData, plan: Floorplan): PlanMap {
+function build(event: PlanSource, plan: Floorplan): PlanMap {
   const byId = new Map<string, MapMarker>();
   const add = (id: string, name: string, identifier: string): MapMarker => {
     let m = byId.get(id);
@@ -96,7 +103,7 @@ function build(event: EventData, plan: Floorplan): PlanMap {
 }
 
 /** The map of one plan of the event, or undefined for a plan the event does not have. */
-export function planMap(event: EventData, floorplanId: number): PlanMap | undefined {
+export function planMap(event: PlanSource, floorplanId: number): PlanMap | undefined {
   let plans = cache.get(event);
   if (!plans) {
     plans = new Map();

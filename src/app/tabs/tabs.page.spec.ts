@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { EventBundle } from '../core/models/event';
 import { UserProfile } from '../core/models/user';
 import { EventService } from '../core/services/event.service';
-import { LinkService } from '../core/services/link.service';
+import { InAppBrowserService } from '../core/services/in-app-browser.service';
 import { TabsPage } from './tabs.page';
 
 /** The page's state, as the template reads it. */
@@ -39,7 +39,7 @@ describe('TabsPage', () => {
         provideZonelessChangeDetection(),
         { provide: EventService, useValue: { bundle: bundle.asReadonly() } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
-        { provide: LinkService, useValue: { openNativeBrowser } },
+        { provide: InAppBrowserService, useValue: { openNativeBrowser } },
       ],
     });
   });

@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { EventService } from '../core/services/event.service';
 import { hasScanAccess } from '../core/models/user';
-import { LinkService } from '../core/services/link.service';
+import { InAppBrowserService } from '../core/services/in-app-browser.service';
 import { DefaultImageDirective } from '../shared/directives/default-image.directive';
 import { TranslatePipe } from '../shared/pipes/translate.pipe';
 
@@ -36,7 +36,7 @@ export type TabName = 'home' | 'planner' | 'about' | 'profile';
 export class TabsPage {
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
-  private readonly linkSrv = inject(LinkService);
+  private readonly linkSrv = inject(InAppBrowserService);
 
   protected readonly selectedTab = signal<TabName | null>(null);
   /** The bar follows every change of the bundle: logins, logouts and profile refreshes. */

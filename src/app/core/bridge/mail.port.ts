@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** Only these addresses reach the mail composer; web links have their own rules (link service). */
+/** Only these addresses reach the mail composer; web links have their own rules (`InAppBrowserService`). */
 export function isMailtoAddress(address: string): boolean {
   return /^mailto:/i.test(address);
 }

@@ -7,8 +7,8 @@ import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { BannerItem } from '../models/banner';
 import { memoryStores } from '../testing/memory-stores';
 import { BANNER_PATHS, BannerService } from './banner.service';
-import { ContentModalService } from './detail-opener.service';
-import { InAppBrowserService } from './link.service';
+import { ContentModalService } from './content-modal.service';
+import { InAppBrowserService } from './in-app-browser.service';
 
 describe('BannerService', () => {
   let srv: BannerService;

@@ -3,8 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../http/api.service';
 import { readReply } from '../http/read-reply';
 import { BannerItem, BannerReply, BannerValueType, bannerTarget, toBannerReply } from '../models/banner';
-import { ContentModalService } from './detail-opener.service';
-import { InAppBrowserService } from './link.service';
+import { ContentModalService } from './content-modal.service';
+import { InAppBrowserService } from './in-app-browser.service';
 
 export const BANNER_PATHS = {
   banner: '/event_app/v5.2/banner',

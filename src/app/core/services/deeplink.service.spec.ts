@@ -9,7 +9,7 @@ import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
 import { InvalidLinkAddressError, isOneOfHosts, parseDeepLink, parseHostList, sameHost } from '../deeplink/deeplink-address';
 import { DeeplinkService } from './deeplink.service';
-import { ContentModalService } from './detail-opener.service';
+import { ContentModalService } from './content-modal.service';
 import { EventService } from './event.service';
 import { useToken } from '../testing/session-testing';
 import { testBuildExtras } from '../testing/test-environment';

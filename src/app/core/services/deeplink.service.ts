@@ -6,12 +6,10 @@ import { StorageKey, StorageType } from '../models/storage';
 import { CacheService } from './cache.service';
 import { PendingDeepLink, isOneOfHosts, linkMatchesEvent, parseDeepLink, parseHostList } from '../deeplink/deeplink-address';
 import { ContainerService } from './container.service';
-import { ContentModalService } from './detail-opener.service';
+import { ContentModalService } from './content-modal.service';
 import { EventService } from './event.service';
 import { SessionStore } from '../auth/session.store';
 import { LOGIN_OPENER } from '../auth/login-opener';
-
-export type { PendingDeepLink, PendingDeepLinkData, DeepLinkParam } from '../deeplink/deeplink-address';
 
 /** The event's access mode that requires a login. */
 const LOGIN_REQUIRED = 1;

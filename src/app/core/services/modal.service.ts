@@ -18,6 +18,7 @@ export class ModalService {
     return this.modals.length;
   }
 
+  /** Closes every registered modal; with none open it does nothing, so callers need not ask first. */
   dismissAllModal(): void {
     const open = this.modals;
     this.modals = [];

@@ -43,4 +43,19 @@ describe('dismissSelf', () => {
     await expect(dismissSelf(modal)).resolves.toBeUndefined();
     await expect(dismissSelf(undefined)).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['a result', true, undefined],
+    ['a result and a role', { picked: 1 }, 'apply'],
+    ['nothing', undefined, undefined],
+  ])('a component shown without its modal closes the top one through the controller, handing over %s', async (_, data, role) => {
+    const controller = { dismiss: vi.fn(async () => false) };
+    await dismissSelf(controller, data, role);
+    expect(controller.dismiss).toHaveBeenCalledExactlyOnceWith(data, role);
+  });
+
+  it('takes a refused dismissal by the controller quietly', async () => {
+    const controller = { dismiss: vi.fn(() => Promise.reject(new Error('overlay does not exist'))) };
+    await expect(dismissSelf(controller, 'x')).resolves.toBeUndefined();
+  });
 });

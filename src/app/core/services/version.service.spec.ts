@@ -8,7 +8,7 @@ import { FakeInAppBrowser, IN_APP_BROWSER } from '../bridge/in-app-browser.port'
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { FakePlatform, PLATFORM_INFO, PlatformName } from '../bridge/platform.port';
 import { ApiService } from '../http/api.service';
-import { InAppBrowserService } from './link.service';
+import { InAppBrowserService } from './in-app-browser.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';
 import { SPLASH_MODAL_CLASS, VERSION_PATH, VersionData, VersionService, isOlderVersion } from './version.service';

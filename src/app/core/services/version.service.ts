@@ -6,7 +6,7 @@ import { ApiService } from '../http/api.service';
 import { readReply } from '../http/read-reply';
 import { compact, text } from '../models/field-readers';
 import { isRecord } from '../models/record-guards';
-import { InAppBrowserService } from './link.service';
+import { InAppBrowserService } from './in-app-browser.service';
 import { DismissableModal } from './modal.service';
 import { TranslationService } from './translation.service';
 import { ALERT_CONTROLLER, MODAL_CONTROLLER } from './lazy-overlays';

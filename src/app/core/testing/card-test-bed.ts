@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { BookmarkType } from '../models/enums';
 import { BookmarkService } from '../services/bookmark.service';
-import { DetailKind, provideDetailLoader } from '../services/detail-opener.service';
+import { DetailKind, provideDetailLoader } from '../services/content-modal.service';
 import { GlobalService } from '../services/global.service';
 import { deferred } from './async-helpers';
 import { memoryStores } from './memory-stores';

@@ -1,4 +1,4 @@
-import { provideDetailLoader } from '../../core/services/detail-opener.service';
+import { provideDetailLoader } from '../../core/services/content-modal.service';
 
 /** The session detail, for the detail opener; loaded when first opened. */
 export const provideAgendaDetail = () =>

@@ -1,4 +1,4 @@
-import { provideDetailLoader } from '../../core/services/detail-opener.service';
+import { provideDetailLoader } from '../../core/services/content-modal.service';
 
 /** The scan detail, for the detail opener and the scanned cards; loaded when first opened. */
 export const provideScanDetail = () =>

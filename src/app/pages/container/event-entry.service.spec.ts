@@ -11,7 +11,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
 import { ContainerService } from '../../core/services/container.service';
 import { DeeplinkService } from '../../core/services/deeplink.service';
-import { ContentModalService } from '../../core/services/detail-opener.service';
+import { ContentModalService } from '../../core/services/content-modal.service';
 import { EventService } from '../../core/services/event.service';
 import { HeaderInterceptor } from '../../core/http/header.interceptor';
 import { PushService } from '../../core/services/push.service';

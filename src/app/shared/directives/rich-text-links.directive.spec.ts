@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowserService } from '../../core/services/link.service';
+import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { RichTextLinksDirective } from './rich-text-links.directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { InAppBrowserService, isWebLink } from '../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../core/services/in-app-browser.service';
 
 /**
  * On an element showing server rich text: a tapped link opens through the link rules in the

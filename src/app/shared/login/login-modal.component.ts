@@ -27,6 +27,7 @@ import { alphanumericValidator } from './login-validators';
 import { PasscodeModalComponent, PasscodeModalResult } from './passcode-modal.component';
 import { PleaseWaitService } from '../../core/auth/please-wait.service';
 import { ValidationMessageService } from '../../core/auth/validation-message.service';
+import { dismissSelf } from '../../core/services/self-dismiss';
 
 const LOGIN_REQUIRED = 1;
 const GUESTS_ONLY = 2;
@@ -185,7 +186,7 @@ export class LoginModalComponent implements OnInit, OnDestroy {
     this.backButton = null;
   }
 
-  private dismiss(result: boolean): Promise<boolean> {
-    return this.modal ? this.modal.dismiss(result) : this.modalCtrl.dismiss(result);
+  private dismiss(result: boolean): Promise<void> {
+    return dismissSelf(this.modal ?? this.modalCtrl, result);
   }
 }

@@ -15,7 +15,7 @@ export class LoginModalService implements LoginOpener {
   private readonly translateSrv = inject(TranslationService);
 
   async open(props: LoginModalProps): Promise<boolean | undefined> {
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     const modal = await (await this.modalCtrl()).create({
       component: LoginModalComponent,
       componentProps: { ...props },

@@ -19,6 +19,7 @@ import { TranslatePipe } from '../pipes/translate.pipe';
 import { ControlState, watchControl } from './control-state';
 import { emailValidator } from './login-validators';
 import { ValidationMessageService } from '../../core/auth/validation-message.service';
+import { dismissSelf } from '../../core/services/self-dismiss';
 
 /** What the passcode modal's own buttons close it with. */
 export interface PasscodeModalResult {
@@ -81,7 +82,7 @@ export class PasscodeModalComponent {
     void this.dismiss();
   }
 
-  private dismiss(data?: PasscodeModalResult): Promise<boolean> {
-    return this.modal ? this.modal.dismiss(data) : this.modalCtrl.dismiss(data);
+  private dismiss(data?: PasscodeModalResult): Promise<void> {
+    return dismissSelf(this.modal ?? this.modalCtrl, data);
   }
 }

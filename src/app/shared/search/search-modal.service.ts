@@ -53,7 +53,7 @@ export class SearchModalService {
     if (props.floorplan_id !== undefined) componentProps['floorplan_id'] = props.floorplan_id;
     if (props.venue_id !== undefined) componentProps['venue_id'] = props.venue_id;
     const modal = await (await this.modalCtrl()).create({ component, componentProps, htmlAttributes: dialogName(this.translateSrv, 'SEARCH') });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     void modal.onDidDismiss().then(({ data }) => onDismiss(data));
     await modal.present();

@@ -65,7 +65,7 @@ export class BoothLocatorService {
 
   /** The floorplan detail at a marker, without recording the address change. */
   openFloorplan(markerId: string | number, floorplanId: string | number, options: LocateOptions): void {
-    if (!options.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    if (!options.isFloorplan) this.modalSrv.dismissAllModal();
     const hashcode = this.eventSrv.currentEventBundle?.eventConfig.hashcode;
     if (!hashcode) return;
     void openFloorplanDetail(this.router, hashcode, floorplanId, { marker_id: markerId, source: BOOTH_SOURCE });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { isBadReply } from '../../../core/http/api-error';
 import { environment } from '../../../../environments/environment';
-import { memoryStores } from '../testing/feed-test-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
 import { FEED_PATHS, FeedService } from './feed.service';
 
 describe('FeedService', () => {

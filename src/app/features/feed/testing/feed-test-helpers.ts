@@ -1,9 +1,6 @@
 import { NotificationType } from '../../../core/models/enums';
 import { FeedNotification } from '../models/feed-notification';
 
-export { memoryStores } from '../../../core/testing/memory-stores';
-export { deferred, settle } from '../../../core/testing/async-helpers';
-
 /** One notification of each known kind, with the fields the screens read. */
 export const DEMO_ITEMS: Record<'org' | 'meeting' | 'session' | 'scan', FeedNotification> = {
   org: { id: 1, type: NotificationType.ORGANISER, title: 'Doors open', name: '', linked_id: 'https://example.org/news', time: '2027-03-09 13:05:00' },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageType } from '../../../core/models/storage';
-import { memoryStores } from '../testing/home-test-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
 import { EventDataCleanupService } from './event-data-cleanup.service';
 
 describe('EventDataCleanupService', () => {

@@ -12,7 +12,7 @@ import { DeeplinkService } from '../../../core/services/deeplink.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { LEAD_QUEUE } from '../../../core/services/lead-queue';
-import { InAppBrowserService } from '../../../core/services/link.service';
+import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { UserService } from '../../../core/services/user.service';
 import { VersionService } from '../../../core/services/version.service';
 import { LoginModalService } from '../../../shared/login/login-modal.service';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { isBadReply } from '../../../core/http/api-error';
 import { environment } from '../../../../environments/environment';
 import { BrowserBridge } from '../../../core/bridge/native-bridge.providers';
-import { memoryStores } from '../testing/home-test-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
 import { INTEREST_PATHS, InterestService } from './interest.service';
 
 describe('InterestService', () => {

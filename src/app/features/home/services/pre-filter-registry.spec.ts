@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { WallItemType } from '../../../core/models/enums';
 import { AgendaService } from '../../agenda/services/agenda.service';
-import { PreFilterRegistry, PreFilterTarget, WALL_PRE_FILTER_TARGETS } from './pre-filter-registry';
+import { PreFilterRegistry } from './pre-filter-registry';
+import { PreFilterTarget, WALL_PRE_FILTER_TARGETS } from './pre-filter-targets';
 
 describe('PreFilterRegistry', () => {
   const exhibitor: PreFilterTarget = { setPreFilterParam: vi.fn() };

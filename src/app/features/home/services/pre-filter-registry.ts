@@ -4,9 +4,6 @@ import { AgendaService } from '../../agenda/services/agenda.service';
 import { WallPreFilter } from '../models/wall';
 import { PreFilterTarget, WALL_PRE_FILTER_TARGETS } from './pre-filter-targets';
 
-export { WALL_PRE_FILTER_TARGETS } from './pre-filter-targets';
-export type { PreFilterBinding, PreFilterTarget } from './pre-filter-targets';
-
 /** Which data service takes the pre-filter of each kind of tile. */
 @Injectable({ providedIn: 'root' })
 export class PreFilterRegistry {

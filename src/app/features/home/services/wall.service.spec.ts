@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
 import { StorageType } from '../../../core/models/storage';
-import { memoryStores, settle } from '../testing/home-test-helpers';
+import { memoryStores } from '../../../core/testing/memory-stores';
+import { settle } from '../../../core/testing/async-helpers';
 import { WALL_PATHS, WallService } from './wall.service';
 import { useEventId } from '../../../core/testing/session-testing';
 

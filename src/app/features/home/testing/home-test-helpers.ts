@@ -1,9 +1,5 @@
 import { EventBundle } from '../../../core/models/event';
 
-export { memoryStores } from '../../../core/testing/memory-stores';
-export { settle } from '../../../core/testing/async-helpers';
-
-
 export function bundleOf(overrides: Partial<EventBundle> = {}, loggedIn = false): EventBundle {
   return {
     eventConfig: { hashcode: 'evA', event_name: 'Event A', color: '#1e88e5' },

@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { NetworkStatus } from '../../../core/models/enums';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
-import { InAppBrowserService } from '../../../core/services/link.service';
+import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { FloorplanRouteQuery, openFloorplanDetail } from '../../floorplan/floorplan-route';

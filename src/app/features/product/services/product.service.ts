@@ -6,8 +6,8 @@ import { readReply } from '../../../core/http/read-reply';
 import { CacheService } from '../../../core/services/cache.service';
 import { PageReply } from '../../../shared/lists/paged-list.store';
 import { readBarePage } from '../../../shared/lists/page-readers';
-import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
-import { AttributePreFilterEntry, attributeRequestFields } from '../../filter/models/attribute-selection';
+import { readDirectoryCopy, saveDirectoryCopy } from '../../../shared/filter/lists/directory-copy';
+import { AttributePreFilterEntry, attributeRequestFields } from '../../../shared/filter/models/attribute-selection';
 import { Product, readProduct, readProductRow } from '../models/product';
 
 export const PRODUCT_PATHS = {

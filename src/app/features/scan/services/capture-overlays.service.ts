@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { failureText, isRefusal } from '../../../core/http/api-error';
-import { ContentModalService } from '../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../core/services/content-modal.service';
 import { dialogName } from '../../../core/services/dialog-name';
 import { MODAL_CONTROLLER } from '../../../core/services/lazy-overlays';
 import { ModalService } from '../../../core/services/modal.service';
@@ -80,7 +80,7 @@ export class CaptureOverlaysService {
   /** Closes whatever the modal registry holds, then creates and registers the new modal. */
   private async openRegistered(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modal = await (await this.modalCtrl()).create(options);
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     return modal;
   }

@@ -89,6 +89,3 @@ export class BannerSlotComponent {
     if (b) this.bannerSrv.handleClick(b);
   }
 }
-
-/** The in-list banner under its own name. */
-export { BannerSlotComponent as InBetweenBannerComponent };

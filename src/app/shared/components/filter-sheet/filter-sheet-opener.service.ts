@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { dialogName } from '../../../core/services/dialog-name';
 import { TranslationService } from '../../../core/services/translation.service';
 import { MODAL_CONTROLLER } from '../../../core/services/lazy-overlays';
+import { FILTER_SHEET, openBottomSheet } from '../bottom-sheet/bottom-sheet';
 
 /**
  * Presents a filter modal as the app's bottom sheet: a drag handle, a backdrop tap closes it,
@@ -24,19 +24,6 @@ export class FilterSheetOpener {
     onResult: (data: R | null | undefined) => void,
     nameKey = 'FILTER',
   ): Promise<void> {
-    const modal = await (await this.modalCtrl()).create({
-      component,
-      componentProps,
-      cssClass: ['filter-modal', 'rounded-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.75, 1],
-      initialBreakpoint: 0.75,
-      handle: true,
-      expandToScroll: false,
-      backdropDismiss: true,
-      htmlAttributes: dialogName(this.translateSrv, nameKey),
-    });
-    void modal.onDidDismiss<R | null>().then(({ data }) => onResult(data));
-    await modal.present();
+    await openBottomSheet(await this.modalCtrl(), this.translateSrv, { component, componentProps, nameKey, shape: FILTER_SHEET, onResult });
   }
 }

@@ -22,6 +22,7 @@ import { register as registerSwiper } from 'swiper/element/bundle';
 import { GlobalService } from '../../../core/services/global.service';
 import { DefaultImageDirective } from '../../directives/default-image.directive';
 import { TranslatePipe } from '../../pipes/translate.pipe';
+import { dismissSelf } from '../../../core/services/self-dismiss';
 
 /** Back-button priority of modals and sheets. */
 const MODAL_BACK_PRIORITY = 102;
@@ -105,7 +106,7 @@ export class ImageViewerComponent implements OnInit, OnDestroy {
   protected close(): void {
     // let go of the back button at once, so a press during the leave animation goes to the screen below
     this.releaseBackButton();
-    void this.modalEl.dismiss().catch(() => undefined);
+    void dismissSelf(this.modalEl);
   }
 
   private releaseBackButton(): void {

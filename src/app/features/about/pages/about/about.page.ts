@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { UserService } from '../../../../core/services/user.service';
 import { BannerComponent } from '../../../../shared/components/banner/banner.component';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';

@@ -5,7 +5,7 @@ import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { DateFormatService } from '../../../../core/services/date-format.service';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { EventService } from '../../../../core/services/event.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
@@ -108,7 +108,7 @@ export class AgendaCardComponent {
     event.stopPropagation();
     const link = this.data()?.floorplan;
     if (!link) return;
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     openSessionFloorplan(this.router, this.eventSrv.currentEventBundle?.eventConfig.hashcode, link);
   }
 }

@@ -16,7 +16,7 @@ import { isBookmarked } from '../../../../core/services/bookmark.service';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -157,8 +157,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
 
   protected dismiss(): void {
     // a refusal can come while the modal is still opening: it then closes once shown
-    if (this.modal) void dismissSelf(this.modal);
-    else void this.modalCtrl.dismiss().catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl);
   }
 
   protected async toggleBookmark(event: Event): Promise<void> {

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { from } from 'rxjs';

@@ -17,7 +17,7 @@ import { failureText } from '../../../../core/http/api-error';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { GlobalService } from '../../../../core/services/global.service';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
@@ -34,6 +34,7 @@ import { PRODUCT_PAGE_ROWS, ProductService } from '../../../product/services/pro
 import { Company, CompanyBrochure, boothText, hasLocations, sponsorTier } from '../../models/company';
 import { BoothLocatorService } from '../../services/booth-locator.service';
 import { ExhibitorService } from '../../services/exhibitor.service';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** A failed detail request closes the detail this long after its toast. */
 export const DETAIL_FAIL_CLOSE_MS = 500;
@@ -194,7 +195,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   close(): void {
-    if (!this.overFloorplan() && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    if (!this.overFloorplan()) this.modalSrv.dismissAllModal();
     this.dismiss();
   }
 
@@ -265,8 +266,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   private dismiss(): void {
-    if (this.modalEl) void this.modalEl.dismiss().catch(() => undefined);
-    else void this.modalCtrl.dismiss().catch(() => undefined);
+    void dismissSelf(this.modalEl ?? this.modalCtrl);
   }
 
   private fail(e: unknown): void {

@@ -8,7 +8,7 @@ import { openListSearch } from '../../../../shared/search/list-search';
 import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { SearchOrigin } from '../../../../shared/search/search-origin';
-import { openDirectoryFilter } from '../../../filter/lists/directory-filter-sheet';
+import { openDirectoryFilter } from '../../../../shared/filter/lists/directory-filter-sheet';
 import { ExhibitorCardComponent } from '../../components/exhibitor-card/exhibitor-card.component';
 import { ExhibitorListStore } from './exhibitor-list.store';
 import { EXHIBITOR_PAGE_ROWS } from '../../services/exhibitor.service';

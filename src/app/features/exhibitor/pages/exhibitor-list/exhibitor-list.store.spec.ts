@@ -4,7 +4,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { NetworkService } from '../../../../core/services/network.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { AttributePreFilterEntry, AttributeSelection } from '../../../filter/models/attribute-selection';
+import { AttributePreFilterEntry, AttributeSelection } from '../../../../shared/filter/models/attribute-selection';
 import { Company } from '../../models/company';
 import { ExhibitorService } from '../../services/exhibitor.service';
 import { ExhibitorListStore } from './exhibitor-list.store';

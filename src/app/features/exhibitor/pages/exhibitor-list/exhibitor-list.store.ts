@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DirectoryListStore } from '../../../filter/lists/directory-list.store';
+import { DirectoryListStore } from '../../../../shared/filter/lists/directory-list.store';
 import { Company, readCompanyRow } from '../../models/company';
 import { EXHIBITOR_PAGE_ROWS, ExhibitorService } from '../../services/exhibitor.service';
 

@@ -1,10 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { FeedNotification } from '../../models/feed-notification';
-import { DEMO_ITEMS, memoryStores, settle } from '../../testing/feed-test-helpers';
+import { DEMO_ITEMS } from '../../testing/feed-test-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
+import { settle } from '../../../../core/testing/async-helpers';
 import { FeedCardComponent } from './feed-card.component';
 
 describe('FeedCardComponent', () => {

@@ -5,7 +5,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { calendar, megaphoneOutline } from 'ionicons/icons';
 import { NotificationType } from '../../../../core/models/enums';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';

@@ -1,11 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { FeedNotification, FeedPostData } from '../../models/feed-notification';
 import { FeedService } from '../../services/feed.service';
-import { DEMO_ITEMS, deferred, memoryStores, settle } from '../../testing/feed-test-helpers';
+import { DEMO_ITEMS } from '../../testing/feed-test-helpers';
+import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { FeedDetailComponent } from './feed-detail.component';
 
 describe('FeedDetailComponent', () => {

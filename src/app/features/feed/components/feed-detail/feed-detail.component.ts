@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendar, megaphoneOutline, scanOutline } from 'ionicons/icons';
 import { NotificationType } from '../../../../core/models/enums';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/in-app-browser.service';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
@@ -126,8 +126,7 @@ export class FeedDetailComponent implements OnInit {
 
   /** Also while the modal is still opening: it then closes once shown, never staying open. */
   closeModal(): void {
-    if (this.modal) void dismissSelf(this.modal);
-    else void this.modalCtrl.dismiss().catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl);
   }
 
   openURL(url: string): void {

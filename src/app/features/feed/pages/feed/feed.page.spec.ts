@@ -4,13 +4,15 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { EventBundle } from '../../../../core/models/event';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { EventService } from '../../../../core/services/event.service';
 import { PushService } from '../../../../core/services/push.service';
 import { UserService } from '../../../../core/services/user.service';
 import { FeedListReply } from '../../models/feed-notification';
 import { FeedService } from '../../services/feed.service';
-import { deferred, feedItems, memoryStores, settle } from '../../testing/feed-test-helpers';
+import { feedItems } from '../../testing/feed-test-helpers';
+import { deferred, settle } from '../../../../core/testing/async-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
 import { FEED_ROWS, FeedPage, LoadEvent } from './feed.page';
 
 describe('FeedPage', () => {

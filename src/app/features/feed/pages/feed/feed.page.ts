@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { Paging } from '../../../../core/http/api.service';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { EventService } from '../../../../core/services/event.service';
 import { PushService } from '../../../../core/services/push.service';
 import { UserService } from '../../../../core/services/user.service';

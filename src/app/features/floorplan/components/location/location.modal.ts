@@ -13,6 +13,7 @@ import { AgendaSession } from '../../../agenda/models/agenda-session';
 import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
 import { Company } from '../../../exhibitor/models/company';
 import { MarkerLocation, directionChoice } from '../../models/marker-location';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** Cards on the floorplan say so to the detail they open. */
 export const FLOORPLAN_SOURCE = 'floorplan';
@@ -77,7 +78,6 @@ export class LocationModal {
   }
 
   private dismiss(data: unknown): void {
-    if (this.modal) void this.modal.dismiss(data).catch(() => undefined);
-    else void this.modalCtrl.dismiss(data).catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl, data);
   }
 }

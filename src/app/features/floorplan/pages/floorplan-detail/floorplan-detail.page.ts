@@ -171,6 +171,6 @@ export class FloorplanDetailPage implements OnDestroy {
   }
 
   private closeRegistered(): void {
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
   }
 }

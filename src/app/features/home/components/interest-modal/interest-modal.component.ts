@@ -16,6 +16,7 @@ import { DetailHeaderComponent } from '../../../../shared/components/detail-head
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { InterestList } from '../../models/interest';
 import { InterestService } from '../../services/interest.service';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /**
  * The agenda interest picker. It edits a copy of the keywords it was given: only a successful
@@ -93,7 +94,6 @@ export class InterestModalComponent implements OnInit {
   }
 
   private dismiss(result: unknown): void {
-    if (this.modal) void this.modal.dismiss(result).catch(() => undefined);
-    else void this.modalCtrl.dismiss(result).catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl, result);
   }
 }

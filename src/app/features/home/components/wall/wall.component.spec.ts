@@ -12,14 +12,15 @@ import { ActivityType, NetworkStatus, WallItemType } from '../../../../core/mode
 import { AnalyticsService } from '../../../../core/services/analytics.service';
 import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
 import { AgendaService } from '../../../agenda/services/agenda.service';
 import { WallConfig, WallItem } from '../../models/wall';
-import { WALL_PRE_FILTER_TARGETS } from '../../services/pre-filter-registry';
+import { WALL_PRE_FILTER_TARGETS } from '../../services/pre-filter-targets';
 import { WallService } from '../../services/wall.service';
-import { bundleOf, settle } from '../../testing/home-test-helpers';
+import { bundleOf } from '../../testing/home-test-helpers';
+import { settle } from '../../../../core/testing/async-helpers';
 import { WallComponent } from './wall.component';
 import { SessionStore } from '../../../../core/auth/session.store';
 

@@ -10,7 +10,7 @@ import { AnalyticsService } from '../../../../core/services/analytics.service';
 import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/in-app-browser.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';

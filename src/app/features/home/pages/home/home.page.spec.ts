@@ -12,7 +12,7 @@ import { AnalyticsService } from '../../../../core/services/analytics.service';
 import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
-import { InAppBrowserService } from '../../../../core/services/link.service';
+import { InAppBrowserService } from '../../../../core/services/in-app-browser.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { PushService } from '../../../../core/services/push.service';
 import { LoginModalService } from '../../../../shared/login/login-modal.service';
@@ -25,7 +25,9 @@ import { BANNER_REBUILD_MS } from '../../../../shared/components/banner/banner.c
 import { ChatState } from '../../services/chat-counter';
 import { HomeLoadService } from '../../services/home-load.service';
 import { WallService } from '../../services/wall.service';
-import { bundleOf, memoryStores, settle } from '../../testing/home-test-helpers';
+import { bundleOf } from '../../testing/home-test-helpers';
+import { memoryStores } from '../../../../core/testing/memory-stores';
+import { settle } from '../../../../core/testing/async-helpers';
 import { HomePage, PENDING_PUSH_DELAY, REFRESH_DELAY } from './home.page';
 import { SessionStore } from '../../../../core/auth/session.store';
 

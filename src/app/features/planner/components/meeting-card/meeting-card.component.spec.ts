@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { provideDetailLoader } from '../../../../core/services/detail-opener.service';
+import { provideDetailLoader } from '../../../../core/services/content-modal.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';

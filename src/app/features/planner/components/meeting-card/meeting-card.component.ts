@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
@@ -45,7 +45,7 @@ export class MeetingCardComponent {
 
   protected goToLocate(event: Event): void {
     event.stopPropagation();
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     void this.meetingActions.locate(this.data()?.floorplan, true);
   }
 

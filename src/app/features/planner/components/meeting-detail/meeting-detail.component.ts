@@ -21,6 +21,7 @@ import { Company } from '../../../exhibitor/models/company';
 import { ExhibitorService } from '../../../exhibitor/services/exhibitor.service';
 import { MeetingEntry } from '../../models/planner';
 import { ManageSheet, MeetingActionsService } from '../../services/meeting-actions.service';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** Back-button priority of a popover over a modal. */
 export const POPOVER_BACK_PRIORITY = 103;
@@ -94,8 +95,7 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
   }
 
   closeModal(): void {
-    if (this.modal) void this.modal.dismiss().catch(() => undefined);
-    else void this.modalCtrl.dismiss().catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl);
   }
 
   protected showImage(): void {

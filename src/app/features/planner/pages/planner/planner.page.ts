@@ -17,7 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { NetworkStatus } from '../../../../core/models/enums';
-import { dialogName } from '../../../../core/services/dialog-name';
+import { SHORT_SHEET, openBottomSheet } from '../../../../shared/components/bottom-sheet/bottom-sheet';
 import { GlobalService } from '../../../../core/services/global.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { TranslationService } from '../../../../core/services/translation.service';
@@ -167,22 +167,17 @@ export class PlannerPage implements OnDestroy {
   }
 
   protected async openFilter(): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    await openBottomSheet<PlannerFilterType>(this.modalCtrl, this.translateSrv, {
       component: PlannerFilterModal,
       componentProps: { selectedFilter: this.store.filterType(), module: this.store.selectedSegment() },
-      htmlAttributes: dialogName(this.translateSrv, 'FILTER'),
-      cssClass: ['sort-modal', 'rounded-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.4],
-      initialBreakpoint: 0.4,
-      handle: true,
-      expandToScroll: false,
-      backdropDismiss: true,
+      nameKey: 'FILTER',
+      shape: SHORT_SHEET,
+      extraClasses: ['sort-modal'],
+      resultOnWillDismiss: true,
+      onResult: (data) => {
+        if (data && Object.values(PlannerFilterType).includes(data)) void this.store.applyFilter(data);
+      },
     });
-    void modal.onWillDismiss<PlannerFilterType>().then(({ data }) => {
-      if (data && Object.values(PlannerFilterType).includes(data)) void this.store.applyFilter(data);
-    });
-    await modal.present();
   }
 
   /** The sliding row's Manage option. Pages opened from the sheet refresh the planner when they close. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { DefaultImageDirective, placeholderImage } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';

@@ -38,6 +38,7 @@ import { Product, attributesOf, nonEmptyText, providersOf, readProduct } from '.
 import { ProductService } from '../../services/product.service';
 import { PRODUCT_MODULE } from '../product-card/product-card.component';
 import { productVideoAddress } from './product-video';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** Back-button priority of modals and sheets. */
 const MODAL_BACK_PRIORITY = 102;
@@ -209,7 +210,7 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   protected close(): void {
     // let go of the back button at once, so a press during the leave animation goes to the screen below
     this.releaseBackButton();
-    void this.modalEl?.dismiss().catch(() => undefined);
+    void dismissSelf(this.modalEl);
   }
 
   private fail(e: unknown): void {

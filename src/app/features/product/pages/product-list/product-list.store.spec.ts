@@ -5,7 +5,7 @@ import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { AttributePreFilterEntry, AttributeSelection } from '../../../filter/models/attribute-selection';
+import { AttributePreFilterEntry, AttributeSelection } from '../../../../shared/filter/models/attribute-selection';
 import { Product } from '../../models/product';
 import { ProductService } from '../../services/product.service';
 import { ProductListStore } from './product-list.store';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DirectoryListStore } from '../../../filter/lists/directory-list.store';
+import { DirectoryListStore } from '../../../../shared/filter/lists/directory-list.store';
 import { Product, readProductRow } from '../../models/product';
 import { PRODUCT_PAGE_ROWS, ProductService } from '../../services/product.service';
 

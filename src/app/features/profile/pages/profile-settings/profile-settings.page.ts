@@ -37,7 +37,7 @@ import { AuthService } from '../../../../core/services/auth.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/in-app-browser.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { UserService } from '../../../../core/services/user.service';
 import { LANGUAGE_NAMES, LanguageCode, isLanguageCode } from '../../../../i18n/dictionaries';

@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { dialogName } from '../../../../core/services/dialog-name';
+import { TALL_SHEET, openBottomSheet } from '../../../../shared/components/bottom-sheet/bottom-sheet';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { LeadProduct } from '../../models/lead-records';
 import { InterestResult, ProductInterestComponent } from '../product-interest/product-interest.component';
@@ -55,21 +55,13 @@ export class LeadEditor<Note extends string | undefined = string> {
 
   /** The product-interest sheet with the products on offer and the chosen ones; its result is applied when it closes. */
   async openPicker(): Promise<void> {
-    const picker = await this.modalCtrl.create({
+    await openBottomSheet<InterestResult>(this.modalCtrl, this.translateSrv, {
       component: ProductInterestComponent,
       componentProps: { productList: this.offered(), selectedProducts: this.selectedProducts() },
-      htmlAttributes: dialogName(this.translateSrv, 'SELECT_INTEREST'),
-      backdropDismiss: true,
-      cssClass: ['rounded-modal', 'filter-modal'],
-      mode: 'md',
-      breakpoints: [0, 0.9, 1],
-      initialBreakpoint: 0.9,
-      handle: true,
-      // the footer (Cancel, Update) stays in view at every height of the sheet
-      expandToScroll: false,
+      nameKey: 'SELECT_INTEREST',
+      shape: TALL_SHEET,
+      onResult: (data) => this.applyPicker(data ?? undefined),
     });
-    void picker.onDidDismiss<InterestResult>().then(({ data }) => this.applyPicker(data));
-    await picker.present();
   }
 
   /**

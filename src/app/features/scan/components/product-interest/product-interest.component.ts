@@ -23,6 +23,7 @@ import { EmptyListComponent } from '../../../../shared/components/empty-list/emp
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
 import { LeadProduct } from '../../models/lead-records';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** The search reports its text this long after the last keystroke. */
 export const INTEREST_SEARCH_DEBOUNCE_MS = 500;
@@ -158,7 +159,6 @@ export class ProductInterestComponent implements OnInit, OnDestroy {
     // let go of the back button at once, so a press during the leave animation reaches the screen below
     this.gs.unsubBackBtnValue(this.backButton);
     this.backButton = null;
-    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
-    void done.catch(() => undefined);
+    void dismissSelf(this.modalEl ?? this.modalCtrl, result);
   }
 }

@@ -28,6 +28,7 @@ import { ScanLead, ScanQueueEntry, isLeadProduct, isScanLead } from '../../model
 import { ScanService } from '../../services/scan.service';
 import { scanTimeOf } from '../scanned-card/scanned-card.component';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 type ShownScan = ScanLead | ScanQueueEntry;
 
@@ -254,8 +255,7 @@ export class ScanDetailComponent implements OnInit {
   }
 
   private async dismiss(result: ScanDetailResult | undefined): Promise<void> {
-    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
-    await done.catch(() => undefined);
+    await dismissSelf(this.modalEl ?? this.modalCtrl, result);
   }
 }
 

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { formatScanTime } from '../../../../core/services/date-formats';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';

@@ -6,7 +6,7 @@ import { documentTextOutline, flame } from 'ionicons/icons';
 import { LeadScore } from '../../../../core/models/enums';
 import { DateFormatService } from '../../../../core/services/date-format.service';
 import { toDate } from '../../../../core/services/date-formats';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScanDetailResult } from '../../models/scan-detail-result';

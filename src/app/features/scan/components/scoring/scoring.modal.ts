@@ -29,6 +29,7 @@ import { saveFailureText } from '../../services/scan-failure';
 import { LeadSaverService } from '../../services/lead-saver.service';
 import { ScanService } from '../../services/scan.service';
 import { ScoreButtonsComponent } from '../score-buttons/score-buttons.component';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 const MODAL_BACK_PRIORITY = 102;
 /** Role of the close confirmation's OK button. */
@@ -232,8 +233,7 @@ export class ScoringModal implements OnInit, OnDestroy {
 
   private async dismiss(result: true | undefined): Promise<void> {
     this.releaseBackButton();
-    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
-    await done.catch(() => undefined);
+    await dismissSelf(this.modalEl ?? this.modalCtrl, result);
   }
 
   private releaseBackButton(): void {

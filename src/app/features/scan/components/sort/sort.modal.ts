@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../../core/services/global.service';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { ScanListFilter, ScanSortBy, ScanSortType } from '../../models/scan-lead';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 const SHEET_BACK_PRIORITY = 102;
 
@@ -150,8 +151,7 @@ export class SortModal implements OnInit, OnDestroy {
 
   private dismiss(result: SortResult | undefined): void {
     this.releaseBackButton();
-    const done = this.modalEl ? this.modalEl.dismiss(result) : this.modalCtrl.dismiss(result);
-    void done.catch(() => undefined);
+    void dismissSelf(this.modalEl ?? this.modalCtrl, result);
   }
 
   private releaseBackButton(): void {

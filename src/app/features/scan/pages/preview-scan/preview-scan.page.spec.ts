@@ -14,7 +14,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { StorageKey, StorageType } from '../../../../core/models/storage';
 import { CacheService } from '../../../../core/services/cache.service';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { EventService } from '../../../../core/services/event.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';

@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { barChartOutline, cloudUploadOutline, downloadOutline, funnel, informationCircleOutline, sync, trash } from 'ionicons/icons';
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { failureText } from '../../../../core/http/api-error';
+import { SHORT_SHEET, openBottomSheet } from '../../../../shared/components/bottom-sheet/bottom-sheet';
 import { DateFormatService } from '../../../../core/services/date-format.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
@@ -47,7 +48,7 @@ import { ScanService } from '../../services/scan.service';
 import { cameraPathOf } from './camera-path';
 import { ScanListStore } from './scan-list.store';
 import { ScanReportsService } from './scan-reports.service';
-import { sortSheet } from './sort-sheet';
+import { SortModal } from '../../components/sort/sort.modal';
 import { confirmAlert } from './confirm-alert';
 import { QueueFirstScreen } from './queue-first-screen';
 import { QUEUE_MAX_BUFFER_PX, QUEUE_MIN_BUFFER_PX, QUEUE_READ_WAIT_MS, QUEUE_ROW_PX, ScanSegment } from './scan-list-layout';
@@ -222,11 +223,15 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   async openSort(): Promise<void> {
-    const modal = await this.modalCtrl.create(sortSheet(this.store.param(), this.translateSrv));
-    void modal.onDidDismiss<SortResult>().then(({ data }) => {
-      if (data && typeof data === 'object') void this.store.applySort(data);
+    await openBottomSheet<SortResult>(this.modalCtrl, this.translateSrv, {
+      component: SortModal,
+      componentProps: { param: { ...this.store.param() } },
+      nameKey: 'SORT_BY',
+      shape: SHORT_SHEET,
+      onResult: (data) => {
+        if (data && typeof data === 'object') void this.store.applySort(data);
+      },
     });
-    await modal.present();
   }
 
   /** All sent: the Sync list shows them from page 1. Some refused: the queue stays in view with them marked. */

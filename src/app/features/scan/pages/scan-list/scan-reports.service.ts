@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { failureText } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
-import { InAppBrowserService, isWebLink } from '../../../../core/services/link.service';
+import { InAppBrowserService, isWebLink } from '../../../../core/services/in-app-browser.service';
 import { ScanAnalyticsReply } from '../../models/scan-lead';
 import { ScanService } from '../../services/scan.service';
 

@@ -6,7 +6,7 @@ import { KEYBOARD } from '../../../../core/bridge/small-ports';
 import { FakeKeyboard } from '../../../../core/bridge/small-ports';
 import { EventService } from '../../../../core/services/event.service';
 import { TranslationService } from '../../../../core/services/translation.service';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';

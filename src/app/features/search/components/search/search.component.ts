@@ -20,7 +20,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { businessOutline, closeCircle, close, locationOutline, mapOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { KEYBOARD } from '../../../../core/bridge/small-ports';
-import { ContentModalService } from '../../../../core/services/detail-opener.service';
+import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { EventService } from '../../../../core/services/event.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
@@ -32,6 +32,7 @@ import { SearchSuggestion, SuggestionReply, hasId, isEmptyReply, suggestionGroup
 import { SUGGESTION_PAGING, SearchService } from '../../services/search.service';
 import { RecentSearchLists } from './recent-search-lists';
 import { suggestionRow } from './suggestion-row';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** Typing counts once it has rested this long. */
 export const SEARCH_DEBOUNCE_MS = 150;
@@ -287,7 +288,6 @@ export class SearchComponent implements OnDestroy {
 
   private dismiss(data: unknown): void {
     if (this.closed) return;
-    if (this.modal) void this.modal.dismiss(data).catch(() => undefined);
-    else void this.modalCtrl.dismiss(data).catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl, data);
   }
 }

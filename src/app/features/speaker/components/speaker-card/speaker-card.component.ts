@@ -38,7 +38,7 @@ export class SpeakerCardComponent {
       htmlAttributes: dialogName(this.translateSrv, 'SPEAKER_DETAIL'),
       componentProps: { idSpeaker: speaker.id_agenda_speaker, speakerDetail: offline ? speaker : null },
     });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     await modal.present();
   }

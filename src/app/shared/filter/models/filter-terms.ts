@@ -1,13 +1,8 @@
 import { isRecord } from '../../../core/models/record-guards';
-import { readRows } from '../../../shared/lists/page-readers';
+import { readRows } from '../../lists/page-readers';
 
 /** Which list the attribute filter serves: the request type and the reply's list of term groups. */
 export type FilterModule = 'company' | 'product';
-
-/** A selectable value of a flat term. */
-export interface FlatTermValue {
-  title: string;
-}
 
 /** A sub-list of an accordion term: a header, the key of its selection and its texts. */
 export interface AccordionSubList {

@@ -4,7 +4,7 @@ import { FakeInAppBrowser, IN_APP_BROWSER, WebInAppBrowser } from '../bridge/in-
 import { BrowserBridge } from '../bridge/native-bridge.providers';
 import { memoryStores } from '../testing/memory-stores';
 import { GlobalService } from './global.service';
-import { InAppBrowserService, isWebLink, regMatchUrl, withHttp } from './link.service';
+import { InAppBrowserService, isWebLink, regMatchUrl, withHttp } from './in-app-browser.service';
 
 describe('link helpers', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, computed, signal } from '@angular/core';
 import { Paging } from '../../../core/http/api.service';
-import { PageAnswer, PagedListStore } from '../../../shared/lists/paged-list.store';
+import { PageAnswer, PagedListStore } from '../../lists/paged-list.store';
 import {
   AttributeFilterResult,
   AttributePreFilterEntry,

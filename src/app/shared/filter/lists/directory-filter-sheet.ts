@@ -1,4 +1,4 @@
-import { FilterSheetOpener } from '../../../shared/components/filter-sheet/filter-sheet-opener.service';
+import { FilterSheetOpener } from '../../components/filter-sheet/filter-sheet-opener.service';
 import { DirectoryFilterModal } from '../components/directory-filter/directory-filter.modal';
 import { copySelection, isAttributeFilterResult } from '../models/attribute-selection';
 import { FilterModule } from '../models/filter-terms';

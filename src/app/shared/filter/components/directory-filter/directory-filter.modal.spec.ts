@@ -6,7 +6,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { GlobalService } from '../../../../core/services/global.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { FilterSheetRow, FilterSheetSegment } from '../../../../shared/components/filter-sheet/filter-sheet-row';
+import { FilterSheetRow, FilterSheetSegment } from '../../../components/filter-sheet/filter-sheet-row';
 import { AttributeSelection } from '../../models/attribute-selection';
 import { FilterListReply } from '../../models/filter-terms';
 import { FilterService } from '../../services/filter.service';

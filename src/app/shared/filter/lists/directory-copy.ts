@@ -1,7 +1,7 @@
 import { StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
-import { RowKey, writeOfflineCopy } from '../../../shared/lists/offline-copy';
-import { readRows } from '../../../shared/lists/page-readers';
+import { RowKey, writeOfflineCopy } from '../../lists/offline-copy';
+import { readRows } from '../../lists/page-readers';
 
 /**
  * Stores a directory or product list as the offline copy of the wall tile that opened it, by the

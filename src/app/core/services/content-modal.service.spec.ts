@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationType } from '../models/enums';
-import { ContentModalService, DETAIL_LOADERS, DetailKind } from './detail-opener.service';
+import { ContentModalService, DETAIL_LOADERS, DetailKind } from './content-modal.service';
 import { DismissableModal, ModalService } from './modal.service';
 import { TranslationService } from './translation.service';
 

@@ -114,7 +114,7 @@ export class ContentModalService {
       htmlAttributes: dialogName(this.translateSrv, DETAIL_DIALOG_NAMES[kind]),
       ...(options.cssClass ? { cssClass: options.cssClass } : {}),
     });
-    if (!options.above && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    if (!options.above) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     return modal;
   }

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed,
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isRecord } from '../../../../core/models/record-guards';
 import { GlobalService } from '../../../../core/services/global.service';
-import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
-import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from '../../../../shared/components/filter-sheet/filter-sheet-row';
+import { FilterSheetComponent } from '../../../components/filter-sheet/filter-sheet.component';
+import { FilterSheetRow, FilterSheetSegment, FilterSheetToggle } from '../../../components/filter-sheet/filter-sheet-row';
 import { AttributeFilterResult, AttributeSelection, GROUPS_KEY, copySelection } from '../../models/attribute-selection';
 import {
   FilterListReply,
@@ -18,6 +18,7 @@ import {
 } from '../../models/filter-terms';
 import { SelectionChange, SelectionMaps, allAvailable, isGroupTicked, isValueTicked, tick, untick } from '../../models/selection-editor';
 import { FilterService } from '../../services/filter.service';
+import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** The segment of the visitor groups; its label is the key "GROUPS". */
 export const GROUPS_SEGMENT = GROUPS_KEY;
@@ -208,8 +209,7 @@ export class DirectoryFilterModal implements OnInit, OnDestroy {
   }
 
   private dismiss(data: AttributeFilterResult | null): void {
-    if (this.modal) void this.modal.dismiss(data).catch(() => undefined);
-    else void this.modalCtrl.dismiss(data).catch(() => undefined);
+    void dismissSelf(this.modal ?? this.modalCtrl, data);
   }
 
   private termRows(term: FilterTermGroup, selection: AttributeSelection): DirectoryRow[] {

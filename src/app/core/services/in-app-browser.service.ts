@@ -164,6 +164,3 @@ export class InAppBrowserService {
     };
   }
 }
-
-/** The earlier name of this service. */
-export { InAppBrowserService as LinkService };
