@@ -4,7 +4,8 @@ import { LeadScore, NetworkStatus } from '../../../core/models/enums';
 import { GlobalService } from '../../../core/services/global.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { BadgeStatus, ScanTempData } from '../models/badge-lookup';
-import { CaptureOutcome, CapturePhase, LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE, REPEAT_MS } from './capture-phase';
+import { BadgeSightings } from './badge-sightings';
+import { CaptureOutcome, CapturePhase, LOOKUP_RETRY_ROLE, LOOKUP_SKIP_ROLE } from './capture-phase';
 import { CaptureOverlaysService } from './capture-overlays.service';
 import { LeadSaverService } from './lead-saver.service';
 import { saveFailureText } from './scan-failure';
@@ -41,12 +42,7 @@ export class LeadCaptureService {
   /** Each accepted badge starts a scan; work of a scan that is no longer current is dropped. */
   private seq = 0;
   private active = false;
-  private lastBadge: { text: string; at: number } | null = null;
-  /**
-   * The badge whose earlier scan was last shown: shown once, not again each time the badge comes
-   * back in front of the camera or the camera page comes back, until another badge is captured.
-   */
-  private shownBefore: string | null = null;
+  private readonly sightings = new BadgeSightings();
   private openList: () => void = () => undefined;
 
   /** The camera page is up; `openList` shows the scan list after a scored save. */
@@ -58,8 +54,7 @@ export class LeadCaptureService {
     this.cameraReady.set(false);
     this.phase.set('idle');
     this.outcome.set(null);
-    this.lastBadge = null;
-    this.shownBefore = null;
+    this.sightings.reset();
   }
 
   /** The camera page has gone: whatever its scan was still doing is dropped. */
@@ -72,7 +67,7 @@ export class LeadCaptureService {
   /** The camera page is shown again: a badge in view now is a new capture. */
   shown(): void {
     this.canScan.set(true);
-    this.lastBadge = null;
+    this.sightings.forgetLast();
   }
 
   /** Another page is on top: badges decoded meanwhile are ignored. */
@@ -84,16 +79,12 @@ export class LeadCaptureService {
   async decoded(text: string): Promise<void> {
     if (!this.active || typeof text !== 'string') return;
     const now = Date.now();
-    if (this.lastBadge?.text === text && now - this.lastBadge.at < REPEAT_MS) {
-      // still in view: the badge just handled is not captured again
-      this.lastBadge.at = now;
-      return;
-    }
-    if (!this.canScan()) return;
-    this.lastBadge = { text, at: now };
+    // still in view: the badge just handled is not captured again
+    if (this.sightings.stillInView(text, now) || !this.canScan()) return;
+    this.sightings.seen(text, now);
     // the earlier scan of this badge is on the scan list already; the camera stays on
-    if (text === this.shownBefore && !this.isQuickScan()) return;
-    this.shownBefore = null;
+    if (this.sightings.isEarlierScanShown(text) && !this.isQuickScan()) return;
+    this.sightings.captured();
     this.canScan.set(false);
     this.cameraReady.set(this.isQuickScan());
     this.outcome.set(null);
@@ -138,7 +129,7 @@ export class LeadCaptureService {
           this.scanSrv.scannedTempData.properties = reply;
           lookup.end = 'detail';
           lookup.earlierScan = reply.id_scan_lead ?? null;
-          this.shownBefore = text;
+          this.sightings.showedEarlierScan(text);
         } else {
           // scanned before in quick mode: saved again as a quick scan
           if (reply.status !== BadgeStatus.ScannedBefore) this.scanSrv.scannedTempData.properties = reply;

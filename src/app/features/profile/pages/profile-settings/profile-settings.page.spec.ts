@@ -25,7 +25,8 @@ import { ClipboardService } from '../../services/clipboard.service';
 import { EmailService } from '../../services/email.service';
 import { ProfileAccountService } from '../../services/profile-account.service';
 import { AccountRemovalAlertService } from './account-removal-alert.service';
-import { ProfileSettingsPage, offeredLanguages } from './profile-settings.page';
+import { ProfileSettingsPage } from './profile-settings.page';
+import { offeredLanguages } from './sheet-choices';
 
 const LINKS = { profile: 'https://platform.example/me', company: 'https://platform.example/co', product: 'https://platform.example/pr' };
 

@@ -48,19 +48,7 @@ import { ClipboardService } from '../../services/clipboard.service';
 import { EmailService } from '../../services/email.service';
 import { ProfileAccountService } from '../../services/profile-account.service';
 import { AccountRemovalAlertService } from './account-removal-alert.service';
-
-/** One button of a choice sheet: its text's key and the value it stands for. */
-export interface SheetChoice<T> {
-  key: string;
-  value: T;
-  /** a label shown as it is, in place of the key's text, in the language `lang` */
-  label?: { text: string; lang: string };
-}
-
-/** The languages the page offers: the event's codes that have a dictionary, in the event's order. */
-export function offeredLanguages(listLang: readonly string[]): LanguageCode[] {
-  return [...new Set(listLang.filter(isLanguageCode))];
-}
+import { SheetChoice, offeredLanguages } from './sheet-choices';
 
 /**
  * The profile tab: the user's card, web links to the user's pages on the platform, the leads
