@@ -19,6 +19,7 @@ import { provideExhibitorDetail } from './features/exhibitor/exhibitor-detail.pr
 import { provideProductDetail } from './features/product/product-detail.provider';
 import { provideMeetingDetail } from './features/planner/meeting-detail.provider';
 import { provideScanDetail } from './features/scan/scan-detail.provider';
+import { provideSpeakerDetail } from './features/speaker/speaker-detail.provider';
 import { provideSearchModal } from './features/search/search-modal.provider';
 import { provideFloorplanMap } from './features/floorplan/map/floorplan-map.config';
 import { provideLeadQueue } from './features/scan/lead-queue.provider';
@@ -56,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     provideProductDetail(),
     provideMeetingDetail(),
     provideScanDetail(),
+    provideSpeakerDetail(),
     // the one search modal that every list and the booth map open
     provideSearchModal(),
     // the floorplan map works with the app's own settings record

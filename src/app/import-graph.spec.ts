@@ -77,6 +77,29 @@ describe('the import graph', () => {
     expect(upward).toEqual([]);
   });
 
+  it('no two areas under src/app/features import each other (what several show lives in shared/catalog)', () => {
+    const features = join(APP, 'features');
+    const areaOf = (path: string): string | null => {
+      const inFeatures = relative(features, path);
+      return inFeatures.startsWith('..') ? null : inFeatures.split(sep)[0];
+    };
+    const arrows = new Set<string>();
+    for (const file of tsFiles(features)) {
+      const from = areaOf(file);
+      for (const specifier of importedModules(readFileSync(file, 'utf8'))) {
+        if (!specifier.startsWith('.')) continue;
+        const to = areaOf(resolve(dirname(file), specifier));
+        if (from && to && to !== from) arrows.add(`${from} -> ${to}`);
+      }
+    }
+    expect(arrows.size).toBeGreaterThan(0);
+    const twoWay = [...arrows].filter((arrow) => {
+      const [from, to] = arrow.split(' -> ');
+      return from < to && arrows.has(`${to} -> ${from}`);
+    });
+    expect(twoWay).toEqual([]);
+  });
+
   it('nothing under src/environments imports app code', () => {
     const files = tsFiles(ENVIRONMENTS);
     expect(files.length).toBeGreaterThan(0);

@@ -45,5 +45,5 @@ function binding(types: WallItemType[], load: (injector: Injector) => Promise<Pr
 export const providePreFilterTargets = (): Provider[] => [
   binding([WallItemType.Speaker], (i) => import('./features/speaker/services/speaker.service').then((m) => i.get(m.SpeakerService))),
   binding([WallItemType.Product], (i) => import('./features/product/services/product.service').then((m) => i.get(m.ProductService))),
-  binding([WallItemType.Directory], (i) => import('./features/exhibitor/services/exhibitor.service').then((m) => i.get(m.ExhibitorService))),
+  binding([WallItemType.Directory], (i) => import('./shared/catalog/services/exhibitor.service').then((m) => i.get(m.ExhibitorService))),
 ];

@@ -32,7 +32,7 @@ describe('ContentModalService', () => {
   /** The dictionary in force, as the translation service answers from it. */
   let texts: Record<string, string>;
 
-  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed', 'product', 'meeting']): void {
+  function setUp(kinds: DetailKind[] = ['agenda', 'scan', 'exhibitor', 'feed', 'product', 'meeting', 'speaker']): void {
     modals = [];
     texts = {};
     const loaders = kinds.map((kind) => ({ kind, load: () => Promise.resolve(StubDetail) }));
@@ -112,6 +112,7 @@ describe('ContentModalService', () => {
     ['product', 'PRODUCT_DETAIL', '製品詳細'],
     ['feed', 'FEED_DETAIL', 'フィード詳細'],
     ['meeting', 'SCHEDULE_DETAIL', 'スケジュール詳細'],
+    ['speaker', 'SPEAKER_DETAIL', 'スピーカー詳細'],
   ])('names the %s dialog by %s in the language in force', async (kind, key, text) => {
     setUp();
     texts = { [key]: text };

@@ -5,7 +5,7 @@ import { ModalService } from './modal.service';
 import { TranslationService } from './translation.service';
 import { MODAL_CONTROLLER } from './lazy-overlays';
 
-export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed' | 'meeting';
+export type DetailKind = 'agenda' | 'scan' | 'exhibitor' | 'product' | 'feed' | 'meeting' | 'speaker';
 
 /** The translation key that names each kind's detail dialog for assistive technology. */
 export const DETAIL_DIALOG_NAMES: Readonly<Record<DetailKind, string>> = {
@@ -15,6 +15,7 @@ export const DETAIL_DIALOG_NAMES: Readonly<Record<DetailKind, string>> = {
   product: 'PRODUCT_DETAIL',
   feed: 'FEED_DETAIL',
   meeting: 'SCHEDULE_DETAIL',
+  speaker: 'SPEAKER_DETAIL',
 };
 
 /** Loads a detail component on demand, so the core does not pull every area into the first bundle. */

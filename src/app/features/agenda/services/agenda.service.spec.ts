@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
-import { AgendaFilterParam } from '../models/agenda-session';
+import { AgendaFilterParam } from '../../../shared/catalog/models/agenda-session';
 import { settle } from '../../../core/testing/async-helpers';
 import { memoryStores } from '../../../core/testing/memory-stores';
 import { pathSegment } from '../../../core/http/path-segment';

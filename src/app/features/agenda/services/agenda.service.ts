@@ -13,7 +13,7 @@ import {
   readAgendaListReply,
   readAgendaSession,
   readSessionsReply,
-} from '../models/agenda-readers';
+} from '../../../shared/catalog/models/agenda-readers';
 import {
   AgendaDateReply,
   AgendaFilterParam,
@@ -23,7 +23,7 @@ import {
   AgendaPreFilterEntry,
   AgendaSession,
   AgendaSessionsReply,
-} from '../models/agenda-session';
+} from '../../../shared/catalog/models/agenda-session';
 
 export const AGENDA_PATHS = {
   recommendation: '/event_app/v5.0/agenda/recommendation',

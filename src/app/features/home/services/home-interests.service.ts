@@ -3,7 +3,7 @@ import { isRecord } from '../../../core/models/record-guards';
 import { dialogName } from '../../../core/services/dialog-name';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { AgendaSession } from '../../agenda/models/agenda-session';
+import { AgendaSession } from '../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../agenda/services/agenda.service';
 import { InterestModalComponent } from '../components/interest-modal/interest-modal.component';
 import { InterestList } from '../models/interest';

@@ -5,12 +5,12 @@ import { isRecord } from '../../../core/models/record-guards';
 import { StorageKey, StorageType } from '../../../core/models/storage';
 import { WallItemType } from '../../../core/models/enums';
 import { CacheService } from '../../../core/services/cache.service';
-import { readAgendaRow } from '../../agenda/models/agenda-readers';
+import { readAgendaRow } from '../../../shared/catalog/models/agenda-readers';
 import { wellFormedRows } from '../../../core/models/field-readers';
-import { readCompanyRow } from '../../exhibitor/models/company';
+import { readCompanyRow } from '../../../shared/catalog/models/company';
 import { readPlannerPrefetch } from '../../planner/models/planner';
-import { readProductRow } from '../../product/models/product';
-import { readSpeaker } from '../../speaker/models/speaker-readers';
+import { readProductRow } from '../../../shared/catalog/models/product';
+import { readSpeaker } from '../../../shared/catalog/models/speaker-readers';
 import { WallService } from './wall.service';
 import { SessionStore } from '../../../core/auth/session.store';
 

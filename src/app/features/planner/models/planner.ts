@@ -1,10 +1,10 @@
 import { compact, listOf, text } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { isSessionTime, readAgendaRow } from '../../agenda/models/agenda-readers';
-import type { AgendaSession } from '../../agenda/models/agenda-session';
+import { isSessionTime, readAgendaRow } from '../../../shared/catalog/models/agenda-readers';
+import type { AgendaSession } from '../../../shared/catalog/models/agenda-session';
 import { wellFormedRows } from '../../../core/models/field-readers';
-import { Company, isCompany } from '../../exhibitor/models/company';
-import { Product, isProduct } from '../../product/models/product';
+import { Company, isCompany } from '../../../shared/catalog/models/company';
+import { Product, isProduct } from '../../../shared/catalog/models/product';
 
 /** What a planner request asks for: the wire value of its "type" query key. */
 export enum PlannerFilterType {

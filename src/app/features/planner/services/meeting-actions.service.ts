@@ -9,7 +9,7 @@ import { GlobalService } from '../../../core/services/global.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { FloorplanRouteQuery, openFloorplanDetail } from '../../floorplan/floorplan-route';
+import { FloorplanRouteQuery, openFloorplanDetail } from '../../../shared/catalog/floorplan-route';
 import { MeetingEntry, MeetingFloorplan } from '../models/planner';
 
 /** Back-button priority of sheets over a page or modal. */

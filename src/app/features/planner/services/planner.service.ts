@@ -6,8 +6,8 @@ import { StorageKey, StorageType } from '../../../core/models/storage';
 import { CacheService } from '../../../core/services/cache.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { readReply } from '../../../core/http/read-reply';
-import { Company } from '../../exhibitor/models/company';
-import { Product } from '../../product/models/product';
+import { Company } from '../../../shared/catalog/models/company';
+import { Product } from '../../../shared/catalog/models/product';
 import {
   ALL_DAYS,
   PlannerCache,

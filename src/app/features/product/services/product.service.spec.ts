@@ -6,7 +6,7 @@ import { CacheService } from '../../../core/services/cache.service';
 import { restServiceBed } from '../../../core/testing/rest-service-bed';
 import { PreFilterRegistry } from '../../home/services/pre-filter-registry';
 import { WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-targets';
-import { Product } from '../models/product';
+import { Product } from '../../../shared/catalog/models/product';
 import { isBadReply } from '../../../core/http/api-error';
 import { PRODUCT_PATHS, ProductService } from './product.service';
 

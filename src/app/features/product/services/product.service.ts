@@ -8,7 +8,7 @@ import { PageReply } from '../../../shared/lists/paged-list.store';
 import { readBarePage } from '../../../shared/lists/page-readers';
 import { readDirectoryCopy, saveDirectoryCopy } from '../../../shared/filter/lists/directory-copy';
 import { AttributePreFilterEntry, attributeRequestFields } from '../../../shared/filter/models/attribute-selection';
-import { Product, readProduct, readProductRow } from '../models/product';
+import { Product, readProduct, readProductRow } from '../../../shared/catalog/models/product';
 
 export const PRODUCT_PATHS = {
   list: '/event_app/v5.0/product',

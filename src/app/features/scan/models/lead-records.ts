@@ -1,5 +1,5 @@
-import type { Company } from '../../exhibitor/models/company';
-import type { Product } from '../../product/models/product';
+import type { Company } from '../../../shared/catalog/models/company';
+import type { Product } from '../../../shared/catalog/models/product';
 
 /** A product that can be chosen as a lead's interest; screens add its `selected` flag. */
 export type LeadProduct = Product;

@@ -7,7 +7,7 @@ import { PreFilterRegistry } from '../../home/services/pre-filter-registry';
 import { WALL_PRE_FILTER_TARGETS } from '../../home/services/pre-filter-targets';
 import { settle } from '../../../core/testing/async-helpers';
 import { restServiceBed } from '../../../core/testing/rest-service-bed';
-import { readSpeaker } from '../models/speaker-readers';
+import { readSpeaker } from '../../../shared/catalog/models/speaker-readers';
 import { SPEAKER_PATHS, SpeakerService } from './speaker.service';
 
 const ann = (id: number) => ({ id_agenda_speaker: id, fullname: `Speaker ${id}` });

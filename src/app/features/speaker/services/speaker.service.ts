@@ -5,8 +5,8 @@ import { ApiService, Paging } from '../../../core/http/api.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { readReply } from '../../../core/http/read-reply';
 import { writeOfflineCopy } from '../../../shared/lists/offline-copy';
-import { readSpeakerCopy, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../models/speaker-readers';
-import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../models/speaker';
+import { readSpeakerCopy, readSpeakerDetailReply, readSpeakerFilterReply, readSpeakerListReply } from '../../../shared/catalog/models/speaker-readers';
+import { Speaker, SpeakerCriteria, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from '../../../shared/catalog/models/speaker';
 
 export const SPEAKER_PATHS = {
   list: '/event_app/v5.1/agenda/speakers',

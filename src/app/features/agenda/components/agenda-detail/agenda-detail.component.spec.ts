@@ -1,4 +1,5 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,12 +8,16 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { BookmarkType } from '../../../../core/models/enums';
 import { BookmarkService, isBookmarked } from '../../../../core/services/bookmark.service';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
+import { provideDetailLoader } from '../../../../core/services/content-modal.service';
 import { GlobalService } from '../../../../core/services/global.service';
-import { AgendaSession, AgendaSessionsReply } from '../../models/agenda-session';
+import { AgendaSession, AgendaSessionsReply } from '../../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AgendaDetailComponent, DETAIL_FAIL_CLOSE_MS } from './agenda-detail.component';
+
+@Component({ selector: 'app-stub-speaker-detail', template: '' })
+class StubSpeakerDetail {}
 
 describe('AgendaDetailComponent', () => {
   let fixture: ComponentFixture<AgendaDetailComponent>;
@@ -40,6 +45,7 @@ describe('AgendaDetailComponent', () => {
         provideHttpClient(),
         provideRouter([]),
         { provide: IN_APP_BROWSER, useValue: iab },
+        provideDetailLoader('speaker', () => Promise.resolve(StubSpeakerDetail)),
         { provide: ModalController, useValue: { dismiss: () => Promise.resolve(++dismissed > 0), create: vi.fn() } },
         {
           provide: AgendaService,
@@ -113,7 +119,8 @@ describe('AgendaDetailComponent', () => {
     expect(cards.map((c) => c.querySelector('.name')?.textContent)).toEqual(['Ann Lee', 'Bo Chen']);
     cards[1].click();
     await settle();
-    const [options] = modalCtrl.create.mock.calls[0] as [{ componentProps: Record<string, unknown> }];
+    const [options] = modalCtrl.create.mock.calls[0] as [{ component: unknown; componentProps: Record<string, unknown> }];
+    expect(options.component).toBe(StubSpeakerDetail);
     expect(options.componentProps).toEqual({ idSpeaker: 6, speakerDetail: null });
     expect(present).toHaveBeenCalledTimes(1);
   });

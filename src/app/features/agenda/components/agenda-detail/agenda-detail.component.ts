@@ -20,16 +20,16 @@ import { InAppBrowserService } from '../../../../core/services/in-app-browser.se
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { Company, isCompany } from '../../../exhibitor/models/company';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { AgendaResource, AgendaSession, AgendaSpeaker } from '../../models/agenda-session';
+import { Company, isCompany } from '../../../../shared/catalog/models/company';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
+import { AgendaResource, AgendaSession, AgendaSpeaker } from '../../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { isRecord } from '../../../../core/models/record-guards';
-import { SpeakerCardComponent } from '../../../speaker/components/speaker-card/speaker-card.component';
-import { Speaker } from '../../../speaker/models/speaker';
-import { AgendaCardComponent, openSessionFloorplan } from '../agenda-card/agenda-card.component';
+import { SpeakerCardComponent } from '../../../../shared/catalog/cards/speaker-card/speaker-card.component';
+import { Speaker } from '../../../../shared/catalog/models/speaker';
+import { AgendaCardComponent, openSessionFloorplan } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 
 /** A failed detail request closes the detail this long after its toast. */

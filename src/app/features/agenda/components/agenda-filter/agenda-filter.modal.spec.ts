@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
-import { AgendaFilterTerm } from '../../models/agenda-session';
+import { AgendaFilterTerm } from '../../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription } from 'rxjs';
 import { FilterSheetComponent } from '../../../../shared/components/filter-sheet/filter-sheet.component';
 import { FilterSheetRow, FilterSheetSegment } from '../../../../shared/components/filter-sheet/filter-sheet-row';
-import { AgendaFilterOption, AgendaFilterParam, AgendaFilterTerm, optionText } from '../../models/agenda-session';
+import { AgendaFilterOption, AgendaFilterParam, AgendaFilterTerm, optionText } from '../../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 
 /** The ticked option texts by term; other keys of the list's filter pass through untouched. */

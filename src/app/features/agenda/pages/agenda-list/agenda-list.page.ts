@@ -12,9 +12,9 @@ import { openListSearch } from '../../../../shared/search/list-search';
 import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-button.component';
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { SearchOrigin } from '../../../../shared/search/search-origin';
-import { AgendaCardComponent } from '../../components/agenda-card/agenda-card.component';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
 import { AgendaFilterModal } from '../../components/agenda-filter/agenda-filter.modal';
-import { AgendaFilterParam } from '../../models/agenda-session';
+import { AgendaFilterParam } from '../../../../shared/catalog/models/agenda-session';
 import { AGENDA_PAGE_ROWS } from '../../services/agenda.service';
 import { AgendaListStore } from './agenda-list.store';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { badReplyError } from '../../../../core/http/api-error';
 import { GlobalService } from '../../../../core/services/global.service';
-import { AgendaFilterParam, AgendaListReply, AgendaSession } from '../../models/agenda-session';
+import { AgendaFilterParam, AgendaListReply, AgendaSession } from '../../../../shared/catalog/models/agenda-session';
 import { AgendaService } from '../../services/agenda.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';

@@ -3,7 +3,7 @@ import { serverMessage } from '../../../../core/http/api-error';
 import { Paging } from '../../../../core/http/api.service';
 import { GlobalService } from '../../../../core/services/global.service';
 import { PagedListStore } from '../../../../shared/lists/paged-list.store';
-import { AgendaFilterParam, AgendaPreFilterEntry, AgendaSession, emptyAgendaFilter, hasChoices } from '../../models/agenda-session';
+import { AgendaFilterParam, AgendaPreFilterEntry, AgendaSession, emptyAgendaFilter, hasChoices } from '../../../../shared/catalog/models/agenda-session';
 import { AGENDA_PAGE_ROWS, AgendaService } from '../../services/agenda.service';
 
 export const SEGMENT_ALL = 'all';

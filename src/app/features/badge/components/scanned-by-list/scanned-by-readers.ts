@@ -1,6 +1,6 @@
 import { compact, num, text } from '../../../../core/models/field-readers';
 import { isRecord } from '../../../../core/models/record-guards';
-import { isCompany } from '../../../exhibitor/models/company';
+import { isCompany } from '../../../../shared/catalog/models/company';
 import { ScanLead, ScannedPerson } from '../../../scan/models/scan-lead';
 import { wellFormedRows } from '../../../../core/models/field-readers';
 

@@ -14,10 +14,10 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { Product } from '../../../product/models/product';
+import { Product } from '../../../../shared/catalog/models/product';
 import { ProductService } from '../../../product/services/product.service';
-import { Company } from '../../models/company';
-import { ExhibitorService } from '../../services/exhibitor.service';
+import { Company } from '../../../../shared/catalog/models/company';
+import { ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
 import { DETAIL_FAIL_CLOSE_MS, ExhibitorDetailComponent } from './exhibitor-detail.component';
 
 const RICH = [

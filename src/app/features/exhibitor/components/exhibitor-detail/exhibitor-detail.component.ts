@@ -27,13 +27,13 @@ import { DefaultImageDirective } from '../../../../shared/directives/default-ima
 import { SanitizerPipe, cleanHtml } from '../../../../shared/pipes/sanitizer.pipe';
 import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
-import { Product } from '../../../product/models/product';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
+import { ProductCardComponent } from '../../../../shared/catalog/cards/product-card/product-card.component';
+import { Product } from '../../../../shared/catalog/models/product';
 import { PRODUCT_PAGE_ROWS, ProductService } from '../../../product/services/product.service';
-import { Company, CompanyBrochure, boothText, hasLocations, sponsorTier } from '../../models/company';
-import { BoothLocatorService } from '../../services/booth-locator.service';
-import { ExhibitorService } from '../../services/exhibitor.service';
+import { Company, CompanyBrochure, boothText, hasLocations, sponsorTier } from '../../../../shared/catalog/models/company';
+import { BoothLocatorService } from '../../../../shared/catalog/services/booth-locator.service';
+import { ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
 import { dismissSelf } from '../../../../core/services/self-dismiss';
 
 /** A failed detail request closes the detail this long after its toast. */

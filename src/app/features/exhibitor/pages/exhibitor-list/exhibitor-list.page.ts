@@ -9,9 +9,9 @@ import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-b
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { SearchOrigin } from '../../../../shared/search/search-origin';
 import { openDirectoryFilter } from '../../../../shared/filter/lists/directory-filter-sheet';
-import { ExhibitorCardComponent } from '../../components/exhibitor-card/exhibitor-card.component';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
 import { ExhibitorListStore } from './exhibitor-list.store';
-import { EXHIBITOR_PAGE_ROWS } from '../../services/exhibitor.service';
+import { EXHIBITOR_PAGE_ROWS } from '../../../../shared/catalog/services/exhibitor.service';
 
 /** Placeholder cards while a list loads. */
 export const EXHIBITOR_SKELETONS = 2;

@@ -5,8 +5,8 @@ import { NetworkService } from '../../../../core/services/network.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AttributePreFilterEntry, AttributeSelection } from '../../../../shared/filter/models/attribute-selection';
-import { Company } from '../../models/company';
-import { ExhibitorService } from '../../services/exhibitor.service';
+import { Company } from '../../../../shared/catalog/models/company';
+import { ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
 import { ExhibitorListStore } from './exhibitor-list.store';
 
 interface ListCall {

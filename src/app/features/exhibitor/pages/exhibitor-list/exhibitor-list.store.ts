@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectoryListStore } from '../../../../shared/filter/lists/directory-list.store';
-import { Company, readCompanyRow } from '../../models/company';
-import { EXHIBITOR_PAGE_ROWS, ExhibitorService } from '../../services/exhibitor.service';
+import { Company, readCompanyRow } from '../../../../shared/catalog/models/company';
+import { EXHIBITOR_PAGE_ROWS, ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
 
 /** One exhibitor list: the directory's companies, searched and filtered by attribute. */
 @Injectable()

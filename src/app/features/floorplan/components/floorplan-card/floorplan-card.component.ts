@@ -12,7 +12,7 @@ import { TranslationService } from '../../../../core/services/translation.servic
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { openFloorplanDetail } from '../../floorplan-route';
+import { openFloorplanDetail } from '../../../../shared/catalog/floorplan-route';
 import { Floorplan, VenueHall, isPlainImage, isVenue } from '../../models/floorplan';
 import { FloorplanService } from '../../services/floorplan.service';
 

@@ -8,10 +8,10 @@ import { close, navigateOutline } from 'ionicons/icons';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
-import { AgendaSession } from '../../../agenda/models/agenda-session';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { Company } from '../../../exhibitor/models/company';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
+import { AgendaSession } from '../../../../shared/catalog/models/agenda-session';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
+import { Company } from '../../../../shared/catalog/models/company';
 import { MarkerLocation, directionChoice } from '../../models/marker-location';
 import { dismissSelf } from '../../../../core/services/self-dismiss';
 

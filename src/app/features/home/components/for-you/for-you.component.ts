@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
 import { HomeInterestsService } from '../../services/home-interests.service';
 
 /** The home page's "for you": the interest button and the sessions recommended from the interests. */

@@ -16,9 +16,9 @@ import { SponsorChipComponent } from '../../../../shared/components/sponsor-chip
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { Company } from '../../../exhibitor/models/company';
-import { ExhibitorService } from '../../../exhibitor/services/exhibitor.service';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
+import { Company } from '../../../../shared/catalog/models/company';
+import { ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
 import { MeetingEntry } from '../../models/planner';
 import { ManageSheet, MeetingActionsService } from '../../services/meeting-actions.service';
 import { dismissSelf } from '../../../../core/services/self-dismiss';

@@ -1,6 +1,6 @@
 import { Injector, Signal, effect, untracked } from '@angular/core';
-import { Company } from '../../../exhibitor/models/company';
-import { Product } from '../../../product/models/product';
+import { Company } from '../../../../shared/catalog/models/company';
+import { Product } from '../../../../shared/catalog/models/product';
 import { PlannerEntry } from '../../models/planner';
 import { PlannerService } from '../../services/planner.service';
 

@@ -30,11 +30,11 @@ import { ListWindowPageDirective } from '../../../../shared/lists/list-window-pa
 import { SkeletonsDirective } from '../../../../shared/lists/skeletons.directive';
 import { DayChipPipe } from '../../../../shared/pipes/day-chip.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { Company, isCompany } from '../../../exhibitor/models/company';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
-import { Product, isProduct } from '../../../product/models/product';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
+import { Company, isCompany } from '../../../../shared/catalog/models/company';
+import { ProductCardComponent } from '../../../../shared/catalog/cards/product-card/product-card.component';
+import { Product, isProduct } from '../../../../shared/catalog/models/product';
 import { PlannerFilterModal } from '../../components/planner-filter/planner-filter.modal';
 import { MeetingCardComponent } from '../../components/meeting-card/meeting-card.component';
 import {

@@ -1,8 +1,8 @@
 import { Injectable, Injector, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
-import { Company, isCompany } from '../../../exhibitor/models/company';
-import { Product, isProduct } from '../../../product/models/product';
+import { Company, isCompany } from '../../../../shared/catalog/models/company';
+import { Product, isProduct } from '../../../../shared/catalog/models/product';
 import { ALL_DAYS, PlannerCache, PlannerEntry, PlannerFilterType, PlannerPageReply, PlannerType } from '../../models/planner';
 import { PLANNER_PAGE_ROWS, PlannerService } from '../../services/planner.service';
 import { PlannerCacheMerges } from './planner-cache-merges';

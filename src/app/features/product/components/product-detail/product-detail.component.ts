@@ -31,12 +31,12 @@ import { DefaultImageDirective } from '../../../../shared/directives/default-ima
 import { RichTextLinksDirective } from '../../../../shared/directives/rich-text-links.directive';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
-import { Company } from '../../../exhibitor/models/company';
-import { EXHIBITOR_SOURCE, ExhibitorService } from '../../../exhibitor/services/exhibitor.service';
-import { Product, attributesOf, nonEmptyText, providersOf, readProduct } from '../../models/product';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
+import { Company } from '../../../../shared/catalog/models/company';
+import { EXHIBITOR_SOURCE, ExhibitorService } from '../../../../shared/catalog/services/exhibitor.service';
+import { Product, attributesOf, nonEmptyText, providersOf, readProduct } from '../../../../shared/catalog/models/product';
 import { ProductService } from '../../services/product.service';
-import { PRODUCT_MODULE } from '../product-card/product-card.component';
+import { PRODUCT_MODULE } from '../../../../shared/catalog/cards/product-card/product-card.component';
 import { productVideoAddress } from './product-video';
 import { dismissSelf } from '../../../../core/services/self-dismiss';
 

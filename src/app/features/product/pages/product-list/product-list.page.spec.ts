@@ -13,7 +13,7 @@ import { SearchModalService } from '../../../../shared/search/search-modal.servi
 import { SearchOrigin } from '../../../../shared/search/search-origin';
 import { DirectoryFilterModal } from '../../../../shared/filter/components/directory-filter/directory-filter.modal';
 import { AttributeSelection } from '../../../../shared/filter/models/attribute-selection';
-import { Product } from '../../models/product';
+import { Product } from '../../../../shared/catalog/models/product';
 import { ProductService } from '../../services/product.service';
 import { ProductListPage } from './product-list.page';
 

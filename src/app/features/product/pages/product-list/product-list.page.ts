@@ -9,7 +9,7 @@ import { SearchBarButtonComponent } from '../../../../shared/search/search-bar-b
 import { SearchModalService } from '../../../../shared/search/search-modal.service';
 import { SearchOrigin } from '../../../../shared/search/search-origin';
 import { openDirectoryFilter } from '../../../../shared/filter/lists/directory-filter-sheet';
-import { PRODUCT_MODULE, ProductCardComponent } from '../../components/product-card/product-card.component';
+import { PRODUCT_MODULE, ProductCardComponent } from '../../../../shared/catalog/cards/product-card/product-card.component';
 import { ProductListStore } from './product-list.store';
 import { PRODUCT_PAGE_ROWS } from '../../services/product.service';
 

@@ -6,7 +6,7 @@ import { NetworkService } from '../../../../core/services/network.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { AttributePreFilterEntry, AttributeSelection } from '../../../../shared/filter/models/attribute-selection';
-import { Product } from '../../models/product';
+import { Product } from '../../../../shared/catalog/models/product';
 import { ProductService } from '../../services/product.service';
 import { ProductListStore } from './product-list.store';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectoryListStore } from '../../../../shared/filter/lists/directory-list.store';
-import { Product, readProductRow } from '../../models/product';
+import { Product, readProductRow } from '../../../../shared/catalog/models/product';
 import { PRODUCT_PAGE_ROWS, ProductService } from '../../services/product.service';
 
 /** One product list: the event's products, searched and filtered by attribute. */

@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { ProductCardComponent } from '../../../../shared/catalog/cards/product-card/product-card.component';
 import { LeadProduct } from '../../models/lead-records';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 

@@ -21,7 +21,7 @@ import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../../core/services/global.service';
 import { EmptyListComponent } from '../../../../shared/components/empty-list/empty-list.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { ProductCardComponent } from '../../../product/components/product-card/product-card.component';
+import { ProductCardComponent } from '../../../../shared/catalog/cards/product-card/product-card.component';
 import { LeadProduct } from '../../models/lead-records';
 import { dismissSelf } from '../../../../core/services/self-dismiss';
 

@@ -18,7 +18,7 @@ import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
 import { LeadProduct } from '../../models/lead-records';
 import { LeadEditor } from '../lead-editor/lead-editor';
 import { LeadContactComponent } from '../lead-contact/lead-contact.component';

@@ -19,7 +19,7 @@ import { GlobalService } from '../../../../core/services/global.service';
 import { HelpDeskService } from '../../../../core/services/help-desk.service';
 import { TranslationService } from '../../../../core/services/translation.service';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { ExhibitorCardComponent } from '../../../exhibitor/components/exhibitor-card/exhibitor-card.component';
+import { ExhibitorCardComponent } from '../../../../shared/catalog/cards/exhibitor-card/exhibitor-card.component';
 import { BadgeLookupData, BadgeStatus } from '../../models/badge-lookup';
 import { LeadProduct } from '../../models/lead-records';
 import { LeadEditor } from '../lead-editor/lead-editor';

@@ -27,7 +27,7 @@ import { ImageViewerService } from '../../../../shared/components/image-viewer/i
 import { TimePipe } from '../../../../shared/pipes/time.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
 import { MarkerPick, SearchOrigin } from '../../../../shared/search/search-origin';
-import { openFloorplanDetail } from '../../../floorplan/floorplan-route';
+import { openFloorplanDetail } from '../../../../shared/catalog/floorplan-route';
 import { SearchSuggestion, SuggestionReply, hasId, isEmptyReply, suggestionGroups } from '../../models/search-suggestion';
 import { SUGGESTION_PAGING, SearchService } from '../../services/search.service';
 import { RecentSearchLists } from './recent-search-lists';

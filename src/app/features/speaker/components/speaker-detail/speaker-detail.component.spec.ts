@@ -7,7 +7,7 @@ import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { ImageViewerService } from '../../../../shared/components/image-viewer/image-viewer.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { Speaker, SpeakerDetailReply } from '../../models/speaker';
+import { Speaker, SpeakerDetailReply } from '../../../../shared/catalog/models/speaker';
 import { SpeakerService } from '../../services/speaker.service';
 import { SpeakerDetailComponent } from './speaker-detail.component';
 

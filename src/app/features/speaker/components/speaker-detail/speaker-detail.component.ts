@@ -9,8 +9,8 @@ import { ImageViewerService } from '../../../../shared/components/image-viewer/i
 import { DefaultImageDirective } from '../../../../shared/directives/default-image.directive';
 import { SanitizerPipe } from '../../../../shared/pipes/sanitizer.pipe';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { AgendaCardComponent } from '../../../agenda/components/agenda-card/agenda-card.component';
-import { Speaker, SpeakerDetailReply, speakerPhoto } from '../../models/speaker';
+import { AgendaCardComponent } from '../../../../shared/catalog/cards/agenda-card/agenda-card.component';
+import { Speaker, SpeakerDetailReply, speakerPhoto } from '../../../../shared/catalog/models/speaker';
 import { SpeakerService } from '../../services/speaker.service';
 import { DetailHeaderComponent } from '../../../../shared/components/detail-header/detail-header.component';
 import { LoadFailedComponent } from '../../../../shared/components/load-failed/load-failed.component';

@@ -6,7 +6,7 @@ import { WallListFrameComponent } from '../../../../shared/lists/wall-list-frame
 import { followOffline, openFromWallRoute } from '../../../../shared/lists/wall-list-page';
 import { WallListCardDirective, WallListSkeletonDirective } from '../../../../shared/lists/wall-list-templates.directive';
 import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
-import { SpeakerCardComponent } from '../../components/speaker-card/speaker-card.component';
+import { SpeakerCardComponent } from '../../../../shared/catalog/cards/speaker-card/speaker-card.component';
 import { SpeakerFilterModal } from '../../components/speaker-filter/speaker-filter.modal';
 import { SpeakerListStore } from './speaker-list.store';
 import { SPEAKER_PAGE_ROWS } from '../../services/speaker.service';

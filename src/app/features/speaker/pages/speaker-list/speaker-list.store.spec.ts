@@ -5,7 +5,7 @@ import { NetworkStatus } from '../../../../core/models/enums';
 import { NetworkService } from '../../../../core/services/network.service';
 import { deferred, settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
-import { Speaker, SpeakerCriteria, SpeakerListReply } from '../../models/speaker';
+import { Speaker, SpeakerCriteria, SpeakerListReply } from '../../../../shared/catalog/models/speaker';
 import { SpeakerService } from '../../services/speaker.service';
 import { SEARCH_DEBOUNCE_MS, SpeakerListStore } from './speaker-list.store';
 

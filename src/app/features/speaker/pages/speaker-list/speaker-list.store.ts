@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Paging } from '../../../../core/http/api.service';
 import { PagedListStore } from '../../../../shared/lists/paged-list.store';
-import { Speaker } from '../../models/speaker';
+import { Speaker } from '../../../../shared/catalog/models/speaker';
 import { SPEAKER_PAGE_ROWS, SpeakerService } from '../../services/speaker.service';
 
 /** The search bar reports its text this long after the last keystroke. */

@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { EventService } from '../../../core/services/event.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { openFloorplanDetail } from '../../floorplan/floorplan-route';
+import { openFloorplanDetail } from '../floorplan-route';
 import { Company, CompanyLocation, locationLabel, locationsOf } from '../models/company';
 
 /** The module a booth is located for, as the floorplan map reads it. */

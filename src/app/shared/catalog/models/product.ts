@@ -1,6 +1,6 @@
 import { bool, compact, listOf, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { Company, readCompany } from '../../exhibitor/models/company';
+import { Company, readCompany } from './company';
 
 /** A company that provides a product, as the product record names it. */
 export interface ProductCompany {

@@ -9,9 +9,9 @@ import { ContentModalService } from '../../../../core/services/content-modal.ser
 import { EventService } from '../../../../core/services/event.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
-import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { TranslatePipe } from '../../../pipes/translate.pipe';
 import { AgendaFloorplanLink, AgendaSession } from '../../models/agenda-session';
-import { DefaultImageDirective, PLACEHOLDER_IMAGES } from '../../../../shared/directives/default-image.directive';
+import { DefaultImageDirective, PLACEHOLDER_IMAGES } from '../../../directives/default-image.directive';
 
 /** Navigates to a session's place on its floorplan, without recording the address. */
 export function openSessionFloorplan(router: Router, hashcode: string | undefined, link: AgendaFloorplanLink): void {

@@ -1,6 +1,6 @@
 import { compact, listOf, num, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { readAgendaRow } from '../../agenda/models/agenda-readers';
+import { readAgendaRow } from './agenda-readers';
 import { wellFormedRows } from '../../../core/models/field-readers';
 import { Speaker, SpeakerDetailReply, SpeakerFilterReply, SpeakerListReply } from './speaker';
 

@@ -1,7 +1,7 @@
 import { bool, compact, listOf, record, text, texts } from '../../../core/models/field-readers';
 import { isRecord } from '../../../core/models/record-guards';
-import { readAgendaRow } from '../../agenda/models/agenda-readers';
-import { AgendaSession } from '../../agenda/models/agenda-session';
+import { readAgendaRow } from './agenda-readers';
+import { AgendaSession } from './agenda-session';
 
 /** Where a company's booth stands on one of the venue's floorplans. */
 export interface CompanyLocation {

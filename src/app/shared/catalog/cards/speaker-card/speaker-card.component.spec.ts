@@ -1,16 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserBridge } from '../../../../core/bridge/native-bridge.providers';
 import { NetworkStatus } from '../../../../core/models/enums';
+import { provideDetailLoader } from '../../../../core/services/content-modal.service';
 import { ModalService } from '../../../../core/services/modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
 import { settle } from '../../../../core/testing/async-helpers';
 import { memoryStores } from '../../../../core/testing/memory-stores';
 import { Speaker } from '../../models/speaker';
-import { SpeakerDetailComponent } from '../speaker-detail/speaker-detail.component';
 import { SpeakerCardComponent } from './speaker-card.component';
+
+@Component({ selector: 'app-stub-speaker-detail', template: '' })
+class StubSpeakerDetail {}
 
 interface CreateOptions {
   component: unknown;
@@ -37,6 +41,7 @@ describe('SpeakerCardComponent', () => {
         ...memoryStores().providers,
         provideHttpClient(),
         provideRouter([]),
+        provideDetailLoader('speaker', () => Promise.resolve(StubSpeakerDetail)),
         {
           provide: ModalController,
           useValue: {
@@ -85,7 +90,7 @@ describe('SpeakerCardComponent', () => {
     (el.querySelector('button.card') as HTMLElement).click();
     await settle();
     expect(created).toHaveLength(1);
-    expect(created[0]).toMatchObject({ component: SpeakerDetailComponent, mode: 'md', componentProps: { idSpeaker: 'sp-9', speakerDetail: ready } });
+    expect(created[0]).toMatchObject({ component: StubSpeakerDetail, mode: 'md', componentProps: { idSpeaker: 'sp-9', speakerDetail: ready } });
     expect(order).toEqual(['dismiss all', 'register']);
     expect(presented).toBe(1);
   });

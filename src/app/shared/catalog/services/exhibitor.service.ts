@@ -3,10 +3,10 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService, Paging } from '../../../core/http/api.service';
 import { readReply } from '../../../core/http/read-reply';
 import { CacheService } from '../../../core/services/cache.service';
-import { PageReply } from '../../../shared/lists/paged-list.store';
-import { readBarePage } from '../../../shared/lists/page-readers';
-import { readDirectoryCopy, saveDirectoryCopy } from '../../../shared/filter/lists/directory-copy';
-import { AttributePreFilterEntry, AttributeRequestFields, attributeRequestFields } from '../../../shared/filter/models/attribute-selection';
+import { PageReply } from '../../lists/paged-list.store';
+import { readBarePage } from '../../lists/page-readers';
+import { readDirectoryCopy, saveDirectoryCopy } from '../../filter/lists/directory-copy';
+import { AttributePreFilterEntry, AttributeRequestFields, attributeRequestFields } from '../../filter/models/attribute-selection';
 import { Company, readCompany, readCompanyRow } from '../models/company';
 
 export const EXHIBITOR_PATHS = {

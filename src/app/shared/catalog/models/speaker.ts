@@ -1,4 +1,4 @@
-import { AgendaSession } from '../../agenda/models/agenda-session';
+import { AgendaSession } from './agenda-session';
 
 /** One speaker of the event, with the server's field names. */
 export interface Speaker {

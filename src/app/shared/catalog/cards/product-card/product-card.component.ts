@@ -4,8 +4,8 @@ import { BookmarkType, NetworkStatus } from '../../../../core/models/enums';
 import { BookmarkStore } from '../../../../core/services/bookmark.store';
 import { ContentModalService } from '../../../../core/services/content-modal.service';
 import { NetworkService } from '../../../../core/services/network.service';
-import { DefaultImageDirective, placeholderImage } from '../../../../shared/directives/default-image.directive';
-import { TranslatePipe } from '../../../../shared/pipes/translate.pipe';
+import { DefaultImageDirective, placeholderImage } from '../../../directives/default-image.directive';
+import { TranslatePipe } from '../../../pipes/translate.pipe';
 import { Product, nonEmptyText, providerNames } from '../../models/product';
 
 /** The module value of the product list and the planner: full detail, providers shown. */
